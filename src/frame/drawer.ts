@@ -1,0 +1,20 @@
+import type { ScreenContext } from '../core/context';
+
+/** Whether the side drawer of the screen is open. */
+export function isDrawerOpen(ctx: ScreenContext): boolean {
+  return ctx.el('App_menu')?.classList.contains('is-open') ?? false;
+}
+
+/** Opens or closes the side drawer. */
+export function setDrawerOpen(ctx: ScreenContext, open: boolean): void {
+  const drawer = ctx.el('App_menu');
+  if (!drawer) return;
+  drawer.classList.toggle('is-open', open);
+  drawer.setAttribute('aria-hidden', String(!open));
+  drawer.inert = !open;
+  drawer.closest('.screen')?.classList.toggle('menu-open', open);
+  for (const button of drawer.closest('.screen')?.querySelectorAll('.open-menu') ?? []) {
+    button.setAttribute('aria-expanded', String(open));
+  }
+  if (open) drawer.querySelector<HTMLElement>('a, button')?.focus();
+}

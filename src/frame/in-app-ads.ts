@@ -1,0 +1,44 @@
+import type { ScreenContext } from '../core/context';
+import { h } from '../core/dom';
+import { setMarkup } from '../core/markup';
+import { reportError } from '../core/report';
+import { recordOf, textOf } from '../core/reply';
+import { guarded } from '../core/request';
+import { isSet } from '../core/store';
+
+/** Requests the promotion of a banner kind and shows it in the screen's banner area. */
+export function GetInAppAds(ctx: ScreenContext, AType: string): Promise<void> {
+  return guarded(ctx, {
+    type: 'GetInAppAds',
+    fields: [['atype', AType]],
+    deviceid: true,
+    silent: true,
+    again: () => GetInAppAds(ctx, AType),
+    onReply({ data }) {
+      const area = ctx.el('InAppAdsSec');
+      const promotion = recordOf(data);
+      if (!area || !promotion) return;
+      area.replaceChildren();
+      const colour = ctx.store.read('InAppAds');
+      area.style.backgroundColor = isSet(colour) ? colour : '';
+      const info = h('p', { class: 'promo__info' });
+      setMarkup(info, textOf(promotion.info));
+      const pic = textOf(promotion.pic);
+      area.append(info);
+      if (pic) area.append(h('img', { class: 'promo__pic', src: pic, alt: '', loading: 'lazy' }));
+      const link = textOf(promotion.link);
+      area.classList.add('is-filled');
+      area.setAttribute('role', 'link');
+      area.tabIndex = 0;
+      area.onclick = (event) => {
+        event.preventDefault();
+        if (/^https?:\/\//i.test(link)) {
+          ctx.platform.browser.openExternal({ url: link }).catch(reportError);
+        }
+      };
+      area.onkeydown = (event) => {
+        if (event.key === 'Enter') area.click();
+      };
+    },
+  });
+}

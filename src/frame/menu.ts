@@ -1,0 +1,120 @@
+import type { ScreenContext } from '../core/context';
+import { h, replaceChildren } from '../core/dom';
+import { appendMarkup } from '../core/markup';
+import { reportError } from '../core/report';
+import { isSet } from '../core/store';
+import { AppVersion } from './app-version';
+import { isDrawerOpen, setDrawerOpen } from './drawer';
+import { HelpPage } from './help-page';
+import { appIcon } from './icons';
+import { FIRST_LIST, GROUPS, THIRD_LIST, type MenuEntry, type MenuGroup } from './menu-entries';
+import { sendsms } from './utilities';
+import { logo } from './logo';
+
+/** Actions of the menu that belong to features above the frame. */
+export interface MenuActions {
+  logout(ctx: ScreenContext): void;
+}
+
+let menuActions: MenuActions = { logout: (ctx) => ctx.go('/logout') };
+
+/** Connects the menu's feature actions; the app does this once at start. */
+export function setMenuActions(actions: MenuActions): void {
+  menuActions = actions;
+}
+
+function entryItem(ctx: ScreenContext, entry: MenuEntry): HTMLLIElement {
+  if (entry.screen) {
+    return h('li', null, h('a', { href: `/${entry.screen}`, class: 'menu__entry' }, entry.caption));
+  }
+  return h(
+    'li',
+    null,
+    h(
+      'button',
+      { type: 'button', class: 'menu__entry', onclick: () => menuActions.logout(ctx) },
+      entry.caption,
+    ),
+  );
+}
+
+function groupItem(ctx: ScreenContext, group: MenuGroup, index: number): HTMLLIElement {
+  const submenu = h(
+    'ul',
+    { class: 'menu__submenu', id: `menu-group-${index}`, hidden: true },
+    ...group.entries.map((entry) => entryItem(ctx, entry)),
+  );
+  const header = h(
+    'button',
+    {
+      type: 'button',
+      class: 'menu__group',
+      'aria-expanded': 'false',
+      'aria-controls': submenu.id,
+      onclick: () => {
+        const open = submenu.hidden;
+        submenu.hidden = !open;
+        header.classList.toggle('is-active', open);
+        header.setAttribute('aria-expanded', String(open));
+      },
+    },
+    group.caption,
+    appIcon('chevron'),
+  );
+  return h('li', null, header, submenu);
+}
+
+function iconRow(ctx: ScreenContext): HTMLElement {
+  const phone = ctx.store.read('ContactPhone') ?? '';
+  return h(
+    'div',
+    { class: 'menu__icons' },
+    h('a', { href: `tel:${phone}`, 'aria-label': 'تماس تلفنی' }, appIcon('phone')),
+    h(
+      'button',
+      { type: 'button', 'aria-label': 'پیامک', onclick: () => sendsms(ctx) },
+      appIcon('message'),
+    ),
+    h('a', { href: ctx.settings.instagramUrl, 'aria-label': 'اینستاگرام' }, appIcon('camera')),
+    h('a', { href: ctx.settings.telegramUrl, 'aria-label': 'تلگرام' }, appIcon('send')),
+    h(
+      'button',
+      { type: 'button', 'aria-label': 'بستن منو', onclick: () => setDrawerOpen(ctx, false) },
+      appIcon('close'),
+    ),
+  );
+}
+
+function balanceCaption(ctx: ScreenContext): string {
+  const credit = ctx.store.read('YCredit');
+  return isSet(credit) ? `اعتبار شما : ${credit} تومان` : 'منو ';
+}
+
+/** Builds the side menu into the drawer, binds its controls and asks for the help text. */
+export function BuildMenu(ctx: ScreenContext): void {
+  try {
+    const drawer = ctx.el('App_menu');
+    if (drawer) {
+      const offers = ctx.store.read('OfferPage') ?? '';
+      const firstList = h('ul', { class: 'menu__list' }, ...FIRST_LIST.map((e) => entryItem(ctx, e)));
+      if (offers) appendMarkup(firstList, offers);
+      replaceChildren(
+        drawer,
+        iconRow(ctx),
+        h('a', { href: '/', class: 'menu__logo' }, logo()),
+        h('div', { class: 'menu__divider', id: 'yourCredit' }, balanceCaption(ctx)),
+        firstList,
+        h('div', { class: 'menu__divider' }),
+        h('ul', { class: 'menu__list' }, ...GROUPS.map((g, i) => groupItem(ctx, g, i))),
+        h('ul', { class: 'menu__list' }, ...THIRD_LIST.map((e) => entryItem(ctx, e))),
+        h('div', { class: 'menu__divider menu__footer' }, `Version ${AppVersion}`),
+      );
+    }
+    for (const button of ctx.el('content')?.querySelectorAll('.open-menu') ?? []) {
+      button.addEventListener('click', () => setDrawerOpen(ctx, !isDrawerOpen(ctx)));
+    }
+  } catch (error) {
+    reportError(error);
+  }
+  void HelpPage(ctx);
+}

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { h } from '../core/dom';
+import { mountApp, type Mounted } from '../../test/support/mount';
+import { defineScreen } from './frame';
+import { bottomSheet } from './sheets';
+
+const own = vi.fn();
+const screen = defineScreen({
+  name: 'myads',
+  title: 'آزمون',
+  content: () => [
+    h('button', { type: 'button', id: 'opener', class: 'btn show-ads-edit', onclick: () => own() }, 'ویرایش'),
+    h('a', { href: '/rules', id: 'link' }, 'قوانین'),
+    h('div', { id: 'list' }),
+  ],
+  sheets: () => [bottomSheet('ads-edit', h('input', { id: 'field' })), bottomSheet('ads-day')],
+});
+
+describe('bottom sheets', () => {
+  let app: Mounted;
+  beforeEach(async () => {
+    own.mockClear();
+    app = await mountApp('/myads', { screens: [screen] });
+  });
+  afterEach(() => app.stop());
+
+  const sheet = (kind: string) =>
+    document.querySelector<HTMLElement>(`.bottom-sheet[data-sheet="${kind}"]`)!;
+  const isOpen = (kind: string) => sheet(kind).classList.contains('is-open');
+
+  it('toggles once per tap, after the control own action', () => {
+    expect(isOpen('ads-edit')).toBe(false);
+    const opener = document.getElementById('opener')!;
+    opener.click();
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(isOpen('ads-edit')).toBe(true);
+    opener.click();
+    expect(isOpen('ads-edit')).toBe(false);
+  });
+
+  it('opens from a control a list reply created later, and keeps other sheets as they are', async () => {
+    document.querySelector<HTMLElement>('.show-ads-edit')!.click();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const late = h('span', null, h('b', { id: 'inner' }, 'روز'));
+    late.className = 'show-ads-day';
+    document.getElementById('list')!.append(late);
+    document.getElementById('inner')!.click();
+    expect([isOpen('ads-edit'), isOpen('ads-day')]).toEqual([true, true]);
+  });
+
+  it('closes on its close link, on the menu button, and on a content tap that still acts', async () => {
+    const opener = document.getElementById('opener')!;
+    opener.click();
+    document.querySelector<HTMLElement>('.close-ads-edit')!.click();
+    expect(isOpen('ads-edit')).toBe(false);
+
+    opener.click();
+    document.getElementById('field')!.click();
+    expect(isOpen('ads-edit')).toBe(true);
+    document.querySelector<HTMLElement>('.header .open-menu')!.click();
+    expect(isOpen('ads-edit')).toBe(false);
+
+    opener.click();
+    document.getElementById('link')!.click();
+    expect(isOpen('ads-edit')).toBe(false);
+    await app.settle();
+    expect(location.pathname).toBe('/rules');
+  });
+});

@@ -1,0 +1,63 @@
+import type { ScreenContext } from '../core/context';
+import { h, type Child } from '../core/dom';
+
+const SHOW = /(?:^|\s)show-([\w-]+)/;
+const CLOSE = /(?:^|\s)close-([\w-]+)/;
+
+function markedKind(element: Element | null, pattern: RegExp): { control: Element; kind: string } | null {
+  for (let node = element; node; node = node.parentElement) {
+    const match = pattern.exec(node.getAttribute('class') ?? '');
+    if (match?.[1]) return { control: node, kind: match[1] };
+  }
+  return null;
+}
+
+function sheetsOf(root: ParentNode, kind?: string): HTMLElement[] {
+  const sheets = [...root.querySelectorAll<HTMLElement>('.bottom-sheet')];
+  return kind ? sheets.filter((sheet) => sheet.dataset.sheet === kind) : sheets;
+}
+
+function setOpen(sheet: HTMLElement, open: boolean): void {
+  sheet.classList.toggle('is-open', open);
+  sheet.setAttribute('aria-hidden', String(!open));
+  sheet.inert = !open;
+}
+
+/**
+ * Makes the marks work on the whole screen, for controls created at any time: `show-KIND`
+ * toggles the sheet of that kind after the control's own action, `close-KIND` closes it, and a
+ * tap on the content outside the sheets or on the menu button closes every open sheet.
+ */
+export function bindSheets(ctx: ScreenContext, screenRoot: HTMLElement): void {
+  ctx.listen<MouseEvent>(screenRoot, 'click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const opener = markedKind(target, SHOW);
+    if (opener) {
+      for (const sheet of sheetsOf(screenRoot, opener.kind)) {
+        setOpen(sheet, !sheet.classList.contains('is-open'));
+      }
+      return;
+    }
+    const closer = markedKind(target, CLOSE);
+    if (closer) {
+      event.preventDefault();
+      for (const sheet of sheetsOf(screenRoot, closer.kind)) setOpen(sheet, false);
+      return;
+    }
+    const insideSheet = target?.closest('.bottom-sheet');
+    const onContent = target?.closest('#content');
+    if (!insideSheet && (onContent || target?.closest('.open-menu'))) {
+      for (const sheet of sheetsOf(screenRoot)) setOpen(sheet, false);
+    }
+  });
+}
+
+/** A bottom sheet of a kind, closed, with its closing link "بستن" and the given contents. */
+export function bottomSheet(kind: string, ...children: Child[]): HTMLElement {
+  return h(
+    'section',
+    { class: 'bottom-sheet', 'data-sheet': kind, 'aria-hidden': 'true', inert: true },
+    h('a', { href: '#', class: `sheet-close close-${kind}` }, 'بستن'),
+    h('div', { class: 'bottom-sheet__body' }, ...children),
+  );
+}

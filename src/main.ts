@@ -1,0 +1,39 @@
+import './styles/app.css';
+import { startScreenHost } from './core/screen-host';
+import { createLocalStore } from './core/store';
+import { createPlatform } from './platform';
+import { routes, unknownScreen } from './routes';
+import { readSettings, SettingsError } from './settings';
+
+function showFatal(message: string): void {
+  const box = document.createElement('pre');
+  box.className = 'fatal';
+  box.dir = 'ltr';
+  box.textContent = `تنظیمات برنامه نادرست است\n\n${message}`;
+  document.body.replaceChildren(box);
+}
+
+async function start(): Promise<void> {
+  const root = document.getElementById('app');
+  if (!root) return;
+  let settings;
+  try {
+    settings = readSettings(import.meta.env, location.origin);
+  } catch (error) {
+    showFatal(error instanceof SettingsError ? error.message : String(error));
+    return;
+  }
+  const platform = createPlatform();
+  await platform.storage.load();
+  startScreenHost({
+    root,
+    platform,
+    settings,
+    store: createLocalStore(platform.storage),
+    routes,
+    unknown: unknownScreen,
+    onMounted: (ctx) => requestAnimationFrame(() => performance.mark(`screen-painted:${ctx.name}`)),
+  });
+}
+
+void start();

@@ -1,0 +1,9 @@
+import type { BackgroundService } from './background';
+
+/** Browsers have no background mode; enabling it does nothing. */
+export function createWebBackground(): BackgroundService {
+  return {
+    canRunInBackground: () => Promise.resolve(false),
+    enable: () => Promise.resolve(),
+  };
+}
