@@ -1,0 +1,35 @@
+import { randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import { field, ok, plain, refuse } from './handler.js';
+import type { HandlerMap } from './handler.js';
+import { MESSAGES } from './messages.js';
+
+const MAX_UUID_LENGTH = 128;
+const MAX_CUSID_LENGTH = 64;
+
+/** Returns the device identity for a phone's uuid, creating one on first sight. */
+export function identityForUuid(db: Database, uuid: string, cusid: string): string {
+  return db.transaction(() => {
+    db.prepare(
+      'INSERT OR IGNORE INTO devices (uuid, identity, cusid, created_at) VALUES (?, ?, ?, ?)',
+    ).run(uuid, `dv${randomBytes(12).toString('hex')}`, cusid, Date.now());
+    if (cusid) db.prepare('UPDATE devices SET cusid = ? WHERE uuid = ?').run(cusid, uuid);
+    const row = db.prepare('SELECT identity FROM devices WHERE uuid = ?').get(uuid) as
+      { identity: string } | undefined;
+    if (!row) throw new Error('device row vanished right after insert');
+    return row.identity;
+  })();
+}
+
+/** Device identity assignment. */
+export const deviceHandlers: HandlerMap = {
+  GetDeviceID: plain((req, { db }) => {
+    const uuid = field(req, 'uuid').trim();
+    const cusid = field(req, 'cusid');
+    if (!uuid) return refuse(MESSAGES.missingUuid);
+    if (uuid.length > MAX_UUID_LENGTH || cusid.length > MAX_CUSID_LENGTH) {
+      return refuse(MESSAGES.badDeviceIdentity);
+    }
+    return ok(identityForUuid(db, uuid, cusid));
+  }),
+};

@@ -1,0 +1,75 @@
+import type { Database } from 'better-sqlite3';
+import type { Session, TokenStore } from '../auth/token-store.js';
+
+/** Body of every reply of the API endpoint. */
+export interface ApiReply {
+  readonly message: string;
+  readonly data: unknown;
+}
+
+/** Text fields of a request; files and repeated names are already dropped. */
+export type Fields = Readonly<Record<string, string>>;
+
+/** A parsed API request as a handler sees it. */
+export interface ApiRequest {
+  readonly fields: Fields;
+  /** Scheme, host and port the phone reached us on, for building addresses it can load. */
+  readonly origin: string;
+}
+
+/** A request whose token and salt were checked before the handler runs. */
+export interface GuardedRequest extends ApiRequest {
+  readonly session: Session;
+}
+
+/** What handlers may use from the running service. */
+export interface Services {
+  readonly db: Database;
+  readonly tokens: TokenStore;
+  readonly log: (line: string) => void;
+}
+
+type Result = ApiReply | Promise<ApiReply>;
+
+/** A handler reachable without a session token. */
+export interface PlainHandler {
+  readonly guarded: false;
+  handle(req: ApiRequest, services: Services): Result;
+}
+
+/** A handler that runs only for a valid token whose salt matches. */
+export interface GuardedHandler {
+  readonly guarded: true;
+  handle(req: GuardedRequest, services: Services): Result;
+}
+
+/** One service type's implementation. */
+export type Handler = PlainHandler | GuardedHandler;
+
+/** Handlers of one feature module, keyed by the `type` field they answer. */
+export type HandlerMap = Readonly<Record<string, Handler>>;
+
+/** Declares a handler that needs no session. */
+export function plain(handle: PlainHandler['handle']): PlainHandler {
+  return { guarded: false, handle };
+}
+
+/** Declares a handler that the dispatcher guards with the token and salt check. */
+export function guarded(handle: GuardedHandler['handle']): GuardedHandler {
+  return { guarded: true, handle };
+}
+
+/** Builds a successful reply. */
+export function ok(data: unknown, message = 'ok'): ApiReply {
+  return { message, data };
+}
+
+/** Builds a refusal: a message for the user and no data. */
+export function refuse(message: string): ApiReply {
+  return { message, data: null };
+}
+
+/** Reads a field, treating an absent one as empty text. */
+export function field(req: ApiRequest, name: string): string {
+  return Object.hasOwn(req.fields, name) ? (req.fields[name] ?? '') : '';
+}

@@ -1,0 +1,35 @@
+import { Hono } from 'hono';
+import { API_PATH, mountApi } from './api/endpoint.js';
+import type { Services } from './api/handler.js';
+import { MESSAGES } from './api/messages.js';
+import { mountClient } from './http/client-routes.js';
+import { securityHeaders } from './http/security-headers.js';
+import { mountUploads } from './http/upload-routes.js';
+
+/** What the app needs beyond the services handlers use. */
+export interface AppOptions {
+  readonly services: Services;
+  readonly distDir: string;
+  readonly uploadDir: string;
+}
+
+/** Builds the HTTP app: the service endpoint, the pictures, and the built client. */
+export function createApp({ services, distDir, uploadDir }: AppOptions): Hono {
+  const app = new Hono();
+  app.use('*', securityHeaders);
+  mountApi(app, services);
+  mountUploads(app, uploadDir);
+  mountClient(app, distDir);
+  app.onError((err, c) => {
+    services.log(
+      `${new Date().toISOString()} ${c.req.method} ${c.req.path} failed: ${err.message}`,
+    );
+    if (c.req.path === API_PATH) {
+      return c.body(JSON.stringify({ message: MESSAGES.internalError, data: null }), 200, {
+        'Content-Type': 'application/json; charset=utf-8',
+      });
+    }
+    return c.text('Internal error', 500);
+  });
+  return app;
+}

@@ -1,0 +1,78 @@
+import { randomBytes } from 'node:crypto';
+import type { Database, Statement } from 'better-sqlite3';
+import { md5Hex, secretsEqual, sha256Hex } from './digest.js';
+
+/** What a valid session token tells about the phone that holds it. */
+export interface Session {
+  readonly deviceIdentity: string;
+  readonly cusid: string;
+  readonly expiresAt: number;
+}
+
+/** Settings of a token store. */
+export interface TokenStoreOptions {
+  readonly ttlMs: number;
+  /** Token built into the client so a fresh install can obtain its first session; unset accepts none. */
+  readonly starterToken?: string | undefined;
+  readonly now?: () => number;
+}
+
+interface TokenRow {
+  device_identity: string;
+  cusid: string;
+  expires_at: number;
+}
+
+// Longer presented values cannot be a token of ours; refusing them early keeps hashing cheap.
+const MAX_PRESENTED_LENGTH = 256;
+
+/** Issues session tokens and checks the ones phones present; only SHA-256 digests reach the database. */
+export class TokenStore {
+  readonly #ttlMs: number;
+  readonly #starterToken: string | undefined;
+  readonly #now: () => number;
+  readonly #insert: Statement<[string, string, string, number, number]>;
+  readonly #find: Statement<[string], TokenRow>;
+
+  constructor(db: Database, options: TokenStoreOptions) {
+    this.#ttlMs = options.ttlMs;
+    this.#starterToken = options.starterToken ? options.starterToken : undefined;
+    this.#now = options.now ?? Date.now;
+    this.#insert = db.prepare(
+      `INSERT INTO session_tokens (token_hash, device_identity, cusid, issued_at, expires_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    );
+    this.#find = db.prepare(
+      'SELECT device_identity, cusid, expires_at FROM session_tokens WHERE token_hash = ?',
+    );
+  }
+
+  /** Creates a fresh token bound to the device identity the phone reported (possibly empty). */
+  issue(deviceIdentity: string, cusid: string): string {
+    const token = randomBytes(16).toString('hex');
+    const now = this.#now();
+    this.#insert.run(sha256Hex(token), deviceIdentity, cusid, now, now + this.#ttlMs);
+    return token;
+  }
+
+  /** Tells whether a presented token entitles the phone to a new one: the starter token or any token we issued, expired or not. */
+  mayRenew(presented: string): boolean {
+    if (!presented || presented.length > MAX_PRESENTED_LENGTH) return false;
+    if (this.#starterToken !== undefined && secretsEqual(presented, this.#starterToken))
+      return true;
+    return this.#lookup(presented) !== undefined;
+  }
+
+  /** Returns the session of an unexpired token whose device identity hashes to `salt`, else null. */
+  verify(token: string, salt: string): Session | null {
+    if (!token || token.length > MAX_PRESENTED_LENGTH) return null;
+    const row = this.#lookup(token);
+    if (!row || row.expires_at <= this.#now()) return null;
+    if (!secretsEqual(salt, md5Hex(row.device_identity))) return null;
+    return { deviceIdentity: row.device_identity, cusid: row.cusid, expiresAt: row.expires_at };
+  }
+
+  #lookup(token: string): TokenRow | undefined {
+    return this.#find.get(sha256Hex(token));
+  }
+}

@@ -1,0 +1,30 @@
+import type { Database } from 'better-sqlite3';
+import { DISPLAY_PARAMS } from './seed-data/display-params.js';
+import { HELP_PAGES } from './seed-data/help-pages.js';
+import { PROMOTIONS } from './seed-data/promotions.js';
+
+function isEmpty(db: Database, table: 'display_params' | 'help_pages' | 'promotions'): boolean {
+  // Table names come from the fixed union above, never from input.
+  const row = db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number };
+  return row.n === 0;
+}
+
+/** Fills the content tables on first start; a table that already holds rows is left as the operator edited it. */
+export function seedIfEmpty(db: Database): void {
+  db.transaction(() => {
+    if (isEmpty(db, 'display_params')) {
+      const insert = db.prepare('INSERT INTO display_params (key, value) VALUES (?, ?)');
+      for (const [key, value] of Object.entries(DISPLAY_PARAMS)) insert.run(key, value);
+    }
+    if (isEmpty(db, 'help_pages')) {
+      const insert = db.prepare('INSERT INTO help_pages (page, markup) VALUES (?, ?)');
+      for (const [page, markup] of Object.entries(HELP_PAGES)) insert.run(page, markup);
+    }
+    if (isEmpty(db, 'promotions')) {
+      const insert = db.prepare(
+        'INSERT INTO promotions (kind, info, picture, link) VALUES (?, ?, ?, ?)',
+      );
+      for (const p of PROMOTIONS) insert.run(p.kind, p.info, p.picture, p.link);
+    }
+  })();
+}

@@ -1,0 +1,50 @@
+// @vitest-environment node
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { readEnvSettings, SettingsError } from './env-settings.js';
+
+const TOKEN = '5'.repeat(32);
+
+describe('readEnvSettings', () => {
+  it('falls back to the defaults and resolves DATA_DIR against the working folder', () => {
+    expect(readEnvSettings({ VITE_STARTER_TOKEN: TOKEN }, '/srv/app')).toEqual({
+      port: 8080,
+      dataDir: path.resolve('/srv/app', 'data'),
+      tokenTtlMs: 3_600_000,
+      starterToken: TOKEN,
+    });
+    const custom = readEnvSettings(
+      { VITE_STARTER_TOKEN: TOKEN, PORT: '0', DATA_DIR: '/var/svc', TOKEN_TTL_SECONDS: '60' },
+      '/srv/app',
+    );
+    expect(custom).toMatchObject({ port: 0, dataDir: '/var/svc', tokenTtlMs: 60_000 });
+  });
+
+  it.each([
+    ['PORT', 'abc'],
+    ['PORT', '65536'],
+    ['PORT', '-1'],
+    ['PORT', '80.5'],
+    ['PORT', '1e3'],
+    ['TOKEN_TTL_SECONDS', '0'],
+    ['TOKEN_TTL_SECONDS', 'soon'],
+    ['TOKEN_TTL_SECONDS', '99999999999999'],
+    ['VITE_STARTER_TOKEN', ''],
+    ['VITE_STARTER_TOKEN', 'two words'],
+  ])('rejects %s=%j with a message naming the variable', (name, value) => {
+    const env = { VITE_STARTER_TOKEN: TOKEN, [name]: value };
+    expect(() => readEnvSettings(env, '/')).toThrow(SettingsError);
+    expect(() => readEnvSettings(env, '/')).toThrow(name);
+  });
+
+  it('never repeats the starter token in its messages', () => {
+    let message = '';
+    try {
+      readEnvSettings({ VITE_STARTER_TOKEN: 'sec ret' }, '/');
+    } catch (err) {
+      message = (err as Error).message;
+    }
+    expect(message).toContain('VITE_STARTER_TOKEN');
+    expect(message).not.toContain('sec ret');
+  });
+});

@@ -1,0 +1,52 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { readEnvSettings, SettingsError } from './env-settings.js';
+import { startServer } from './start.js';
+
+const ENV_FILE = fileURLToPath(new URL('../.env', import.meta.url));
+
+async function main(): Promise<void> {
+  // Values already in the environment win over the file, so a one-off PORT=... still works.
+  if (existsSync(ENV_FILE)) process.loadEnvFile(ENV_FILE);
+  const settings = readEnvSettings(process.env, process.cwd());
+  const server = await startServer({
+    ...settings,
+    log: (line) => {
+      console.log(line);
+    },
+  });
+  console.log(`Local service on ${server.url}/`);
+
+  let stopping = false;
+  const stop = (signal: string): void => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal} received, stopping`);
+    server.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error('Could not stop cleanly:', err);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => {
+    stop('SIGINT');
+  });
+  process.on('SIGTERM', () => {
+    stop('SIGTERM');
+  });
+}
+
+main().catch((err: unknown) => {
+  if (err instanceof SettingsError) {
+    console.error(`Bad setting: ${err.message}`);
+  } else if (err instanceof Error && 'code' in err && err.code === 'EADDRINUSE') {
+    console.error(
+      'The port is already in use: stop the other program or set PORT to another value',
+    );
+  } else {
+    console.error('The local service could not start:', err);
+  }
+  process.exit(1);
+});

@@ -1,0 +1,108 @@
+import { createServer } from 'node:http';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import { getRequestListener } from '@hono/node-server';
+import { createApp } from './app.js';
+import { TokenStore } from './auth/token-store.js';
+import { openDatabase } from './db/open.js';
+
+/** Settings of one running service. */
+export interface ServerOptions {
+  /** Port on 127.0.0.1; 0 picks a free one. Default 8080. */
+  port?: number;
+  /** Folder holding service.sqlite. Default `data/` at the repository root. */
+  dataDir?: string;
+  /** Folder of the built client. Default `dist/` at the repository root. */
+  distDir?: string;
+  /** Token the client is built with to obtain its first session; without it only issued tokens renew. */
+  starterToken?: string;
+  /** Lifetime of a session token. Default one hour. */
+  tokenTtlMs?: number;
+  /** Receives one line per request and per failure. Default: standard output. */
+  log?: (line: string) => void;
+}
+
+/** A listening service. */
+export interface RunningServer {
+  /** Base address without a trailing slash, e.g. http://127.0.0.1:8080. */
+  readonly url: string;
+  readonly port: number;
+  /** Stops accepting requests, lets in-flight ones finish briefly, then closes the database. */
+  close(): Promise<void>;
+}
+
+const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
+const UPLOAD_DIR = fileURLToPath(new URL('./upload/', import.meta.url));
+const HOST = '127.0.0.1';
+// Long enough for an in-flight reply to finish, short enough that Ctrl+C feels immediate.
+const CLOSE_GRACE_MS = 2000;
+
+function checkOptions(port: number, ttlMs: number): void {
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new RangeError(`port must be an integer from 0 to 65535, got ${String(port)}`);
+  }
+  if (!Number.isSafeInteger(ttlMs) || ttlMs <= 0) {
+    throw new RangeError(`tokenTtlMs must be a positive integer, got ${String(ttlMs)}`);
+  }
+}
+
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function shutDown(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    const force = setTimeout(() => {
+      server.closeAllConnections();
+    }, CLOSE_GRACE_MS);
+    force.unref();
+    server.close(() => {
+      clearTimeout(force);
+      resolve();
+    });
+    server.closeIdleConnections();
+  });
+}
+
+/** Opens the database and starts serving on 127.0.0.1. */
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const port = opts.port ?? 8080;
+  const ttlMs = opts.tokenTtlMs ?? 3_600_000;
+  checkOptions(port, ttlMs);
+  const log = opts.log ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const db = openDatabase(path.resolve(opts.dataDir ?? path.join(REPO_ROOT, 'data')));
+  try {
+    const tokens = new TokenStore(db, { ttlMs, starterToken: opts.starterToken });
+    const app = createApp({
+      services: { db, tokens, log },
+      distDir: path.resolve(opts.distDir ?? path.join(REPO_ROOT, 'dist')),
+      uploadDir: UPLOAD_DIR,
+    });
+    const listener = getRequestListener(app.fetch);
+    const server = createServer((req, res) => {
+      // The listener answers its own failures; nothing is left for the caller to await.
+      void listener(req, res);
+    });
+    const bound = await listen(server, port);
+    let closing: Promise<void> | undefined;
+    return {
+      url: `http://${HOST}:${String(bound)}`,
+      port: bound,
+      close() {
+        closing ??= shutDown(server).finally(() => db.close());
+        return closing;
+      },
+    };
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+}
