@@ -1,8 +1,6 @@
 import './styles/app.css';
-import { startScreenHost } from './core/screen-host';
-import { createLocalStore } from './core/store';
+import { startApp } from './app';
 import { createPlatform } from './platform';
-import { routes, unknownScreen } from './routes';
 import { readSettings, SettingsError } from './settings';
 
 function showFatal(message: string): void {
@@ -25,15 +23,7 @@ async function start(): Promise<void> {
   }
   const platform = createPlatform();
   await platform.storage.load();
-  startScreenHost({
-    root,
-    platform,
-    settings,
-    store: createLocalStore(platform.storage),
-    routes,
-    unknown: unknownScreen,
-    onMounted: (ctx) => requestAnimationFrame(() => performance.mark(`screen-painted:${ctx.name}`)),
-  });
+  startApp({ root, platform, settings });
 }
 
 void start();

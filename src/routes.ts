@@ -5,13 +5,41 @@ import introScreen from './account/intro.screen';
 
 /** Every screen name the app knows; those not built yet show a plain notice in the frame. */
 const SCREEN_NAMES = [
-  'index', 'login', 'intro', 'link_list', 'link_detail', 'linklog_list', 'dashboard', 'friends',
-  'credit', 'coin', 'bon', 'convert', 'buy', 'gifts', 'transaction_list', 'checkout',
-  'checkout_list', 'charge', 'bill', 'ads', 'myads', 'ads_log', 'support', 'msg_list', 'faq',
-  'rules', 'contact', 'device_list', 'update',
+  'index',
+  'login',
+  'intro',
+  'link_list',
+  'link_detail',
+  'linklog_list',
+  'dashboard',
+  'friends',
+  'credit',
+  'coin',
+  'bon',
+  'convert',
+  'buy',
+  'gifts',
+  'transaction_list',
+  'checkout',
+  'checkout_list',
+  'charge',
+  'bill',
+  'ads',
+  'myads',
+  'ads_log',
+  'support',
+  'msg_list',
+  'faq',
+  'rules',
+  'contact',
+  'device_list',
+  'update',
 ] as const;
 
-const ready = (screen: ScreenDefinition): ScreenLoader => () => Promise.resolve(screen);
+const ready =
+  (screen: ScreenDefinition): ScreenLoader =>
+  () =>
+    Promise.resolve(screen);
 
 // The start path is in the first bundle; every later screen is loaded when first opened.
 const BUILT: Partial<Record<string, ScreenLoader>> = {
@@ -25,4 +53,5 @@ export const routes: Record<string, ScreenLoader> = Object.fromEntries(
 );
 
 /** The screen for an address that names no screen. */
-export const unknownScreen: ScreenLoader = () => Promise.resolve(placeholderScreen('not_found', false));
+export const unknownScreen: ScreenLoader = () =>
+  Promise.resolve(placeholderScreen('not_found', false));

@@ -3,6 +3,7 @@ import { deviceHandlers } from './device.js';
 import { introHandlers } from './intro.js';
 import { helpHandlers } from './help.js';
 import { inAppAdsHandlers } from './in-app-ads.js';
+import { accountHandlers } from './account.js';
 import { field, refuse } from './handler.js';
 import type { ApiReply, ApiRequest, Handler, HandlerMap, Services } from './handler.js';
 import { MESSAGES } from './messages.js';
@@ -26,6 +27,7 @@ export const HANDLERS = mergeHandlers(
   introHandlers,
   helpHandlers,
   inAppAdsHandlers,
+  accountHandlers,
 );
 
 /** Runs the handler named by the request's `type`, applying the session guard and turning failures into refusals. */

@@ -16,7 +16,7 @@ function discount(id: string, caption: string, iconName: IconName, screen: strin
 /** The intro screen: fetches the display parameters and shows the current discounts. */
 export default defineScreen({
   name: 'intro',
-  title: 'نیوارو',
+  title: 'صفحه اصلی',
   content: () => [
     h(
       'section',
@@ -27,7 +27,12 @@ export default defineScreen({
         { class: 'hero__text' },
         'لینک تبلیغ دهندگان را با دوستانتان به اشتراک بگذارید و برای هر بازدید پاداش بگیرید. با پاداش خود شارژ بخرید و قبض بپردازید.',
       ),
-      h('a', { href: '/link_list', class: 'button button--primary' }, appIcon('link'), 'پاداش اشتراک گذاری'),
+      h(
+        'a',
+        { href: '/link_list', class: 'button button--primary' },
+        appIcon('link'),
+        'پاداش اشتراک گذاری',
+      ),
     ),
     h(
       'section',

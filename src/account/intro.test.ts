@@ -4,9 +4,19 @@ import { mountApp, type Mounted } from '../../test/support/mount';
 import { GetIntroParm } from './intro-params';
 
 const PARAMS = {
-  link: '#111', bill: 3, charge: '5', InAppAds: '#222', link_btn: '#333', FrindesMsg: 'f',
-  Rules: 'r', LinkHelp: 'h', OfferPage: '<li>o</li>', ContactPhone: '021', ContactInfo: 'c',
-  LinkAlert: 'a', CheckOutMsg: 'm',
+  link: '#111',
+  bill: 3,
+  charge: '5',
+  InAppAds: '#222',
+  link_btn: '#333',
+  FrindesMsg: 'f',
+  Rules: 'r',
+  LinkHelp: 'h',
+  OfferPage: '<li>o</li>',
+  ContactPhone: '021',
+  ContactInfo: 'c',
+  LinkAlert: 'a',
+  CheckOutMsg: 'm',
 };
 
 describe('intro screen', () => {
@@ -22,7 +32,10 @@ describe('intro screen', () => {
   });
 
   it('stores every display parameter in order and shows the discounts', async () => {
-    platform.http.answer('GetIntroParm', { message: 'ok', data: { ...PARAMS, BankCheckoutDay: 10 } });
+    platform.http.answer('GetIntroParm', {
+      message: 'ok',
+      data: { ...PARAMS, BankCheckoutDay: 10 },
+    });
     const writes: string[] = [];
     const set = platform.storage.set;
     platform.storage.set = (key, value) => {
@@ -31,13 +44,28 @@ describe('intro screen', () => {
     };
     app = await mountApp('/intro', { platform });
     expect(platform.http.ofType('GetIntroParm')[0]?.fields.map(([n]) => n)).toEqual([
-      'type', 'deviceid', 'token', 'salt', 'cusid',
+      'type',
+      'deviceid',
+      'token',
+      'salt',
+      'cusid',
     ]);
     expect(document.getElementById('bill_txt')?.textContent).toBe('3 %');
     expect(document.getElementById('charge_txt')?.textContent).toBe('5 %');
     expect(writes.filter((key) => key !== 'ReqStep')).toEqual([
-      'LinkColor', 'BillPercent', 'ChargePercent', 'InAppAds', 'link_btn', 'FrindesMsg', 'Rules',
-      'LinkHelp', 'OfferPage', 'ContactPhone', 'ContactInfo', 'LinkAlert', 'CheckOutMsg',
+      'LinkColor',
+      'BillPercent',
+      'ChargePercent',
+      'InAppAds',
+      'link_btn',
+      'FrindesMsg',
+      'Rules',
+      'LinkHelp',
+      'OfferPage',
+      'ContactPhone',
+      'ContactInfo',
+      'LinkAlert',
+      'CheckOutMsg',
       'BankCheckoutDay',
     ]);
     expect(platform.storage.get('BillPercent')).toBe('3');
@@ -45,7 +73,10 @@ describe('intro screen', () => {
   });
 
   it('keeps the stored day count when the reply lacks it, and stores empty texts', async () => {
-    platform.http.answer('GetIntroParm', { message: 'ok', data: { ...PARAMS, Rules: '', BankCheckoutDay: null } });
+    platform.http.answer('GetIntroParm', {
+      message: 'ok',
+      data: { ...PARAMS, Rules: '', BankCheckoutDay: null },
+    });
     app = await mountApp('/intro', { platform, store: { BankCheckoutDay: '15', Rules: 'old' } });
     expect(platform.storage.get('BankCheckoutDay')).toBe('15');
     expect(platform.storage.get('Rules')).toBe('');
@@ -53,7 +84,11 @@ describe('intro screen', () => {
 
   it('obtains the first token on a fresh phone and then shows the discounts', async () => {
     platform.http
-      .answer('GetIntroParm', { message: 'Invalid Token', data: PARAMS }, { message: 'ok', data: PARAMS })
+      .answer(
+        'GetIntroParm',
+        { message: 'Invalid Token', data: PARAMS },
+        { message: 'ok', data: PARAMS },
+      )
       .answer('CreateSessionToken', { message: 'GeneRateD', data: 'first' });
     app = await mountApp('/intro', { platform, store: { ReqStep: '0' } });
     expect(document.getElementById('bill_txt')?.textContent).toBe('—');

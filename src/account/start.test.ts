@@ -15,13 +15,16 @@ describe('start screen', () => {
     vi.useRealTimers();
   });
 
-  it.each([[undefined], ['']])('sends a phone whose mobile is %j to login, replacing the start', async (mobile) => {
-    app = await mountApp('/', { platform, store: mobile === undefined ? {} : { mobile } });
-    const length = history.length;
-    await app.settle(600);
-    expect(location.pathname).toBe('/login');
-    expect(history.length).toBe(length);
-  });
+  it.each([[undefined], ['']])(
+    'sends a phone whose mobile is %j to login, replacing the start',
+    async (mobile) => {
+      app = await mountApp('/', { platform, store: mobile === undefined ? {} : { mobile } });
+      const length = history.length;
+      await app.settle(600);
+      expect(location.pathname).toBe('/login');
+      expect(history.length).toBe(length);
+    },
+  );
 
   it('resets the renewal counter at every load', async () => {
     app = await mountApp('/', { platform, store: { ReqStep: '8' } });
@@ -64,7 +67,8 @@ describe('start screen', () => {
     expect(location.pathname).toBe('/');
     expect(platform.storage.get('deviceid')).toBeNull();
     expect(platform.alerts).toHaveLength(dialogs);
-    if (dialogs) expect(platform.alerts[0]).toMatchObject({ title: 'خطا', message: 'ok', button: 'باشه' });
+    if (dialogs)
+      expect(platform.alerts[0]).toMatchObject({ title: 'خطا', message: 'ok', button: 'باشه' });
   });
 
   it('goes no further when the device check fails', async () => {

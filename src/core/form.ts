@@ -1,5 +1,6 @@
 /** A value of a request field, before encoding. */
-export type FieldValue = string | number | boolean | null | undefined | readonly (string | number)[];
+export type FieldValue =
+  string | number | boolean | null | undefined | readonly (string | number)[];
 
 /** One named field; fields keep the order in which an operation lists them. */
 export type Field = readonly [name: string, value: FieldValue];

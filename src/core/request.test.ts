@@ -20,7 +20,16 @@ describe('form encoding', () => {
       ['list', ['1', 2]],
     ]);
     expect(body.split('&').map((pair) => pair.split('=')[0])).toEqual([
-      'type', 'text', 'fa', 'n', 'yes', 'no', 'absent', 'missing', 'list', 'list',
+      'type',
+      'text',
+      'fa',
+      'n',
+      'yes',
+      'no',
+      'absent',
+      'missing',
+      'list',
+      'list',
     ]);
     expect(body).toContain('text=a%26b%3Dc%2Bd+e');
     expect([...new URLSearchParams(body)]).toEqual([
@@ -46,12 +55,15 @@ describe('request envelope', () => {
     store.write('deviceid', 'dv-7');
     store.write('TkVerify', 'tok');
     store.write('userid', '55');
-    const fields = envelope({ store }, {
-      type: 'T',
-      fields: [['a', '1']],
-      deviceid: true,
-      trailing: [['page', 2]],
-    });
+    const fields = envelope(
+      { store },
+      {
+        type: 'T',
+        fields: [['a', '1']],
+        deviceid: true,
+        trailing: [['page', 2]],
+      },
+    );
     expect(fields).toEqual([
       ['type', 'T'],
       ['a', '1'],

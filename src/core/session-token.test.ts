@@ -25,15 +25,19 @@ describe('session token renewal', () => {
     ['7', true, '8', 0, 1],
     ['8', false, '8', 0, 0],
     ['12', false, '12', 0, 0],
-  ])('counter %s: may issue again %s, counter becomes %s', (start, allowed, after, sent, dialogs) => {
-    const ctx = app.ctx();
-    ctx.store.write('ReqStep', start);
-    expect(CreateSessionToken(ctx)).toBe(allowed);
-    expect(ctx.store.read('ReqStep')).toBe(after);
-    expect(app.platform.http.ofType('CreateSessionToken')).toHaveLength(sent);
-    expect(app.platform.alerts).toHaveLength(dialogs);
-    if (dialogs) expect(app.platform.alerts[0]).toEqual({ title: 'خطا', message: DIALOG, button: 'باشه' });
-  });
+  ])(
+    'counter %s: may issue again %s, counter becomes %s',
+    (start, allowed, after, sent, dialogs) => {
+      const ctx = app.ctx();
+      ctx.store.write('ReqStep', start);
+      expect(CreateSessionToken(ctx)).toBe(allowed);
+      expect(ctx.store.read('ReqStep')).toBe(after);
+      expect(app.platform.http.ofType('CreateSessionToken')).toHaveLength(sent);
+      expect(app.platform.alerts).toHaveLength(dialogs);
+      if (dialogs)
+        expect(app.platform.alerts[0]).toEqual({ title: 'خطا', message: DIALOG, button: 'باشه' });
+    },
+  );
 
   it('treats an absent or garbled counter as 0, so renewals stay bounded', () => {
     const ctx = app.ctx();

@@ -25,13 +25,26 @@ describe('promotion banner', () => {
   it('fills the area with the text, the picture, the stored colour and the tap target', async () => {
     const platform = createFakePlatform();
     platform.http.answer('GetInAppAds', promotion('<b>تخفیف</b>'), promotion('دوم'));
-    app = await mountApp('/charge', { platform, screens: [screen], store: { InAppAds: 'rgb(1, 2, 3)' } });
+    app = await mountApp('/charge', {
+      platform,
+      screens: [screen],
+      store: { InAppAds: 'rgb(1, 2, 3)' },
+    });
     const request = platform.http.ofType('GetInAppAds')[0]!;
-    expect(request.fields.map(([n]) => n)).toEqual(['type', 'atype', 'deviceid', 'token', 'salt', 'cusid']);
+    expect(request.fields.map(([n]) => n)).toEqual([
+      'type',
+      'atype',
+      'deviceid',
+      'token',
+      'salt',
+      'cusid',
+    ]);
     expect(request.field('atype')).toBe('charge_front');
     const area = document.getElementById('InAppAdsSec')!;
     expect(area.querySelector('p b')?.textContent).toBe('تخفیف');
-    expect(area.querySelector('img')?.getAttribute('src')).toBe('https://service.test/upload/p.svg');
+    expect(area.querySelector('img')?.getAttribute('src')).toBe(
+      'https://service.test/upload/p.svg',
+    );
     expect(area.style.backgroundColor).toBe('rgb(1, 2, 3)');
     area.click();
     expect(platform.opened).toEqual(['https://advertiser.test/']);

@@ -2,5 +2,10 @@ import { h } from '../core/dom';
 
 /** The service's logo: a mark and the name. */
 export function logo(): HTMLElement {
-  return h('span', { class: 'logo' }, h('span', { class: 'logo__mark', 'aria-hidden': 'true' }, 'ن'), 'نیوارو');
+  return h(
+    'span',
+    { class: 'logo' },
+    h('span', { class: 'logo__mark', 'aria-hidden': 'true' }, 'ن'),
+    'نیوارو',
+  );
 }

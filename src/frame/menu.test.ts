@@ -13,27 +13,53 @@ describe('side menu', () => {
   it('lists every entry in order, with the offers after the friends entry', async () => {
     app = await mountApp('/intro', {
       store: {
-        OfferPage: '<li><a href="/link_list">پیشنهاد یک</a></li><li><a href="https://x.test">پیشنهاد دو</a></li>',
+        OfferPage:
+          '<li><a href="/link_list">پیشنهاد یک</a></li><li><a href="https://x.test">پیشنهاد دو</a></li>',
         ContactPhone: '02155',
       },
     });
     const lists = document.querySelectorAll('#App_menu > ul');
     expect(lists).toHaveLength(3);
     expect([...lists[0]!.children].map((li) => li.textContent)).toEqual([
-      'پاداش اشتراک گذاری', 'خرید شارژ', 'پرداخت قبض', 'پاداش معرفی به دوستان', 'پیشنهاد یک', 'پیشنهاد دو',
+      'پاداش اشتراک گذاری',
+      'خرید شارژ',
+      'پرداخت قبض',
+      'پاداش معرفی به دوستان',
+      'پیشنهاد یک',
+      'پیشنهاد دو',
     ]);
     expect(texts('.menu__group')).toEqual([
-      'پاداش های من', 'صندوق نیوارو', 'پشتیبانی', 'تبلیغات در نیوارو', 'پروفایل',
+      'پاداش های من',
+      'صندوق نیوارو',
+      'پشتیبانی',
+      'تبلیغات در نیوارو',
+      'پروفایل',
     ]);
     expect(texts('#App_menu .menu__submenu .menu__entry')).toEqual([
-      'عملکرد من', 'بررسی پاداش ها', 'تبدیل پاداش ها', 'کد های هدیه', 'اعتبار من', 'سکه نیوارو',
-      'بن نیوارو', 'خرید بن و سکه', 'سوالات متداول', 'پشتیبانی', 'پیام ها', 'تماس با ما',
-      'اضافه کردن تبلیغ', 'تبلیغات من', 'لیست دستگاهای فعال', 'خروج',
+      'عملکرد من',
+      'بررسی پاداش ها',
+      'تبدیل پاداش ها',
+      'کد های هدیه',
+      'اعتبار من',
+      'سکه نیوارو',
+      'بن نیوارو',
+      'خرید بن و سکه',
+      'سوالات متداول',
+      'پشتیبانی',
+      'پیام ها',
+      'تماس با ما',
+      'اضافه کردن تبلیغ',
+      'تبلیغات من',
+      'لیست دستگاهای فعال',
+      'خروج',
     ]);
     expect([...lists[2]!.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([
-      '/transaction_list', '/rules',
+      '/transaction_list',
+      '/rules',
     ]);
-    expect(document.querySelector('#App_menu a[href^="tel:"]')?.getAttribute('href')).toBe('tel:02155');
+    expect(document.querySelector('#App_menu a[href^="tel:"]')?.getAttribute('href')).toBe(
+      'tel:02155',
+    );
     expect(document.querySelector('.menu__footer')?.textContent).toBe('Version 1.7');
   });
 
@@ -83,10 +109,20 @@ describe('help text', () => {
 
   it('asks for the help of the screen and shows it as markup', async () => {
     const platform = createFakePlatform();
-    platform.http.answer('HelpPage', { message: '<b>راهنما</b><img src=x onerror="alert(1)">', data: 'ok' });
+    platform.http.answer('HelpPage', {
+      message: '<b>راهنما</b><img src=x onerror="alert(1)">',
+      data: 'ok',
+    });
     app = await mountApp('/intro', { platform, store: { deviceid: 'dv' } });
     const request = platform.http.ofType('HelpPage').at(-1)!;
-    expect(request.fields.map(([name]) => name)).toEqual(['type', 'page', 'deviceid', 'token', 'salt', 'cusid']);
+    expect(request.fields.map(([name]) => name)).toEqual([
+      'type',
+      'page',
+      'deviceid',
+      'token',
+      'salt',
+      'cusid',
+    ]);
     expect(request.field('page')).toBe('intro');
     const help = document.getElementById('DivHelpPage')!;
     expect(help.hidden).toBe(false);

@@ -16,7 +16,8 @@ export interface MenuActions {
   logout(ctx: ScreenContext): void;
 }
 
-let menuActions: MenuActions = { logout: (ctx) => ctx.go('/logout') };
+// Until the app connects the features, the logout entry has nothing to run.
+let menuActions: MenuActions = { logout: () => undefined };
 
 /** Connects the menu's feature actions; the app does this once at start. */
 export function setMenuActions(actions: MenuActions): void {
@@ -96,7 +97,11 @@ export function BuildMenu(ctx: ScreenContext): void {
     const drawer = ctx.el('App_menu');
     if (drawer) {
       const offers = ctx.store.read('OfferPage') ?? '';
-      const firstList = h('ul', { class: 'menu__list' }, ...FIRST_LIST.map((e) => entryItem(ctx, e)));
+      const firstList = h(
+        'ul',
+        { class: 'menu__list' },
+        ...FIRST_LIST.map((e) => entryItem(ctx, e)),
+      );
       if (offers) appendMarkup(firstList, offers);
       replaceChildren(
         drawer,

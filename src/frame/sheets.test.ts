@@ -9,7 +9,11 @@ const screen = defineScreen({
   name: 'myads',
   title: 'آزمون',
   content: () => [
-    h('button', { type: 'button', id: 'opener', class: 'btn show-ads-edit', onclick: () => own() }, 'ویرایش'),
+    h(
+      'button',
+      { type: 'button', id: 'opener', class: 'btn show-ads-edit', onclick: () => own() },
+      'ویرایش',
+    ),
     h('a', { href: '/rules', id: 'link' }, 'قوانین'),
     h('div', { id: 'list' }),
   ],

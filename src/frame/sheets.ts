@@ -4,7 +4,10 @@ import { h, type Child } from '../core/dom';
 const SHOW = /(?:^|\s)show-([\w-]+)/;
 const CLOSE = /(?:^|\s)close-([\w-]+)/;
 
-function markedKind(element: Element | null, pattern: RegExp): { control: Element; kind: string } | null {
+function markedKind(
+  element: Element | null,
+  pattern: RegExp,
+): { control: Element; kind: string } | null {
   for (let node = element; node; node = node.parentElement) {
     const match = pattern.exec(node.getAttribute('class') ?? '');
     if (match?.[1]) return { control: node, kind: match[1] };

@@ -1,9 +1,9 @@
 import { vi } from 'vitest';
 import type { ScreenContext } from '../../src/core/context';
 import type { ScreenDefinition } from '../../src/core/screen';
-import { startScreenHost, type ScreenHost } from '../../src/core/screen-host';
-import { createLocalStore, type StoreKey } from '../../src/core/store';
-import { routes, unknownScreen } from '../../src/routes';
+import type { ScreenHost } from '../../src/core/screen-host';
+import type { StoreKey } from '../../src/core/store';
+import { startApp } from '../../src/app';
 import { readSettings, type Settings } from '../../src/settings';
 import { createFakePlatform, type FakePlatform } from './fake-platform';
 
@@ -53,16 +53,11 @@ export async function mountApp(
   history.replaceState(null, '', address);
   const root = document.createElement('div');
   document.body.replaceChildren(root);
-  const own = Object.fromEntries(
-    (options.screens ?? []).map((screen) => [screen.name, () => Promise.resolve(screen)]),
-  );
-  const host = startScreenHost({
+  const host = startApp({
     root,
     platform,
     settings: testSettings,
-    store: createLocalStore(platform.storage),
-    routes: { ...routes, ...own },
-    unknown: unknownScreen,
+    screens: options.screens,
     deviceReadyDuties: options.duties,
   });
   const settle = async (ms = 0): Promise<void> => {

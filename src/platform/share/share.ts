@@ -17,5 +17,8 @@ export interface ShareService {
   /** Sends the content to a named app. */
   shareTo(target: ShareTarget, content: ShareContent): Promise<void>;
   /** Opens the SMS composer with the recipients and body filled in. */
-  composeSms(options: { readonly recipients: readonly string[]; readonly body: string }): Promise<void>;
+  composeSms(options: {
+    readonly recipients: readonly string[];
+    readonly body: string;
+  }): Promise<void>;
 }

@@ -1,0 +1,90 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startServer } from '../../server/start';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+
+/** The starter token the client was built with. */
+export function starterToken(): string {
+  const match = /^VITE_STARTER_TOKEN=(\S+)$/m.exec(readFileSync(join(ROOT, '.env'), 'utf8'));
+  return process.env.VITE_STARTER_TOKEN ?? match?.[1] ?? '';
+}
+
+/** A local service with a fresh database, serving the built client. */
+export interface LocalService {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** Starts the local service on a free port of 127.0.0.1 with a fresh database. */
+export async function startLocalService(
+  options: { tokenTtlMs?: number } = {},
+): Promise<LocalService> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'rewards-e2e-'));
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    distDir: join(ROOT, 'dist'),
+    starterToken: starterToken(),
+    tokenTtlMs: options.tokenTtlMs,
+    log: () => undefined,
+  });
+  let stopped = false;
+  return {
+    url: server.url,
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      await server.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Starts Debian's Chromium (or CHROMIUM_PATH) headless. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized page whose local store starts with the given keys, recording page errors. */
+export async function openPhone(
+  browser: Browser,
+  store: Record<string, string> = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    locale: 'fa-IR',
+  });
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('preset')) return;
+    sessionStorage.setItem('preset', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, store);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { context, page, errors };
+}
+
+/** The service types the page has posted, in order. */
+export function recordTypes(page: Page): string[] {
+  const types: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/api/api.php')) return;
+    types.push(new URLSearchParams(request.postData() ?? '').get('type') ?? '');
+  });
+  return types;
+}

@@ -1,0 +1,27 @@
+import type { ScreenContext } from '../core/context';
+import { guarded } from '../core/request';
+import type { StoreKey } from '../core/store';
+
+/** The user keys that logout removes; the phone's identity, token and parameters stay. */
+export const USER_KEYS: readonly StoreKey[] = [
+  'userid',
+  'mobile',
+  'email',
+  'name',
+  'lname',
+  'presenter_code',
+];
+
+/** Signs the user out of this phone and opens the login screen. */
+export function UserLogout(ctx: ScreenContext): Promise<void> {
+  return guarded(ctx, {
+    type: 'UserLogout',
+    deviceid: true,
+    again: () => UserLogout(ctx),
+    onReply({ data }) {
+      if (data !== 'ok') return;
+      for (const key of USER_KEYS) ctx.store.remove(key);
+      ctx.replace('/login');
+    },
+  });
+}
