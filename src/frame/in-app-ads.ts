@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../core/context';
+import { webAddress } from '../core/address';
 import { h } from '../core/dom';
 import { setMarkup } from '../core/markup';
 import { reportError } from '../core/report';
@@ -23,18 +24,16 @@ export function GetInAppAds(ctx: ScreenContext, AType: string): Promise<void> {
       area.style.backgroundColor = isSet(colour) ? colour : '';
       const info = h('p', { class: 'promo__info' });
       setMarkup(info, textOf(promotion.info));
-      const pic = textOf(promotion.pic);
+      const pic = webAddress(textOf(promotion.pic), ctx.settings.serviceBase);
       area.append(info);
       if (pic) area.append(h('img', { class: 'promo__pic', src: pic, alt: '', loading: 'lazy' }));
-      const link = textOf(promotion.link);
+      const link = webAddress(textOf(promotion.link), ctx.settings.serviceBase);
       area.classList.add('is-filled');
       area.setAttribute('role', 'link');
       area.tabIndex = 0;
       area.onclick = (event) => {
         event.preventDefault();
-        if (/^https?:\/\//i.test(link)) {
-          ctx.platform.browser.openExternal({ url: link }).catch(reportError);
-        }
+        if (link) ctx.platform.browser.openExternal({ url: link }).catch(reportError);
       };
       area.onkeydown = (event) => {
         if (event.key === 'Enter') area.click();

@@ -1,0 +1,71 @@
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { PhoneState } from './fixture';
+
+const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ARGS });
+}
+
+// tsx compiles with kept names, so functions handed to the page may call a `__name` helper that
+// only exists in Node; an identity stand-in keeps them runnable in the page.
+const NAME_HELPER = 'globalThis.__name ??= (fn) => fn;';
+
+/** A page in a fresh context whose localStorage holds a known phone before any page script runs. */
+export interface PhonePage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+export async function openPhonePage(browser: Browser, phone: PhoneState): Promise<PhonePage> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' });
+  try {
+    await context.addInitScript(NAME_HELPER);
+    await context.addInitScript((state: Record<string, string>) => {
+      // about:blank has no storage of its own; only the app's origin needs the phone.
+      if (location.protocol !== 'http:') return;
+      for (const [key, value] of Object.entries(state)) localStorage.setItem(key, value);
+    }, phone);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    return { context, page, cdp, close: () => context.close() };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+/** Resolves once the named screen has set its first-frame mark; returns the mark's time. */
+export async function paintedAt(page: Page, screen: string, timeoutMs = 15_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    (name: string) => performance.getEntriesByName(`screen-painted:${name}`)[0]?.startTime,
+    screen,
+    { timeout: timeoutMs },
+  );
+  const time = await handle.jsonValue();
+  if (typeof time !== 'number') throw new Error(`no paint mark for ${screen}`);
+  return time;
+}
+
+/** Waits until the intro screen has its discounts from the service and no request is in flight. */
+export async function introSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (document.getElementById('bill_txt')?.textContent ?? '').includes('%') &&
+      document.getElementById('preloader')?.hidden === true,
+    undefined,
+    { timeout: 15_000 },
+  );
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}

@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DelayIntro } from '../src/account/device-identity';
+import { GetIntroParm } from '../src/account/intro-params';
+import { UserLogout } from '../src/account/logout';
+import type { ScreenContext } from '../src/core/context';
+import { h } from '../src/core/dom';
+import { CreateSessionToken } from '../src/core/session-token';
+import { defineScreen } from '../src/frame/frame';
+import { HelpPage } from '../src/frame/help-page';
+import { GetInAppAds } from '../src/frame/in-app-ads';
+import { createFakePlatform, type FakePlatform } from './support/fake-platform';
+import type { Answer } from './support/fake-service';
+import { mountApp, type Mounted } from './support/mount';
+
+/** Every operation that reads a reply, with the service type whose reply it reads. */
+const OPERATIONS: ReadonlyArray<{ type: string; run: (ctx: ScreenContext) => unknown }> = [
+  { type: 'CreateSessionToken', run: (ctx) => CreateSessionToken(ctx) },
+  { type: 'GetDeviceID', run: (ctx) => DelayIntro(ctx) },
+  { type: 'GetIntroParm', run: (ctx) => GetIntroParm(ctx, 'intro') },
+  { type: 'HelpPage', run: (ctx) => HelpPage(ctx) },
+  { type: 'GetInAppAds', run: (ctx) => GetInAppAds(ctx, 'Dashboard') },
+  { type: 'UserLogout', run: (ctx) => UserLogout(ctx) },
+];
+
+const SCRIPT =
+  '<script>window.hit=1</script><img src=x onerror="window.hit=1"><a href="javascript:window.hit=1">x</a>';
+const HUGE = 'ن'.repeat(1_000_000);
+const EVERY_MEMBER = (value: unknown) =>
+  Object.fromEntries(
+    [
+      'info',
+      'pic',
+      'link',
+      'bill',
+      'charge',
+      'link_btn',
+      'InAppAds',
+      'OfferPage',
+      'Rules',
+      'LinkHelp',
+      'ContactPhone',
+      'ContactInfo',
+      'LinkAlert',
+      'CheckOutMsg',
+      'FrindesMsg',
+      'BankCheckoutDay',
+    ].map((name) => [name, value]),
+  );
+
+const REPLIES: ReadonlyArray<readonly [string, Answer]> = [
+  ['not JSON', { raw: '<html>oops</html>' }],
+  ['empty body', { raw: '' }],
+  ['JSON null', { raw: 'null' }],
+  ['JSON array', { raw: '[1,2]' }],
+  ['JSON text', { raw: '"ok"' }],
+  ['{}', {}],
+  ...[true, 0, 42, 'ok', '', [], ['ok'], {}, { a: { b: [] } }].map(
+    (data) => [`data ${JSON.stringify(data)}`, { message: 'ok', data }] as const,
+  ),
+  ['message of wrong type', { message: { text: 'x' }, data: 'ok' }],
+  ['huge strings', { message: HUGE, data: EVERY_MEMBER(HUGE) }],
+  ['script in the message', { message: SCRIPT, data: 'ok' }],
+  ['script in every member', { message: 'ok', data: EVERY_MEMBER(SCRIPT) }],
+  ['GeneRateD with markup', { message: 'GeneRateD', data: SCRIPT }],
+  ['javascript: addresses', { message: 'ok', data: EVERY_MEMBER('javascript:window.hit=1') }],
+];
+
+const screen = defineScreen({
+  name: 'dashboard',
+  title: 'آزمون',
+  promotion: true,
+  content: () => h('p', null, 'ok'),
+});
+
+function assertNothingRuns(): void {
+  expect(document.querySelector('script, iframe, object, embed')).toBeNull();
+  for (const element of document.querySelectorAll('*')) {
+    for (const { name, value } of element.attributes) {
+      expect(name.startsWith('on'), `${element.tagName} ${name}`).toBe(false);
+      expect(
+        value.trim().toLowerCase().startsWith('javascript:'),
+        `${element.tagName} ${name}`,
+      ).toBe(false);
+    }
+  }
+  expect((window as { hit?: unknown }).hit).toBeUndefined();
+}
+
+describe.each(OPERATIONS)('hostile replies to $type', ({ type, run }) => {
+  let app: Mounted;
+  let platform: FakePlatform;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    platform = createFakePlatform();
+  });
+  afterEach(() => {
+    app.stop();
+    vi.useRealTimers();
+  });
+
+  it.each(REPLIES)('%s', async (_, answer) => {
+    platform.http.otherwise({ message: 'x', data: null }).answer(type, answer);
+    app = await mountApp('/dashboard', {
+      platform,
+      screens: [screen],
+      store: { ReqStep: '0', mobile: '0912', userid: '1', OfferPage: SCRIPT },
+    });
+    await run(app.ctx());
+    await app.settle(2000);
+    assertNothingRuns();
+    const ctx = app.host.current();
+    if (ctx?.name === 'dashboard') {
+      const menu = document.querySelector<HTMLElement>('.header .open-menu')!;
+      menu.click();
+      expect(document.getElementById('App_menu')?.classList.contains('is-open')).toBe(true);
+      expect(document.getElementById('preloader')?.hidden).toBe(true);
+    }
+  });
+});
