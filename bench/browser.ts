@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 import type { PhoneState } from './fixture';
 
 const ARGS = [
@@ -11,7 +17,10 @@ const ARGS = [
 ];
 
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ARGS });
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ARGS,
+  });
 }
 
 // tsx compiles with kept names, so functions handed to the page may call a `__name` helper that
@@ -27,7 +36,10 @@ export interface PhonePage {
 }
 
 export async function openPhonePage(browser: Browser, phone: PhoneState): Promise<PhonePage> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'fa-IR',
+  });
   try {
     await context.addInitScript(NAME_HELPER);
     await context.addInitScript((state: Record<string, string>) => {
@@ -46,26 +58,53 @@ export async function openPhonePage(browser: Browser, phone: PhoneState): Promis
   }
 }
 
-/** Resolves once the named screen has set its first-frame mark; returns the mark's time. */
-export async function paintedAt(page: Page, screen: string, timeoutMs = 15_000): Promise<number> {
-  const handle = await page.waitForFunction(
-    (name: string) => performance.getEntriesByName(`screen-painted:${name}`)[0]?.startTime,
-    screen,
-    { timeout: timeoutMs },
-  );
-  const time = await handle.jsonValue();
-  if (typeof time !== 'number') throw new Error(`no paint mark for ${screen}`);
+/**
+ * Resolves with the time of the named screen's first-frame mark once the page has loaded.
+ *
+ * Deliberately a bare protocol call after the load event: waiting with Playwright's page-side
+ * helpers would compile its injected script on the page's main thread while the app is still
+ * starting, and delay exactly the frame being timed.
+ */
+export async function paintedAt(
+  phone: PhonePage,
+  screen: string,
+  timeoutMs = 15_000,
+): Promise<number> {
+  const name = JSON.stringify(`screen-painted:${screen}`);
+  const { result, exceptionDetails } = await phone.cdp.send('Runtime.evaluate', {
+    expression: `new Promise((resolve, reject) => {
+      const give_up = setTimeout(() => reject(new Error('no paint mark')), ${String(timeoutMs)});
+      const check = () => {
+        const mark = performance.getEntriesByName(${name})[0];
+        if (!mark) return void requestAnimationFrame(check);
+        clearTimeout(give_up);
+        resolve(mark.startTime);
+      };
+      check();
+    })`,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  const time: unknown = result.value;
+  if (exceptionDetails || typeof time !== 'number') {
+    throw new Error(`${screen}: ${exceptionDetails?.exception?.description ?? 'no paint mark'}`);
+  }
   return time;
 }
 
 /** Waits until the intro screen has its discounts from the service and no request is in flight. */
 export async function introSettled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      (document.getElementById('bill_txt')?.textContent ?? '').includes('%') &&
-      document.getElementById('preloader')?.hidden === true,
-    undefined,
-    { timeout: 15_000 },
-  );
+  try {
+    await page.waitForFunction(
+      () =>
+        (document.getElementById('bill_txt')?.textContent ?? '').includes('%') &&
+        document.getElementById('preloader')?.hidden === true,
+      undefined,
+      { timeout: 15_000 },
+    );
+  } catch (error) {
+    const where = await page.evaluate(() => location.pathname).catch(() => '?');
+    throw new Error(`the intro screen did not settle (page is at ${where})`, { cause: error });
+  }
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }

@@ -40,8 +40,8 @@ export async function writeStaticIntro(browser: Browser, fixture: Fixture): Prom
 async function coldLoad(browser: Browser, fixture: Fixture, address: string): Promise<number> {
   const phone = await openPhonePage(browser, fixture.phone);
   try {
-    await phone.page.goto(`${fixture.url}${address}`, { waitUntil: 'commit' });
-    return await paintedAt(phone.page, 'intro');
+    await phone.page.goto(`${fixture.url}${address}`, { waitUntil: 'load' });
+    return await paintedAt(phone, 'intro');
   } finally {
     await phone.close();
   }

@@ -19,7 +19,8 @@ export interface Fixture {
 
 const UUID = 'bench-uuid';
 const MOBILE = '09120000000';
-const USER_ID = '1';
+// The service takes this instead of a random login code, so the run can log in by itself.
+const SMS_CODE = '12345';
 
 /** Marks the static page's first frame the way the app marks a screen's. */
 const STATIC_MARK_JS = "requestAnimationFrame(() => performance.mark('screen-painted:intro'));\n";
@@ -30,35 +31,57 @@ interface Reply {
 }
 
 async function call(url: string, fields: Record<string, string>): Promise<Reply> {
-  const res = await fetch(`${url}/api/api.php`, { method: 'POST', body: new URLSearchParams(fields) });
+  const res = await fetch(`${url}/api/api.php`, {
+    method: 'POST',
+    body: new URLSearchParams(fields),
+  });
   if (!res.ok) throw new Error(`${fields.type ?? '?'}: HTTP ${String(res.status)}`);
   return (await res.json()) as Reply;
 }
 
-async function expectText(url: string, fields: Record<string, string>, message: string): Promise<string> {
+/** The reply's data, which must be a text, or an error naming the request and the reply. */
+async function ask(url: string, fields: Record<string, string>): Promise<string> {
   const reply = await call(url, fields);
-  if (reply.message !== message || typeof reply.data !== 'string') {
-    throw new Error(`${fields.type ?? '?'} answered ${JSON.stringify(reply)}`);
-  }
-  return reply.data;
+  const { data } = reply;
+  const text =
+    typeof data === 'string'
+      ? data
+      : typeof data === 'object' && data !== null && 'id' in data
+        ? String(data.id)
+        : null;
+  if (!text) throw new Error(`${fields.type ?? '?'} answered ${JSON.stringify(reply)}`);
+  return text;
 }
 
+/** Logs the phone in the way the login screen does, so the service counts it as signed in. */
 async function knownPhone(url: string, starter: string): Promise<PhoneState> {
-  const deviceid = await expectText(url, { type: 'GetDeviceID', uuid: UUID, cusid: '' }, 'ok');
-  const token = await expectText(
-    url,
-    {
-      type: 'CreateSessionToken',
-      TkVerify: starter,
-      TkVerify2: createHash('md5').update(UUID).digest('hex'),
-      dvid: deviceid,
-      cusid: USER_ID,
-    },
-    'GeneRateD',
-  );
+  await ask(url, { type: 'UserRegister', mobile: MOBILE });
+  const userid = await ask(url, {
+    type: 'UserLogin',
+    mobile: MOBILE,
+    uuid: UUID,
+    verify: SMS_CODE,
+  });
+  const deviceid = await ask(url, {
+    type: 'CustomerDevicesAdd',
+    cusid: userid,
+    uuid: UUID,
+    os: 'web',
+    version: '',
+    model: 'bench',
+    manufacturer: '',
+    pushid: '',
+  });
+  const token = await ask(url, {
+    type: 'CreateSessionToken',
+    TkVerify: starter,
+    TkVerify2: createHash('md5').update(UUID).digest('hex'),
+    dvid: deviceid,
+    cusid: userid,
+  });
   return {
     mobile: MOBILE,
-    userid: USER_ID,
+    userid,
     deviceid,
     dvuuid: UUID,
     TkVerify: token,
@@ -79,7 +102,14 @@ export async function startFixture(): Promise<Fixture> {
     cpSync(DIST_DIR, distDir, { recursive: true });
     writeFileSync(path.join(distDir, 'static-mark.js'), STATIC_MARK_JS);
     const starter = starterToken();
-    server = await startServer({ port: 0, dataDir, distDir, starterToken: starter, log: () => {} });
+    server = await startServer({
+      port: 0,
+      dataDir,
+      distDir,
+      starterToken: starter,
+      fixedSmsCode: SMS_CODE,
+      log: () => {},
+    });
     const phone = await knownPhone(server.url, starter);
     const running = server;
     return {

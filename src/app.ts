@@ -1,4 +1,6 @@
 import { UserLogout } from './account/logout';
+import { onOffline } from './account/offline-notices';
+import { onDeviceReady_link } from './account/startup-duties';
 import type { ScreenContext } from './core/context';
 import type { ScreenDefinition } from './core/screen';
 import { startScreenHost, type ScreenHost } from './core/screen-host';
@@ -15,7 +17,7 @@ export interface AppOptions {
   readonly settings: Settings;
   /** Screens that replace the built ones of the same name (tests). */
   readonly screens?: readonly ScreenDefinition[];
-  /** Duties every screen runs when the device is ready. */
+  /** Replaces the duties every screen runs when the device is ready (tests). */
   readonly deviceReadyDuties?: (ctx: ScreenContext) => void;
 }
 
@@ -32,7 +34,10 @@ export function startApp(options: AppOptions): ScreenHost {
     store: createLocalStore(options.platform.storage),
     routes: { ...routes, ...own },
     unknown: unknownScreen,
-    deviceReadyDuties: options.deviceReadyDuties,
-    onMounted: (ctx) => requestAnimationFrame(() => performance.mark(`screen-painted:${ctx.name}`)),
+    deviceReadyDuties: options.deviceReadyDuties ?? onDeviceReady_link,
+    onMounted(ctx) {
+      ctx.disposables.add(options.platform.network.onOffline(() => onOffline(ctx)));
+      requestAnimationFrame(() => performance.mark(`screen-painted:${ctx.name}`));
+    },
   });
 }

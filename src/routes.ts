@@ -45,6 +45,9 @@ const ready =
 const BUILT: Partial<Record<string, ScreenLoader>> = {
   index: ready(indexScreen),
   intro: ready(introScreen),
+  login: () => import('./account/login.screen').then((module) => module.default),
+  device_list: () => import('./account/device-list.screen').then((module) => module.default),
+  update: () => import('./account/update.screen').then((module) => module.default),
 };
 
 /** Screen loaders by name. */

@@ -8,7 +8,9 @@ const GOOD = {
   VITE_SMS_LINE: '3000',
   VITE_INSTAGRAM_URL: 'https://instagram.test/x',
   VITE_TELEGRAM_URL: 'https://telegram.test/x',
-  VITE_REVIEW_ACCOUNT: '',
+  VITE_REVIEW_USERID: '1',
+  VITE_REVIEW_MOBILE: '09000000000',
+  VITE_REVIEW_NAME: 'بازبین',
   VITE_PAYMENT_WINDOW: 'cafe',
 };
 

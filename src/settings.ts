@@ -10,7 +10,12 @@ export interface Settings {
   readonly smsLine: string;
   readonly instagramUrl: string;
   readonly telegramUrl: string;
-  readonly reviewAccount: string;
+  /** The account a phone takes while the service is in store-review mode. */
+  readonly reviewAccount: {
+    readonly userid: string;
+    readonly mobile: string;
+    readonly name: string;
+  };
   readonly paymentWindow: PaymentWindowVariant;
 }
 
@@ -66,7 +71,11 @@ export function readSettings(raw: RawSettings, pageOrigin: string): Settings {
     smsLine: required(raw, 'VITE_SMS_LINE', /^\+?\d+$/, 'a telephone number'),
     instagramUrl: address(raw, 'VITE_INSTAGRAM_URL'),
     telegramUrl: address(raw, 'VITE_TELEGRAM_URL'),
-    reviewAccount: required(raw, 'VITE_REVIEW_ACCOUNT', /^\d*$/, 'a mobile number or empty'),
+    reviewAccount: {
+      userid: required(raw, 'VITE_REVIEW_USERID', /^\S+$/, 'a user identifier'),
+      mobile: required(raw, 'VITE_REVIEW_MOBILE', /^0\d{10}$/, 'an 11-digit mobile number'),
+      name: required(raw, 'VITE_REVIEW_NAME', /\S/, 'a name'),
+    },
     paymentWindow: variant,
   };
 }

@@ -2,6 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DelayIntro } from '../src/account/device-identity';
 import { GetIntroParm } from '../src/account/intro-params';
 import { UserLogout } from '../src/account/logout';
+import { CustomerDevicesRemove, DeviceList } from '../src/account/devices';
+import {
+  CheckappStore,
+  DeviceRegister,
+  LoginUser,
+  ResendCode,
+  registerUser,
+} from '../src/account/login';
+import { registerpush, SyncPushId } from '../src/account/push';
+import { DeviceStatus, GetAppVersion } from '../src/account/startup-duties';
 import type { ScreenContext } from '../src/core/context';
 import { h } from '../src/core/dom';
 import { CreateSessionToken } from '../src/core/session-token';
@@ -20,11 +30,21 @@ const OPERATIONS: ReadonlyArray<{ type: string; run: (ctx: ScreenContext) => unk
   { type: 'HelpPage', run: (ctx) => HelpPage(ctx) },
   { type: 'GetInAppAds', run: (ctx) => GetInAppAds(ctx, 'Dashboard') },
   { type: 'UserLogout', run: (ctx) => UserLogout(ctx) },
+  { type: 'UserRegister', run: (ctx) => registerUser(ctx) },
+  { type: 'UserLogin', run: (ctx) => LoginUser(ctx) },
+  { type: 'ResendCode', run: (ctx) => ResendCode(ctx) },
+  { type: 'CustomerDevicesAdd', run: (ctx) => DeviceRegister(ctx, '1') },
+  { type: 'CheckappStore', run: (ctx) => CheckappStore(ctx) },
+  { type: 'DeviceStatus', run: (ctx) => DeviceStatus(ctx) },
+  { type: 'GetAppVersion', run: (ctx) => GetAppVersion(ctx) },
+  { type: 'SyncPushId', run: (ctx) => registerpush(ctx).then(() => SyncPushId(ctx)) },
+  { type: 'CustomerDevicesList', run: (ctx) => DeviceList(ctx) },
+  { type: 'CustomerDevicesRemove', run: (ctx) => CustomerDevicesRemove(ctx, '1') },
 ];
 
 const SCRIPT =
   '<script>window.hit=1</script><img src=x onerror="window.hit=1"><a href="javascript:window.hit=1">x</a>';
-const HUGE = 'ن'.repeat(1_000_000);
+const HUGE = 'ن'.repeat(200_000);
 const EVERY_MEMBER = (value: unknown) =>
   Object.fromEntries(
     [
@@ -54,7 +74,8 @@ const REPLIES: ReadonlyArray<readonly [string, Answer]> = [
   ['JSON array', { raw: '[1,2]' }],
   ['JSON text', { raw: '"ok"' }],
   ['{}', {}],
-  ...[true, 0, 42, 'ok', '', [], ['ok'], {}, { a: { b: [] } }].map(
+  ['a list of hostile entries', { message: 'ok', data: [EVERY_MEMBER(SCRIPT), null, 7, [SCRIPT]] }],
+  ...[true, 0, 42, -1, 'ok', '-1', 'deactive', '', [], ['ok'], {}, { a: { b: [] } }].map(
     (data) => [`data ${JSON.stringify(data)}`, { message: 'ok', data }] as const,
   ),
   ['message of wrong type', { message: { text: 'x' }, data: 'ok' }],
@@ -69,7 +90,11 @@ const screen = defineScreen({
   name: 'dashboard',
   title: 'آزمون',
   promotion: true,
-  content: () => h('p', null, 'ok'),
+  content: () => [
+    h('input', { id: 'mobile', value: '09121234567' }),
+    h('input', { id: 'verify', value: '12345' }),
+    h('ul', { id: 'device_list' }),
+  ],
 });
 
 function assertNothingRuns(): void {

@@ -3,11 +3,10 @@ import type { AlertOptions } from '../../src/platform/dialog/dialog';
 import type { DeviceInfo } from '../../src/platform/device/device';
 import type { KeyValueStore } from '../../src/platform/storage/storage';
 import { PlatformError } from '../../src/platform/types';
-import { createWebBackground } from '../../src/platform/background/background.web';
 import { createWebBarcode } from '../../src/platform/barcode/barcode.web';
-import { createWebFiles } from '../../src/platform/files/files.web';
+import type { FileService, StoredFile } from '../../src/platform/files/files';
 import { createWebPhotos } from '../../src/platform/photos/photos.web';
-import { createWebPush } from '../../src/platform/push/push.web';
+import type { PushNotification, PushService } from '../../src/platform/push/push';
 import { FakeService } from './fake-service';
 
 /** An in-memory key-value store whose contents a test can read and preset. */
@@ -19,6 +18,75 @@ export class MemoryStorage implements KeyValueStore {
   remove = (key: string): void => void this.values.delete(key);
 }
 
+/** Push whose registration a test controls. */
+export class FakePush implements PushService {
+  available = true;
+  nextId = 'push-1';
+  unregisterFailures = 0;
+  readonly registered: string[] = [];
+  unregistered = 0;
+  private readonly listeners = new Set<(n: PushNotification) => void>();
+  canRegister = (): Promise<boolean> => Promise.resolve(this.available);
+  register = ({ senderId }: { senderId: string }): Promise<string> => {
+    this.registered.push(senderId);
+    return Promise.resolve(this.nextId);
+  };
+  unregister = (): Promise<void> => {
+    this.unregistered += 1;
+    if (this.unregisterFailures > 0) {
+      this.unregisterFailures -= 1;
+      return Promise.reject(new PlatformError('failed', 'busy'));
+    }
+    return Promise.resolve();
+  };
+  onNotification = (listener: (n: PushNotification) => void) => {
+    this.listeners.add(listener);
+    return { dispose: () => this.listeners.delete(listener) };
+  };
+  clearBadgeAutomatically = (): Promise<void> => Promise.resolve();
+  /** Delivers a notification to every listener. */
+  deliver(notification: PushNotification): void {
+    this.listeners.forEach((listener) => listener(notification));
+  }
+}
+
+/** Downloads that a test drives by hand. */
+export class FakeFiles implements FileService {
+  readonly downloads: Array<{
+    url: string;
+    fileName: string;
+    progress(received: number, total: number): void;
+    finish(): void;
+    fail(error: Error): void;
+  }> = [];
+  readonly cancelled: string[] = [];
+  readonly installed: string[] = [];
+  stored: StoredFile | null = null;
+  canDownload = (): Promise<boolean> => Promise.resolve(true);
+  download = ({ url, fileName, onProgress }: Parameters<FileService['download']>[0]) =>
+    new Promise<StoredFile>((resolve, reject) => {
+      this.downloads.push({
+        url,
+        fileName,
+        progress: (received, total) => onProgress?.(received, total),
+        finish: () => {
+          this.stored = { path: fileName, size: 10, modified: 0 };
+          resolve(this.stored);
+        },
+        fail: reject,
+      });
+    });
+  cancel = ({ fileName }: { fileName: string }): void => void this.cancelled.push(fileName);
+  stat = (): Promise<StoredFile> =>
+    this.stored
+      ? Promise.resolve(this.stored)
+      : Promise.reject(new PlatformError('failed', 'no file'));
+  install = ({ fileName }: { fileName: string }): Promise<void> => {
+    this.installed.push(fileName);
+    return Promise.resolve();
+  };
+}
+
 /** A platform that records what was asked and lets a test answer. */
 export interface FakePlatform extends Platform {
   readonly storage: MemoryStorage;
@@ -26,6 +94,10 @@ export interface FakePlatform extends Platform {
   readonly alerts: AlertOptions[];
   readonly opened: string[];
   readonly sms: Array<{ recipients: readonly string[]; body: string }>;
+  readonly push: FakePush;
+  readonly files: FakeFiles;
+  readonly backgroundEnabled: number[];
+  connected: boolean;
   deviceInfo: DeviceInfo;
   uuid: string;
   simNumber: string | null;
@@ -37,6 +109,8 @@ export interface FakePlatform extends Platform {
 export function createFakePlatform(): FakePlatform {
   const offline = new Set<() => void>();
   const platform: FakePlatform = {
+    backgroundEnabled: [],
+    connected: true,
     storage: new MemoryStorage(),
     http: new FakeService(),
     alerts: [],
@@ -73,7 +147,11 @@ export function createFakePlatform(): FakePlatform {
           : Promise.resolve({ phoneNumber: platform.simNumber }),
     },
     network: {
-      getStatus: () => Promise.resolve({ connected: true, connectionType: 'wifi' }),
+      getStatus: () =>
+        Promise.resolve({
+          connected: platform.connected,
+          connectionType: platform.connected ? 'wifi' : 'none',
+        }),
       onOffline(listener) {
         offline.add(listener);
         return { dispose: () => offline.delete(listener) };
@@ -97,11 +175,17 @@ export function createFakePlatform(): FakePlatform {
     },
     clipboard: { write: () => Promise.resolve() },
     ready: { whenReady: () => Promise.resolve() },
-    push: createWebPush(),
-    background: createWebBackground(),
+    push: new FakePush(),
+    background: {
+      canRunInBackground: () => Promise.resolve(true),
+      enable: () => {
+        platform.backgroundEnabled.push(1);
+        return Promise.resolve();
+      },
+    },
     photos: createWebPhotos(),
     barcode: createWebBarcode(),
-    files: createWebFiles(),
+    files: new FakeFiles(),
   };
   return platform;
 }

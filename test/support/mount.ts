@@ -16,7 +16,9 @@ export const testSettings: Settings = readSettings(
     VITE_SMS_LINE: '3000100',
     VITE_INSTAGRAM_URL: 'https://instagram.test/page',
     VITE_TELEGRAM_URL: 'https://telegram.test/group',
-    VITE_REVIEW_ACCOUNT: '09000000000',
+    VITE_REVIEW_USERID: '1',
+    VITE_REVIEW_MOBILE: '09000000000',
+    VITE_REVIEW_NAME: 'بازبین',
     VITE_PAYMENT_WINDOW: 'standard',
   },
   'https://app.test',
@@ -45,6 +47,7 @@ export async function mountApp(
     store?: Partial<Record<StoreKey, string>>;
     screens?: readonly ScreenDefinition[];
     platform?: FakePlatform;
+    /** Start-up duties to run at device-ready; none unless a test asks. */
     duties?: (ctx: ScreenContext) => void;
   } = {},
 ): Promise<Mounted> {
@@ -58,7 +61,7 @@ export async function mountApp(
     platform,
     settings: testSettings,
     screens: options.screens,
-    deviceReadyDuties: options.duties,
+    deviceReadyDuties: options.duties ?? (() => undefined),
   });
   const settle = async (ms = 0): Promise<void> => {
     await host.idle();

@@ -16,6 +16,6 @@ export interface PushService {
   unregister(): Promise<void>;
   /** Calls the listener for each notification that arrives. */
   onNotification(listener: (notification: PushNotification) => void): Disposable;
-  /** Sets the app-icon badge (iOS only; does nothing elsewhere). */
-  setBadge(count: number): Promise<void>;
+  /** Asks leave to show a count on the app icon, then lets the count clear itself (iOS only). */
+  clearBadgeAutomatically(): Promise<void>;
 }

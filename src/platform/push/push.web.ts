@@ -8,6 +8,6 @@ export function createWebPush(): PushService {
     register: () => unavailable('push'),
     unregister: () => Promise.resolve(),
     onNotification: () => ({ dispose: () => undefined }),
-    setBadge: () => Promise.resolve(),
+    clearBadgeAutomatically: () => Promise.resolve(),
   };
 }

@@ -1,0 +1,174 @@
+import type { Browser } from 'playwright-core';
+import { introSettled, launchBrowser, openPhonePage } from './browser';
+import { measureBytes, type FirstScreenBytes } from './bytes';
+import { startFixture, type Fixture } from './fixture';
+import { measureFirstScreen, writeStaticIntro, type FirstScreenSamples } from './first-screen';
+import { measureHeap, type HeapSamples } from './heap';
+import { measureMoves, PLACEHOLDER, type MoveSample, type MoveSamples } from './moves';
+import { formatTable, kb, mb, ms, type Row } from './report';
+import { FRAME_MS } from './settings';
+import { median, range } from './stats';
+
+const COLD_LOADS = 21;
+const ROUND_TRIPS = 30;
+const HEAP_EARLY_MOVES = 10;
+const HEAP_TOTAL_MOVES = 200;
+
+const FIRST_SCREEN_RATIO = 1.25;
+const CODE_BUDGET_BYTES = 35 * 1024;
+const SCRIPT_BUDGET_MS = 16;
+const HEAP_GROWTH_RATIO = 1.1;
+
+interface Results {
+  readonly firstScreen: FirstScreenSamples;
+  readonly bytes: FirstScreenBytes;
+  readonly moves: MoveSamples;
+  readonly heap: HeapSamples;
+}
+
+async function measure(browser: Browser, fixture: Fixture): Promise<Results> {
+  await writeStaticIntro(browser, fixture);
+  const firstScreen = await measureFirstScreen(browser, fixture, COLD_LOADS);
+  const bytes = await measureBytes(browser, fixture);
+  const inPage = async <T>(
+    work: (phone: Awaited<ReturnType<typeof openPhonePage>>) => Promise<T>,
+  ): Promise<T> => {
+    const phone = await openPhonePage(browser, fixture.phone);
+    try {
+      await phone.page.goto(`${fixture.url}/intro`);
+      await introSettled(phone.page);
+      return await work(phone);
+    } finally {
+      await phone.close();
+    }
+  };
+  const moves = await inPage((phone) => measureMoves(phone.page, ROUND_TRIPS));
+  const heap = await inPage((phone) =>
+    measureHeap(phone.page, phone.cdp, HEAP_EARLY_MOVES, HEAP_TOTAL_MOVES),
+  );
+  return { firstScreen, bytes, moves, heap };
+}
+
+function moveRows(label: string, samples: readonly MoveSample[]): Row[] {
+  const script = median(samples.map((s) => s.script));
+  const rendered = median(samples.map((s) => s.rendered));
+  const frame = median(samples.map((s) => s.frame));
+  const frameRef = `frame ${ms(FRAME_MS)}`;
+  return [
+    {
+      measure: `move ${label}: script`,
+      value: ms(script),
+      reference: frameRef,
+      ratio: script / FRAME_MS,
+      target: { label: `≤ ${String(SCRIPT_BUDGET_MS)} ms`, pass: script <= SCRIPT_BUDGET_MS },
+    },
+    {
+      measure: `move ${label}: + render`,
+      value: ms(rendered),
+      reference: frameRef,
+      ratio: rendered / FRAME_MS,
+      target: null,
+    },
+    {
+      measure: `move ${label}: next frame`,
+      value: ms(frame),
+      reference: frameRef,
+      ratio: frame / FRAME_MS,
+      target: null,
+    },
+  ];
+}
+
+function rows({ firstScreen, bytes, moves, heap }: Results): Row[] {
+  const app = median(firstScreen.app);
+  const plain = median(firstScreen.static);
+  const { early, late } = heap;
+  const after = `after ${String(heap.totalMoves)} moves`;
+  const before = (text: string): string => `${text} @${String(heap.earlyMoves)}`;
+  return [
+    {
+      measure: `first screen painted (median of ${String(COLD_LOADS)} cold)`,
+      value: ms(app),
+      reference: `static ${ms(plain)}`,
+      ratio: app / plain,
+      target: {
+        label: `≤ ${FIRST_SCREEN_RATIO.toFixed(2)}×`,
+        pass: app / plain <= FIRST_SCREEN_RATIO,
+      },
+    },
+    {
+      measure: 'first screen JS+CSS, gzip -9',
+      value: kb(bytes.codeGzip),
+      reference: `budget ${kb(CODE_BUDGET_BYTES)}`,
+      ratio: bytes.codeGzip / CODE_BUDGET_BYTES,
+      target: { label: `≤ ${kb(CODE_BUDGET_BYTES)}`, pass: bytes.codeGzip <= CODE_BUDGET_BYTES },
+    },
+    {
+      measure: 'first screen font (woff2, as sent)',
+      value: kb(bytes.font),
+      reference: '—',
+      ratio: null,
+      target: null,
+    },
+    ...moveRows(`intro→${PLACEHOLDER}`, moves.toPlaceholder),
+    ...moveRows(`${PLACEHOLDER}→intro`, moves.toIntro),
+    {
+      measure: `JS heap ${after}`,
+      value: mb(late.js),
+      reference: before(mb(early.js)),
+      ratio: late.js / early.js,
+      target: {
+        label: `≤ ${HEAP_GROWTH_RATIO.toFixed(2)}×`,
+        pass: late.js / early.js <= HEAP_GROWTH_RATIO,
+      },
+    },
+    {
+      measure: `DOM nodes ${after}`,
+      value: String(late.nodes),
+      reference: before(String(early.nodes)),
+      ratio: late.nodes / early.nodes,
+      target: null,
+    },
+    {
+      measure: `event listeners ${after}`,
+      value: String(late.listeners),
+      reference: before(String(early.listeners)),
+      ratio: late.listeners / early.listeners,
+      target: null,
+    },
+  ];
+}
+
+function details({ firstScreen, bytes }: Results): string {
+  const spread = (samples: readonly number[]): string => {
+    const [low, high] = range(samples);
+    return `${ms(low)} – ${ms(high)}`;
+  };
+  return [
+    `cold loads, range: app ${spread(firstScreen.app)}, static ${spread(firstScreen.static)}`,
+    `first screen files: ${bytes.files.join(', ')}`,
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const fixture = await startFixture();
+  let browser: Browser | undefined;
+  try {
+    browser = await launchBrowser();
+    const results = await measure(browser, fixture);
+    console.log(
+      `\nBenchmark (Chromium ${browser.version()}), ${((Date.now() - started) / 1000).toFixed(0)} s\n`,
+    );
+    console.log(formatTable(rows(results)));
+    console.log(`\n${details(results)}`);
+  } finally {
+    await browser?.close();
+    await fixture.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error('benchmark could not run:', error);
+  process.exitCode = 1;
+});

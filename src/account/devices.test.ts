@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../../test/support/fake-platform';
+import { mountApp, type Mounted } from '../../test/support/mount';
+
+const phone = (id: number, model: string) => ({
+  id,
+  login_at: '1405/10/02',
+  os: 'Android',
+  version: '14',
+  model,
+});
+
+describe('active devices', () => {
+  let app: Mounted;
+  afterEach(() => app.stop());
+
+  it('lists the phones and refreshes after a removal', async () => {
+    const platform = createFakePlatform();
+    platform.http
+      .answer(
+        'CustomerDevicesList',
+        { message: 'ok', data: [phone(1, 'A'), phone(2, 'B<img src=x>'), phone(3, 'C')] },
+        {
+          message: 'ok',
+          data: [phone(1, 'A'), phone(3, 'C')],
+        },
+      )
+      .answer('CustomerDevicesRemove', { message: 'حذف شد', data: 'ok' });
+    app = await mountApp('/device_list', { platform });
+    const models = () =>
+      [...document.querySelectorAll('#device_list li')].map(
+        (li) => li.querySelectorAll('b')[2]?.textContent,
+      );
+    expect(models()).toEqual(['A', 'B<img src=x>', 'C']);
+    expect(document.querySelector('#device_list li')?.textContent).toContain('پلتفرم : Android');
+    [...document.querySelectorAll<HTMLButtonElement>('#device_list button')][1]!.click();
+    await app.settle();
+    expect(platform.http.ofType('CustomerDevicesRemove')[0]?.fields.slice(0, 2)).toEqual([
+      ['type', 'CustomerDevicesRemove'],
+      ['device_id', '2'],
+    ]);
+    expect(platform.alerts).toEqual([{ title: 'پیام', message: 'حذف شد', button: 'باشه' }]);
+    expect(models()).toEqual(['A', 'C']);
+  });
+
+  it.each([
+    [{ message: 'ok', data: [] }, 0],
+    [{ message: 'ok', data: 'nope' }, 0],
+  ])('an empty or malformed list leaves the list empty: %j', async (answer, count) => {
+    const platform = createFakePlatform();
+    platform.http.answer('CustomerDevicesList', answer);
+    app = await mountApp('/device_list', { platform });
+    expect(document.querySelectorAll('#device_list li')).toHaveLength(count);
+  });
+
+  it('does nothing when a removal is answered with empty data', async () => {
+    const platform = createFakePlatform();
+    platform.http
+      .answer('CustomerDevicesList', { message: 'ok', data: [phone(1, 'A')] })
+      .answer('CustomerDevicesRemove', { message: 'x', data: '' });
+    app = await mountApp('/device_list', { platform });
+    document.querySelector<HTMLButtonElement>('#device_list button')!.click();
+    await app.settle();
+    expect(platform.alerts).toEqual([]);
+    expect(platform.http.ofType('CustomerDevicesList')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,53 @@
+import type { ScreenContext } from '../core/context';
+import { h } from '../core/dom';
+import { recordOf, textOf } from '../core/reply';
+import { guarded } from '../core/request';
+
+function entry(ctx: ScreenContext, device: Record<string, unknown>): HTMLElement {
+  const id = textOf(device.id);
+  return h(
+    'li',
+    { class: 'device card' },
+    h('p', { class: 'device__login' }, h('b', null, textOf(device.login_at))),
+    h('p', null, 'پلتفرم : ', textOf(device.os)),
+    h('p', null, 'ورژن : ', h('b', null, textOf(device.version))),
+    h('p', null, 'مدل : ', h('b', null, textOf(device.model))),
+    h(
+      'button',
+      { type: 'button', class: 'button', onclick: () => void CustomerDevicesRemove(ctx, id) },
+      'حذف دستگاه',
+    ),
+  );
+}
+
+/** Fills the list of the phones on which the user is signed in. */
+export function DeviceList(ctx: ScreenContext): Promise<void> {
+  return guarded(ctx, {
+    type: 'CustomerDevicesList',
+    again: () => DeviceList(ctx),
+    onReply({ data }) {
+      const list = ctx.el('device_list');
+      if (!list) return;
+      list.replaceChildren();
+      if (!Array.isArray(data)) return;
+      for (const item of data) {
+        const device = recordOf(item);
+        if (device) list.append(entry(ctx, device));
+      }
+    },
+  });
+}
+
+/** Removes one of the user's phones, then shows the service's word and refreshes the list. */
+export function CustomerDevicesRemove(ctx: ScreenContext, uid: string): Promise<void> {
+  return guarded(ctx, {
+    type: 'CustomerDevicesRemove',
+    fields: [['device_id', uid]],
+    again: () => CustomerDevicesRemove(ctx, uid),
+    onReply(reply) {
+      if (reply.data === '') return;
+      void ctx.alert(reply.message, 'پیام', 'باشه');
+      void DeviceList(ctx);
+    },
+  });
+}

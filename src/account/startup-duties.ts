@@ -1,0 +1,65 @@
+import type { ScreenContext } from '../core/context';
+import { reportError } from '../core/report';
+import { guarded } from '../core/request';
+import { isSet } from '../core/store';
+import { AppVersion } from '../frame/app-version';
+import { UserLogout } from './logout';
+import { showPageOfflineNotice } from './offline-notices';
+import { pushListener, registerpush } from './push';
+import { isNewerVersion } from './version';
+
+/** Sends a phone with no stored user to login, on every screen but login itself. */
+export function CheckAccountLocal(ctx: ScreenContext): void {
+  if (ctx.name !== 'login' && ctx.store.read('mobile') === null) ctx.replace('/login');
+}
+
+/** Logs out a phone that the service reports as removed from the user's devices. */
+export function DeviceStatus(ctx: ScreenContext): Promise<void> {
+  if (!isSet(ctx.store.read('userid')) || !isSet(ctx.store.read('mobile'))) {
+    return Promise.resolve();
+  }
+  return guarded(ctx, {
+    type: 'DeviceStatus',
+    deviceid: true,
+    silent: true,
+    again: () => DeviceStatus(ctx),
+    onReply({ data }) {
+      if (data === 'deactive') void UserLogout(ctx);
+    },
+  });
+}
+
+/** Moves an outdated client to the update screen. */
+export function GetAppVersion(ctx: ScreenContext): Promise<void> {
+  return guarded(ctx, {
+    type: 'GetAppVersion',
+    deviceid: true,
+    silent: true,
+    again: () => GetAppVersion(ctx),
+    onReply({ data }) {
+      if (data !== null && isNewerVersion(data, AppVersion) && ctx.name !== 'update') {
+        ctx.go('/update');
+      }
+    },
+  });
+}
+
+async function keepRunningOnAndroid(ctx: ScreenContext): Promise<void> {
+  try {
+    const { platform } = await ctx.platform.device.getInfo();
+    if (platform === 'android') await ctx.platform.background.enable();
+  } catch (error) {
+    reportError(error);
+  }
+}
+
+/** The duties every screen runs when the device is ready, each started without waiting. */
+export function onDeviceReady_link(ctx: ScreenContext): void {
+  void registerpush(ctx);
+  pushListener(ctx);
+  void DeviceStatus(ctx);
+  CheckAccountLocal(ctx);
+  void GetAppVersion(ctx);
+  void keepRunningOnAndroid(ctx);
+  void showPageOfflineNotice(ctx);
+}

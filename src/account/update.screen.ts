@@ -1,0 +1,62 @@
+import type { ScreenContext } from '../core/context';
+import { h } from '../core/dom';
+import { defineScreen } from '../frame/frame';
+import { showFileInfo, startDownload, stopDownload, UpdateApp } from './update';
+
+function downloadControls(ctx: ScreenContext): HTMLElement {
+  const controls = h(
+    'div',
+    { class: 'update__download', hidden: true },
+    h('p', { id: 'lblProgress', class: 'update__progress', 'aria-live': 'polite' }),
+    h(
+      'div',
+      { class: 'update__actions' },
+      h(
+        'button',
+        {
+          type: 'button',
+          id: 'btnStart',
+          class: 'button button--primary',
+          onclick: () => void startDownload(ctx),
+        },
+        'دانلود نسخه جدید',
+      ),
+      h(
+        'button',
+        { type: 'button', id: 'btnStop', class: 'button', onclick: () => stopDownload(ctx) },
+        'توقف دانلود',
+      ),
+      h(
+        'button',
+        {
+          type: 'button',
+          id: 'btnFileInfo',
+          class: 'button',
+          onclick: () => void showFileInfo(ctx),
+        },
+        'مشخصات فایل',
+      ),
+    ),
+    h('p', { id: 'lblFileInfo', class: 'field__hint', dir: 'ltr' }),
+  );
+  void ctx.platform.files.canDownload().then((can) => {
+    controls.hidden = !can;
+  });
+  return controls;
+}
+
+/** Tells an outdated client and fetches the new package where the platform allows. */
+export default defineScreen({
+  name: 'update',
+  title: 'به روز رسانی',
+  content: (ctx) =>
+    h(
+      'section',
+      { class: 'card update' },
+      h('div', { id: 'Update_sec' }, h('p', null, 'در حال بررسی نسخه...')),
+      downloadControls(ctx),
+    ),
+  contentReady(ctx) {
+    void UpdateApp(ctx);
+  },
+});

@@ -1,0 +1,79 @@
+import type { ScreenContext } from '../core/context';
+import { h, replaceChildren } from '../core/dom';
+import { PlatformError } from '../platform/types';
+import { reportError } from '../core/report';
+
+/** The package file's name, both on the service and in the app's storage. */
+export const PACKAGE_FILE = 'nivaro.apk';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Fetches the package file into the app's storage, showing the progress as it goes. */
+export async function startDownload(ctx: ScreenContext): Promise<void> {
+  const { files } = ctx.platform;
+  try {
+    ctx.setText('lblProgress', '0%');
+    await files.download({
+      url: `${ctx.settings.serviceBase}/${PACKAGE_FILE}`,
+      fileName: PACKAGE_FILE,
+      onProgress: (received, total) => {
+        if (total > 0) ctx.setText('lblProgress', `${(100 * received) / total}%`);
+      },
+    });
+    ctx.setText('lblProgress', 'Done');
+    await files.install({ fileName: PACKAGE_FILE }).catch(reportError);
+  } catch (error) {
+    if (error instanceof PlatformError && error.code === 'cancelled') {
+      ctx.setText('lblProgress', '');
+      return;
+    }
+    const text = `Error: ${errorText(error)}`;
+    ctx.setText('lblProgress', text);
+    void ctx.alert(text, 'خطا', 'باشه');
+  }
+}
+
+/** Cancels a running download of the package; nothing when none runs. */
+export function stopDownload(ctx: ScreenContext): void {
+  ctx.platform.files.cancel({ fileName: PACKAGE_FILE });
+}
+
+/** Shows when the stored package was written and its size. */
+export async function showFileInfo(ctx: ScreenContext): Promise<void> {
+  const label = ctx.el('lblFileInfo');
+  try {
+    const file = await ctx.platform.files.stat({ fileName: PACKAGE_FILE });
+    if (label) {
+      replaceChildren(
+        label,
+        `Modified: ${new Date(file.modified).toString()}`,
+        h('br'),
+        `size: ${file.size}`,
+      );
+    }
+  } catch (error) {
+    if (label) label.textContent = `error: ${errorText(error)}`;
+  }
+}
+
+/** Tells an outdated client, and on Android starts fetching the new package at once. */
+export async function UpdateApp(ctx: ScreenContext): Promise<void> {
+  try {
+    const { platform } = await ctx.platform.device.getInfo();
+    const area = ctx.el('Update_sec');
+    const android = platform === 'android';
+    area?.replaceChildren(
+      h('p', null, android ? 'نسخه اپلیکیشن شما قدیمی است' : 'نسخه اپلیکیشن شما قدیمی می باشد'),
+      h(
+        'p',
+        null,
+        android ? 'نسخه جدید در حال دانلود است' : 'لطفا نسخه جدید را از سایت دانلود نمایید',
+      ),
+    );
+    if (android) await startDownload(ctx);
+  } catch (error) {
+    reportError(error);
+  }
+}

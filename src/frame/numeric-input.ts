@@ -1,0 +1,44 @@
+import type { ScreenContext } from '../core/context';
+
+const CHECK_MS = 50;
+const MAX = 99_999_999_999;
+
+/** The clamped text of a numeric field, or null when it stays as it is. */
+export function clampNumeric(text: string): string | null {
+  if (text === '') return null;
+  const trimmed = text.trim();
+  const number = trimmed === '' ? 0 : Number(trimmed);
+  if (Number.isNaN(number)) return null;
+  if (number < 1) return '1';
+  if (number > MAX) return String(MAX);
+  return null;
+}
+
+function flashError(ctx: ScreenContext): void {
+  for (const line of ctx.el('content')?.querySelectorAll<HTMLElement>('p.error') ?? []) {
+    line.classList.remove('is-fading');
+    line.classList.add('is-flashing');
+    ctx.setTimeout(() => line.classList.replace('is-flashing', 'is-fading'), 1000);
+    ctx.setTimeout(() => line.classList.remove('is-fading'), 1500);
+  }
+}
+
+/**
+ * Gives each field of class `numinput` one periodic check from its first focus on, however
+ * often it is focused: below 1 becomes 1, above eleven nines becomes eleven nines.
+ */
+export function bindNumericInputs(ctx: ScreenContext, screenRoot: HTMLElement): void {
+  const checked = new WeakSet<HTMLInputElement>();
+  ctx.listen<FocusEvent>(screenRoot, 'focusin', (event) => {
+    const field = event.target;
+    if (!(field instanceof HTMLInputElement) || !field.classList.contains('numinput')) return;
+    if (checked.has(field)) return;
+    checked.add(field);
+    ctx.setInterval(() => {
+      const clamped = clampNumeric(field.value);
+      if (clamped === null) return;
+      field.value = clamped;
+      flashError(ctx);
+    }, CHECK_MS);
+  });
+}
