@@ -3,6 +3,7 @@ import { API_PATH, mountApi } from './api/endpoint.js';
 import type { Services } from './api/handler.js';
 import { MESSAGES } from './api/messages.js';
 import { mountClient } from './http/client-routes.js';
+import { mountPackageFile } from './http/package-file.js';
 import { securityHeaders } from './http/security-headers.js';
 import { mountUploads } from './http/upload-routes.js';
 
@@ -13,12 +14,13 @@ export interface AppOptions {
   readonly uploadDir: string;
 }
 
-/** Builds the HTTP app: the service endpoint, the pictures, and the built client. */
+/** Builds the HTTP app: the service endpoint, the pictures, the client package and the built client. */
 export function createApp({ services, distDir, uploadDir }: AppOptions): Hono {
   const app = new Hono();
   app.use('*', securityHeaders);
   mountApi(app, services);
   mountUploads(app, uploadDir);
+  mountPackageFile(app);
   mountClient(app, distDir);
   app.onError((err, c) => {
     services.log(

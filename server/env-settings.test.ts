@@ -12,12 +12,38 @@ describe('readEnvSettings', () => {
       dataDir: path.resolve('/srv/app', 'data'),
       tokenTtlMs: 3_600_000,
       starterToken: TOKEN,
+      appVersion: '1.7',
+      storeReview: false,
+      smsCodeTtlMs: 300_000,
+      fixedSmsCode: undefined,
     });
     const custom = readEnvSettings(
       { VITE_STARTER_TOKEN: TOKEN, PORT: '0', DATA_DIR: '/var/svc', TOKEN_TTL_SECONDS: '60' },
       '/srv/app',
     );
     expect(custom).toMatchObject({ port: 0, dataDir: '/var/svc', tokenTtlMs: 60_000 });
+  });
+
+  it('reads the client-facing settings', () => {
+    const custom = readEnvSettings(
+      {
+        VITE_STARTER_TOKEN: TOKEN,
+        APP_VERSION: ' 1.8 ',
+        STORE_REVIEW: 'ON',
+        SMS_CODE_TTL_SECONDS: '90',
+        FIXED_SMS_CODE: '13579',
+      },
+      '/',
+    );
+    expect(custom).toMatchObject({
+      appVersion: '1.8',
+      storeReview: true,
+      smsCodeTtlMs: 90_000,
+      fixedSmsCode: '13579',
+    });
+    expect(
+      readEnvSettings({ VITE_STARTER_TOKEN: TOKEN, STORE_REVIEW: 'off' }, '/').storeReview,
+    ).toBe(false);
   });
 
   it.each([
@@ -31,6 +57,15 @@ describe('readEnvSettings', () => {
     ['TOKEN_TTL_SECONDS', '99999999999999'],
     ['VITE_STARTER_TOKEN', ''],
     ['VITE_STARTER_TOKEN', 'two words'],
+    ['APP_VERSION', 'v1.7'],
+    ['APP_VERSION', '1..7'],
+    ['STORE_REVIEW', 'yes'],
+    ['STORE_REVIEW', '1'],
+    ['FIXED_SMS_CODE', '1234'],
+    ['FIXED_SMS_CODE', '123456'],
+    ['FIXED_SMS_CODE', 'abcde'],
+    ['SMS_CODE_TTL_SECONDS', '0'],
+    ['SMS_CODE_TTL_SECONDS', '100000'],
   ])('rejects %s=%j with a message naming the variable', (name, value) => {
     const env = { VITE_STARTER_TOKEN: TOKEN, [name]: value };
     expect(() => readEnvSettings(env, '/')).toThrow(SettingsError);

@@ -1,4 +1,10 @@
 import path from 'node:path';
+import {
+  APP_VERSION_FORMAT,
+  DEFAULT_APP_VERSION,
+  DEFAULT_SMS_CODE_TTL_MS,
+  SMS_CODE_FORMAT,
+} from './setting-formats.js';
 
 /** Service settings read from the environment. */
 export interface EnvSettings {
@@ -6,6 +12,11 @@ export interface EnvSettings {
   readonly dataDir: string;
   readonly tokenTtlMs: number;
   readonly starterToken: string;
+  readonly appVersion: string;
+  readonly storeReview: boolean;
+  readonly smsCodeTtlMs: number;
+  /** Unset unless FIXED_SMS_CODE is given. */
+  readonly fixedSmsCode: string | undefined;
 }
 
 /** A setting with a value the service cannot run with; its message names the variable and the fix. */
@@ -27,7 +38,38 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number, max:
   return value;
 }
 
-/** Reads PORT, DATA_DIR, TOKEN_TTL_SECONDS and VITE_STARTER_TOKEN, resolving DATA_DIR against `cwd`. */
+function onOff(env: Env, name: string): boolean {
+  const raw = env[name]?.trim().toLowerCase() ?? '';
+  if (raw === '' || raw === 'off') return false;
+  if (raw === 'on') return true;
+  throw new SettingsError(`${name} must be "on" or "off", got "${raw}"`);
+}
+
+function clientSettings(
+  env: Env,
+): Omit<EnvSettings, 'port' | 'dataDir' | 'tokenTtlMs' | 'starterToken'> {
+  const appVersion = env.APP_VERSION?.trim() || DEFAULT_APP_VERSION;
+  if (!APP_VERSION_FORMAT.test(appVersion)) {
+    throw new SettingsError(
+      `APP_VERSION must be dotted numbers such as "1.7", got "${appVersion}"`,
+    );
+  }
+  const fixed = env.FIXED_SMS_CODE?.trim() || undefined;
+  if (fixed !== undefined && !SMS_CODE_FORMAT.test(fixed)) {
+    throw new SettingsError('FIXED_SMS_CODE must be exactly five digits, or unset');
+  }
+  const defaultTtlSeconds = DEFAULT_SMS_CODE_TTL_MS / 1000;
+  // A day is far beyond any sensible wait for an SMS; longer only widens the guessing window.
+  const ttlSeconds = wholeNumber(env, 'SMS_CODE_TTL_SECONDS', defaultTtlSeconds, 1, 24 * 3600);
+  return {
+    appVersion,
+    storeReview: onOff(env, 'STORE_REVIEW'),
+    smsCodeTtlMs: ttlSeconds * 1000,
+    fixedSmsCode: fixed,
+  };
+}
+
+/** Reads PORT, DATA_DIR, TOKEN_TTL_SECONDS, VITE_STARTER_TOKEN, APP_VERSION, STORE_REVIEW, SMS_CODE_TTL_SECONDS and FIXED_SMS_CODE, resolving DATA_DIR against `cwd`. */
 export function readEnvSettings(env: Env, cwd: string): EnvSettings {
   const port = wholeNumber(env, 'PORT', 8080, 0, 65535);
   // Capped at a year: past that the milliseconds no longer mean anything to anyone.
@@ -43,5 +85,11 @@ export function readEnvSettings(env: Env, cwd: string): EnvSettings {
     // The value itself stays out of the message: it is a secret.
     throw new SettingsError('VITE_STARTER_TOKEN must not contain spaces');
   }
-  return { port, dataDir: path.resolve(cwd, dataDir), tokenTtlMs: ttlSeconds * 1000, starterToken };
+  return {
+    port,
+    dataDir: path.resolve(cwd, dataDir),
+    tokenTtlMs: ttlSeconds * 1000,
+    starterToken,
+    ...clientSettings(env),
+  };
 }

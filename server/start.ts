@@ -5,8 +5,16 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { getRequestListener } from '@hono/node-server';
 import { createApp } from './app.js';
+import { LoginGrants } from './auth/login-grants.js';
+import { SmsCodes } from './auth/sms-codes.js';
 import { TokenStore } from './auth/token-store.js';
 import { openDatabase } from './db/open.js';
+import {
+  APP_VERSION_FORMAT,
+  DEFAULT_APP_VERSION,
+  DEFAULT_SMS_CODE_TTL_MS,
+  SMS_CODE_FORMAT,
+} from './setting-formats.js';
 
 /** Settings of one running service. */
 export interface ServerOptions {
@@ -20,7 +28,15 @@ export interface ServerOptions {
   starterToken?: string;
   /** Lifetime of a session token. Default one hour. */
   tokenTtlMs?: number;
-  /** Receives one line per request and per failure. Default: standard output. */
+  /** Client version GetAppVersion announces; older clients are sent to update. Default "1.7". */
+  appVersion?: string;
+  /** Store-review mode as CheckappStore reports it. Default off. */
+  storeReview?: boolean;
+  /** Five digits every issued SMS code takes instead of a random one; for browser tests only. */
+  fixedSmsCode?: string;
+  /** Lifetime of an SMS code. Default five minutes. */
+  smsCodeTtlMs?: number;
+  /** Receives one line per request and per failure, and each SMS code. Default: standard output. */
   log?: (line: string) => void;
 }
 
@@ -39,12 +55,25 @@ const HOST = '127.0.0.1';
 // Long enough for an in-flight reply to finish, short enough that Ctrl+C feels immediate.
 const CLOSE_GRACE_MS = 2000;
 
-function checkOptions(port: number, ttlMs: number): void {
+function checkPositive(name: string, value: number): void {
+  if (!Number.isSafeInteger(value) || value <= 0) {
+    throw new RangeError(`${name} must be a positive integer, got ${String(value)}`);
+  }
+}
+
+function checkOptions(opts: ServerOptions, port: number, ttlMs: number): void {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new RangeError(`port must be an integer from 0 to 65535, got ${String(port)}`);
   }
-  if (!Number.isSafeInteger(ttlMs) || ttlMs <= 0) {
-    throw new RangeError(`tokenTtlMs must be a positive integer, got ${String(ttlMs)}`);
+  checkPositive('tokenTtlMs', ttlMs);
+  if (opts.smsCodeTtlMs !== undefined) checkPositive('smsCodeTtlMs', opts.smsCodeTtlMs);
+  if (opts.appVersion !== undefined && !APP_VERSION_FORMAT.test(opts.appVersion)) {
+    throw new RangeError(
+      `appVersion must be dotted numbers such as "1.7", got "${opts.appVersion}"`,
+    );
+  }
+  if (opts.fixedSmsCode !== undefined && !SMS_CODE_FORMAT.test(opts.fixedSmsCode)) {
+    throw new RangeError('fixedSmsCode must be exactly five digits');
   }
 }
 
@@ -76,13 +105,28 @@ function shutDown(server: Server): Promise<void> {
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const port = opts.port ?? 8080;
   const ttlMs = opts.tokenTtlMs ?? 3_600_000;
-  checkOptions(port, ttlMs);
+  checkOptions(opts, port, ttlMs);
   const log = opts.log ?? ((line: string) => process.stdout.write(`${line}\n`));
   const db = openDatabase(path.resolve(opts.dataDir ?? path.join(REPO_ROOT, 'data')));
   try {
     const tokens = new TokenStore(db, { ttlMs, starterToken: opts.starterToken });
+    const codes = new SmsCodes(db, {
+      ttlMs: opts.smsCodeTtlMs ?? DEFAULT_SMS_CODE_TTL_MS,
+      fixedCode: opts.fixedSmsCode,
+      // This service sends no SMS: whoever runs it reads the code here and types it in.
+      deliver: (mobile, code) => log(`SMS code for ${mobile}: ${code}`),
+    });
+    if (opts.fixedSmsCode !== undefined) {
+      log(
+        'Warning: a fixed SMS code is set, so anyone can log in as any number; use it for browser tests only',
+      );
+    }
+    const settings = {
+      appVersion: opts.appVersion ?? DEFAULT_APP_VERSION,
+      storeReview: opts.storeReview ?? false,
+    };
     const app = createApp({
-      services: { db, tokens, log },
+      services: { db, tokens, codes, grants: new LoginGrants(db), settings, log },
       distDir: path.resolve(opts.distDir ?? path.join(REPO_ROOT, 'dist')),
       uploadDir: UPLOAD_DIR,
     });

@@ -1,8 +1,17 @@
-import { guarded, ok } from './handler.js';
+import { parseId } from '../accounts/users.js';
+import { deactivateOn } from '../accounts/user-devices.js';
+import { field, guarded, ok } from './handler.js';
 import type { HandlerMap } from './handler.js';
+import { MESSAGES } from './messages.js';
 
-/** Signing in and out of a phone. */
+/** Signing out of a phone. */
 export const accountHandlers: HandlerMap = {
   // The session stays valid: the phone keeps its device identity and token after logout.
-  UserLogout: guarded(() => ok('ok', 'خروج با موفقیت انجام شد')),
+  UserLogout: guarded((req, { db }) => {
+    const userId = parseId(field(req, 'cusid'));
+    const identity = req.session.deviceIdentity;
+    // Logging out is always granted: a phone that was already signed out must still reach login.
+    if (userId !== null && identity) deactivateOn(db, userId, identity);
+    return ok('ok', MESSAGES.loggedOut);
+  }),
 };

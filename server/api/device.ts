@@ -4,7 +4,8 @@ import { field, ok, plain, refuse } from './handler.js';
 import type { HandlerMap } from './handler.js';
 import { MESSAGES } from './messages.js';
 
-const MAX_UUID_LENGTH = 128;
+/** Longest uuid accepted from a phone; real ones are far shorter. */
+export const MAX_UUID_LENGTH = 128;
 const MAX_CUSID_LENGTH = 64;
 
 /** Returns the device identity for a phone's uuid, creating one on first sight. */

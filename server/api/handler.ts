@@ -1,4 +1,6 @@
 import type { Database } from 'better-sqlite3';
+import type { LoginGrants } from '../auth/login-grants.js';
+import type { SmsCodes } from '../auth/sms-codes.js';
 import type { Session, TokenStore } from '../auth/token-store.js';
 
 /** Body of every reply of the API endpoint. */
@@ -22,10 +24,21 @@ export interface GuardedRequest extends ApiRequest {
   readonly session: Session;
 }
 
+/** Operator settings that change what the service tells the client. */
+export interface ClientSettings {
+  /** Client version the service announces; older clients are sent to the update screen. */
+  readonly appVersion: string;
+  /** Store-review mode, in which a phone without a user takes the review account. */
+  readonly storeReview: boolean;
+}
+
 /** What handlers may use from the running service. */
 export interface Services {
   readonly db: Database;
   readonly tokens: TokenStore;
+  readonly codes: SmsCodes;
+  readonly grants: LoginGrants;
+  readonly settings: ClientSettings;
   readonly log: (line: string) => void;
 }
 

@@ -8,7 +8,15 @@ import type { Services } from './handler.js';
 function fakeServices(verify: TokenStore['verify']): Services & { lines: string[] } {
   const lines: string[] = [];
   const tokens = { verify } as unknown as TokenStore;
-  return { db: {} as Services['db'], tokens, log: (l) => lines.push(l), lines };
+  return {
+    db: {} as Services['db'],
+    tokens,
+    codes: {} as Services['codes'],
+    grants: {} as Services['grants'],
+    settings: { appVersion: '1.7', storeReview: false },
+    log: (l) => lines.push(l),
+    lines,
+  };
 }
 
 describe('handler registry', () => {

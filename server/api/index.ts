@@ -4,6 +4,11 @@ import { introHandlers } from './intro.js';
 import { helpHandlers } from './help.js';
 import { inAppAdsHandlers } from './in-app-ads.js';
 import { accountHandlers } from './account.js';
+import { registrationHandlers } from './registration.js';
+import { loginHandlers } from './login.js';
+import { customerDeviceHandlers } from './customer-devices.js';
+import { pushIdHandlers } from './push-id.js';
+import { appInfoHandlers } from './app-info.js';
 import { field, refuse } from './handler.js';
 import type { ApiReply, ApiRequest, Handler, HandlerMap, Services } from './handler.js';
 import { MESSAGES } from './messages.js';
@@ -28,6 +33,11 @@ export const HANDLERS = mergeHandlers(
   helpHandlers,
   inAppAdsHandlers,
   accountHandlers,
+  registrationHandlers,
+  loginHandlers,
+  customerDeviceHandlers,
+  pushIdHandlers,
+  appInfoHandlers,
 );
 
 /** Runs the handler named by the request's `type`, applying the session guard and turning failures into refusals. */

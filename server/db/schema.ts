@@ -1,9 +1,9 @@
 import type { Database } from 'better-sqlite3';
 
 /** Version stamped into the file so a later release can tell which migrations it still needs. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
-const STATEMENTS = [
+const TABLES = [
   `CREATE TABLE IF NOT EXISTS session_tokens (
      token_hash TEXT PRIMARY KEY,
      device_identity TEXT NOT NULL,
@@ -15,7 +15,8 @@ const STATEMENTS = [
      uuid TEXT PRIMARY KEY,
      identity TEXT NOT NULL UNIQUE,
      cusid TEXT NOT NULL DEFAULT '',
-     created_at INTEGER NOT NULL
+     created_at INTEGER NOT NULL,
+     pushid TEXT NOT NULL DEFAULT ''
    )`,
   `CREATE TABLE IF NOT EXISTS display_params (
      key TEXT PRIMARY KEY,
@@ -31,12 +32,64 @@ const STATEMENTS = [
      picture TEXT NOT NULL,
      link TEXT NOT NULL
    ) WITHOUT ROWID`,
+  `CREATE TABLE IF NOT EXISTS users (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     mobile TEXT NOT NULL UNIQUE,
+     email TEXT NOT NULL DEFAULT '',
+     name TEXT NOT NULL DEFAULT '',
+     lname TEXT NOT NULL DEFAULT '',
+     presenter_code TEXT NOT NULL UNIQUE,
+     presenter_id INTEGER REFERENCES users (id),
+     created_at INTEGER NOT NULL
+   )`,
+  `CREATE TABLE IF NOT EXISTS sms_codes (
+     mobile TEXT PRIMARY KEY,
+     code_hash TEXT NOT NULL,
+     failures INTEGER NOT NULL DEFAULT 0,
+     expires_at INTEGER NOT NULL
+   ) WITHOUT ROWID`,
+  `CREATE TABLE IF NOT EXISTS login_grants (
+     user_id INTEGER NOT NULL REFERENCES users (id),
+     uuid TEXT NOT NULL,
+     expires_at INTEGER NOT NULL,
+     PRIMARY KEY (user_id, uuid)
+   ) WITHOUT ROWID`,
+  `CREATE TABLE IF NOT EXISTS user_devices (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     user_id INTEGER NOT NULL REFERENCES users (id),
+     device_identity TEXT NOT NULL REFERENCES devices (identity),
+     os TEXT NOT NULL DEFAULT '',
+     version TEXT NOT NULL DEFAULT '',
+     model TEXT NOT NULL DEFAULT '',
+     manufacturer TEXT NOT NULL DEFAULT '',
+     pushid TEXT NOT NULL DEFAULT '',
+     login_at TEXT NOT NULL,
+     login_ms INTEGER NOT NULL,
+     active INTEGER NOT NULL DEFAULT 1,
+     UNIQUE (user_id, device_identity)
+   )`,
+  'CREATE INDEX IF NOT EXISTS user_devices_by_device ON user_devices (device_identity)',
 ];
 
-/** Creates any missing tables; safe to run on every start. */
+// Files written by an earlier version already hold these tables without the later columns,
+// and CREATE TABLE IF NOT EXISTS leaves such a table as it is.
+const ADDED_COLUMNS = [{ table: 'devices', column: 'pushid', sql: "TEXT NOT NULL DEFAULT ''" }];
+
+function hasColumn(db: Database, table: string, column: string): boolean {
+  const columns = db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table);
+  return columns.includes(column);
+}
+
+/** Creates any missing tables and columns; safe to run on every start. */
 export function applySchema(db: Database): void {
   db.transaction(() => {
-    for (const sql of STATEMENTS) db.prepare(sql).run();
+    for (const sql of TABLES) db.prepare(sql).run();
+    for (const { table, column, sql } of ADDED_COLUMNS) {
+      // Names come from the constant list above, never from input.
+      if (!hasColumn(db, table, column)) {
+        db.prepare(`ALTER TABLE ${table} ADD COLUMN ${column} ${sql}`).run();
+      }
+    }
     db.pragma(`user_version = ${String(SCHEMA_VERSION)}`);
   })();
 }

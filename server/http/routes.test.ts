@@ -67,6 +67,23 @@ describe('built client', () => {
   });
 });
 
+describe('client package', () => {
+  it('downloads the same placeholder package each time, never the client page', async () => {
+    const bodies: Buffer[] = [];
+    for (let i = 0; i < 2; i++) {
+      const res = await fetch(`${server.url}/nivaro.apk`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('application/vnd.android.package-archive');
+      expect(res.headers.get('content-disposition')).toBe('attachment; filename="nivaro.apk"');
+      expect(res.headers.get('content-length')).toBe(String(1024 * 1024));
+      bodies.push(Buffer.from(await res.arrayBuffer()));
+    }
+    expect(bodies[0]?.length).toBe(1024 * 1024);
+    expect(bodies[0]?.equals(bodies[1] ?? Buffer.alloc(0))).toBe(true);
+    expect(bodies[0]?.toString('latin1')).not.toContain('<!doctype html>');
+  });
+});
+
 describe('uploaded pictures', () => {
   it('serves an SVG with its type', async () => {
     const res = await fetch(`${server.url}/upload/promo-checkout.svg`);

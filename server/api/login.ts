@@ -1,0 +1,42 @@
+import { asciiDigits, normaliseMobile } from '../accounts/mobile-number.js';
+import { findOrCreateUser, userReply } from '../accounts/users.js';
+import type { CodeCheck } from '../auth/sms-codes.js';
+import { MAX_UUID_LENGTH } from './device.js';
+import { field, ok, plain, refuse } from './handler.js';
+import type { HandlerMap } from './handler.js';
+import { MESSAGES } from './messages.js';
+
+const REFUSALS: Readonly<Record<Exclude<CodeCheck, 'accepted'>, string>> = {
+  missing: MESSAGES.noCode,
+  wrong: MESSAGES.wrongCode,
+  voided: MESSAGES.codeVoided,
+  expired: MESSAGES.codeExpired,
+};
+
+// Presenter codes are six characters; anything much longer cannot name one.
+const MAX_PRESENTER_LENGTH = 32;
+
+/** Logging in with the SMS code, which creates the user on first login. */
+export const loginHandlers: HandlerMap = {
+  UserLogin: plain((req, { db, codes, grants }) => {
+    const mobile = normaliseMobile(field(req, 'mobile'));
+    if (!mobile) return refuse(MESSAGES.invalidMobile);
+    // Checked before the code, so a phone that cannot register afterwards does not burn it.
+    const uuid = field(req, 'uuid').trim();
+    if (!uuid) return refuse(MESSAGES.missingUuid);
+    if (uuid.length > MAX_UUID_LENGTH) return refuse(MESSAGES.badDeviceIdentity);
+    const code = asciiDigits(field(req, 'verify').trim());
+    if (!code) return refuse(MESSAGES.missingCode);
+
+    const check = codes.check(mobile, code);
+    if (check !== 'accepted') return refuse(REFUSALS[check]);
+    const presenter = field(req, 'presenter');
+    const user = findOrCreateUser(
+      db,
+      mobile,
+      presenter.length <= MAX_PRESENTER_LENGTH ? presenter : '',
+    );
+    grants.record(user.id, uuid);
+    return ok(userReply(user), MESSAGES.loggedIn);
+  }),
+};
