@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
-/** Adds the Content-Security-Policy of the web build: scripts only from the app itself. */
+/** Adds the Content-Security-Policy of the web build (scripts only from the app itself) and render-blocks the entry. */
 function contentSecurityPolicy(serviceBase: string): Plugin {
   const service = serviceBase ? ` ${new URL(serviceBase).origin}` : '';
   const policy = [
@@ -18,11 +18,22 @@ function contentSecurityPolicy(serviceBase: string): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
-    transformIndexHtml(html) {
-      return html.replace(
-        '<meta charset="utf-8" />',
-        `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-      );
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        return (
+          html
+            .replace(
+              '<meta charset="utf-8" />',
+              `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+            )
+            // The app draws the first screen itself: holding the first frame until the entry
+            // script has run shows the screen at once instead of a blank page before it.
+            .replace('<script type="module" crossorigin', '<script type="module"')
+            // Same-origin files need no CORS mode; without it they share the page's connection.
+            .replace(/<link rel="stylesheet" crossorigin/g, '<link rel="stylesheet"')
+        );
+      },
     },
   };
 }

@@ -1,5 +1,6 @@
 import './styles/app.css';
 import { startApp } from './app';
+import { preloadMarkup } from './core/markup';
 import { createPlatform } from './platform';
 import { readSettings, SettingsError } from './settings';
 
@@ -24,6 +25,7 @@ async function start(): Promise<void> {
   const platform = createPlatform();
   await platform.storage.load();
   startApp({ root, platform, settings });
+  requestAnimationFrame(() => setTimeout(() => void preloadMarkup()));
 }
 
 void start();

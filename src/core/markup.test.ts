@@ -11,9 +11,9 @@ describe('service markup', () => {
     ['<iframe src="javascript:window.hit=1"></iframe>', null],
     ['<p onclick="window.hit=1" style="color:red">t</p>', 'p'],
     ['<math><mi><style><img src=x onerror=window.hit=1></style></mi></math>', null],
-  ])('renders %s without anything that runs', (markup, kept) => {
+  ])('renders %s without anything that runs', async (markup, kept) => {
     const host = document.createElement('div');
-    setMarkup(host, markup);
+    await setMarkup(host, markup);
     expect(host.querySelector('script, iframe')).toBeNull();
     for (const element of host.querySelectorAll('*')) {
       for (const attribute of element.attributes) {
@@ -25,9 +25,9 @@ describe('service markup', () => {
     expect((window as { hit?: number }).hit).toBeUndefined();
   });
 
-  it('keeps layout, links and right-to-left attributes of the service', () => {
+  it('keeps layout, links and right-to-left attributes of the service', async () => {
     const host = document.createElement('div');
-    setMarkup(host, '<p dir="rtl" lang="fa"><b>سلام</b> <a href="/rules">قوانین</a></p>');
+    await setMarkup(host, '<p dir="rtl" lang="fa"><b>سلام</b> <a href="/rules">قوانین</a></p>');
     expect(host.querySelector('p')?.getAttribute('dir')).toBe('rtl');
     expect(host.querySelector('a')?.getAttribute('href')).toBe('/rules');
   });

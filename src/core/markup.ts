@@ -1,20 +1,36 @@
-import DOMPurify from 'dompurify';
+import type { DOMPurify } from 'dompurify';
 
 // Service markup may carry links and layout but never script: DOMPurify's defaults drop
 // <script>, on* handlers and javascript: addresses. Links that leave the app are opened by the
 // screen host, so a target attribute has no use and stays dropped.
 const OPTIONS = { RETURN_DOM_FRAGMENT: true } as const;
 
-function sanitised(markup: string): DocumentFragment {
-  return DOMPurify.sanitize(markup, OPTIONS) ?? document.createDocumentFragment();
+let purifier: Promise<DOMPurify> | null = null;
+
+// The sanitiser is a large part of the code; it loads beside the first replies instead of
+// delaying the first screen.
+function loadPurifier(): Promise<DOMPurify> {
+  purifier ??= import('dompurify').then((module) => module.default);
+  return purifier;
+}
+
+/** Starts loading the sanitiser ahead of the first markup; resolves once it is ready. */
+export async function preloadMarkup(): Promise<void> {
+  await loadPurifier();
+}
+
+function sanitised(purify: DOMPurify, markup: string): DocumentFragment {
+  return purify.sanitize(markup, OPTIONS) ?? document.createDocumentFragment();
 }
 
 /** Renders markup written by the service into the element, sanitised; the only HTML sink. */
-export function setMarkup(element: Element, markup: string): void {
-  element.replaceChildren(sanitised(markup));
+export async function setMarkup(element: Element, markup: string): Promise<void> {
+  const purify = await loadPurifier();
+  element.replaceChildren(sanitised(purify, markup));
 }
 
 /** Appends sanitised service markup after the element's current children. */
-export function appendMarkup(element: Element, markup: string): void {
-  element.appendChild(sanitised(markup));
+export async function appendMarkup(element: Element, markup: string): Promise<void> {
+  const purify = await loadPurifier();
+  element.appendChild(sanitised(purify, markup));
 }

@@ -22,7 +22,7 @@ describe('screen host', () => {
   it('routes screen links inside service markup in the app, and others to the system browser', async () => {
     app = await mountApp('/intro');
     const help = app.ctx().el('DivHelpPage')!;
-    setMarkup(
+    await setMarkup(
       help,
       '<a id="in" href="link_list.html?id=3">x</a><a id="out" href="https://elsewhere.test/p">y</a>',
     );

@@ -151,8 +151,9 @@ export function startScreenHost(options: ScreenHostOptions): ScreenHost {
     const rendered = def.render(ctx);
     const element = rendered instanceof HTMLElement ? rendered : wrap(rendered);
     attach(element);
-    root.replaceChildren(element);
+    // Scrolled while the old screen's layout is still clean, so the move forces no layout.
     window.scrollTo(0, 0);
+    root.replaceChildren(element);
     options.onMounted?.(ctx);
     safely(() => def.contentReady?.(ctx));
     queueMicrotask(() => {

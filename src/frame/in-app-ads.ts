@@ -23,7 +23,7 @@ export function GetInAppAds(ctx: ScreenContext, AType: string): Promise<void> {
       const colour = ctx.store.read('InAppAds');
       area.style.backgroundColor = isSet(colour) ? colour : '';
       const info = h('p', { class: 'promo__info' });
-      setMarkup(info, textOf(promotion.info));
+      void setMarkup(info, textOf(promotion.info));
       const pic = webAddress(textOf(promotion.pic), ctx.settings.serviceBase);
       area.append(info);
       if (pic) area.append(h('img', { class: 'promo__pic', src: pic, alt: '', loading: 'lazy' }));

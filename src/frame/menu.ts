@@ -102,7 +102,7 @@ export function BuildMenu(ctx: ScreenContext): void {
         { class: 'menu__list' },
         ...FIRST_LIST.map((e) => entryItem(ctx, e)),
       );
-      if (offers) appendMarkup(firstList, offers);
+      if (offers) void appendMarkup(firstList, offers);
       replaceChildren(
         drawer,
         iconRow(ctx),

@@ -4,6 +4,7 @@ import type { ScreenDefinition } from '../../src/core/screen';
 import type { ScreenHost } from '../../src/core/screen-host';
 import type { StoreKey } from '../../src/core/store';
 import { startApp } from '../../src/app';
+import { preloadMarkup } from '../../src/core/markup';
 import { readSettings, type Settings } from '../../src/settings';
 import { createFakePlatform, type FakePlatform } from './fake-platform';
 
@@ -65,6 +66,7 @@ export async function mountApp(
   });
   const settle = async (ms = 0): Promise<void> => {
     await host.idle();
+    await preloadMarkup();
     await flush();
     if (ms > 0 && vi.isFakeTimers()) {
       await vi.advanceTimersByTimeAsync(ms);
