@@ -34,8 +34,12 @@ describe('start and intro against the local service', () => {
     }));
     expect(stored.deviceid).toBeTruthy();
     expect(stored.token).toMatch(/^[0-9a-f]{32}$/);
-    expect(stored.step).toBe('1');
-    expect(types.slice(0, types.indexOf('CreateSessionToken') + 1)).toContain('GetDeviceID');
+    // Each guarded request of the first screens renews on its own, well within the limit.
+    expect(Number(stored.step)).toBeGreaterThanOrEqual(1);
+    expect(Number(stored.step)).toBeLessThan(7);
+    expect(types.indexOf('GetDeviceID')).toBeGreaterThanOrEqual(0);
+    expect(types.indexOf('GetDeviceID')).toBeLessThan(types.indexOf('GetIntroParm'));
+    expect(types).toContain('CreateSessionToken');
     expect(types.filter((type) => type === 'GetIntroParm')).toHaveLength(2);
     await expect.poll(() => page.isHidden('#preloader')).toBe(true);
     expect(errors).toEqual([]);

@@ -19,9 +19,12 @@ export interface LocalService {
   stop(): Promise<void>;
 }
 
+/** The SMS code every login takes in browser tests. */
+export const TEST_SMS_CODE = '24680';
+
 /** Starts the local service on a free port of 127.0.0.1 with a fresh database. */
 export async function startLocalService(
-  options: { tokenTtlMs?: number } = {},
+  options: { tokenTtlMs?: number; appVersion?: string } = {},
 ): Promise<LocalService> {
   const dataDir = await mkdtemp(join(tmpdir(), 'rewards-e2e-'));
   const server = await startServer({
@@ -30,6 +33,8 @@ export async function startLocalService(
     distDir: join(ROOT, 'dist'),
     starterToken: starterToken(),
     tokenTtlMs: options.tokenTtlMs,
+    appVersion: options.appVersion,
+    fixedSmsCode: TEST_SMS_CODE,
     log: () => undefined,
   });
   let stopped = false;
@@ -87,4 +92,23 @@ export function recordTypes(page: Page): string[] {
     types.push(new URLSearchParams(request.postData() ?? '').get('type') ?? '');
   });
   return types;
+}
+
+/** Signs a new or known user in through the login screen, ending on the intro screen. */
+export async function signIn(page: Page, url: string, mobile: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForURL('**/login');
+  await page.fill('#mobile', mobile);
+  await page.click('text=دریافت کد تایید');
+  await page.waitForSelector('#verify_sec', { state: 'visible' });
+  await page.fill('#verify', TEST_SMS_CODE);
+  await page.click('#verify_sec >> text=ورود');
+  await page.waitForURL('**/intro');
+}
+
+/** Opens a menu entry, opening its group first when it has one. */
+export async function openFromMenu(page: Page, entry: string, group?: string): Promise<void> {
+  await page.click('.header .open-menu');
+  if (group) await page.click(`#App_menu .menu__group >> text=${group}`);
+  await page.click(`#App_menu >> text=${entry}`);
 }

@@ -1,0 +1,128 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import {
+  launchBrowser,
+  openFromMenu,
+  openPhone,
+  signIn,
+  startLocalService,
+  type LocalService,
+} from './support/harness';
+
+const keys = (page: Page) => page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+
+describe('account against the local service', () => {
+  let service: LocalService;
+  let browser: Browser;
+  beforeAll(async () => {
+    service = await startLocalService();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await service?.stop();
+  });
+
+  it('a new user signs in, is registered as a device, and logs out with exactly the user keys gone', async () => {
+    const { context, page, errors } = await openPhone(browser);
+    await signIn(page, service.url, '09351112233');
+    const signedIn = await keys(page);
+    expect(signedIn.mobile).toBe('09351112233');
+    expect(signedIn.userid).toMatch(/^\d+$/);
+    expect(signedIn.presenter_code).toMatch(/^[A-Z0-9]{6}$/);
+    expect(signedIn.deviceid).toBeTruthy();
+    await expect.poll(() => page.textContent('#bill_txt')).toMatch(/%$/);
+
+    await openFromMenu(page, 'لیست دستگاهای فعال', 'پروفایل');
+    await page.waitForURL('**/device_list');
+    await expect.poll(() => page.locator('#device_list li').count()).toBe(1);
+
+    await openFromMenu(page, 'خروج', 'پروفایل');
+    await page.waitForURL('**/login');
+    const after = await keys(page);
+    for (const key of ['userid', 'mobile', 'email', 'name', 'lname', 'presenter_code']) {
+      expect(after[key], key).toBeUndefined();
+    }
+    for (const key of ['deviceid', 'dvuuid']) expect(after[key], key).toBe(signedIn[key]);
+    expect(after.LinkColor).toBeTruthy();
+    // The token and the counter stay; renewals on the way may have replaced their values.
+    expect(after.TkVerify).toMatch(/^[0-9a-f]{32}$/);
+    expect(after.ReqStep).toMatch(/^\d$/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a wrong code is refused with the service text and the user may correct it', async () => {
+    const { context, page } = await openPhone(browser);
+    await page.goto(service.url);
+    await page.waitForURL('**/login');
+    await page.fill('#mobile', '0935');
+    await page.click('text=دریافت کد تایید');
+    await expect.poll(() => page.textContent('.dialog__text')).toBe('شماره موبایل ۱۱ رقمی می باشد');
+    await page.click('.dialog__button');
+    await page.fill('#mobile', '09351110000');
+    await page.click('text=دریافت کد تایید');
+    await page.fill('#verify', '11111');
+    await page.click('#verify_sec >> text=ورود');
+    await expect.poll(() => page.isVisible('.dialog')).toBe(true);
+    expect(await page.textContent('.dialog__title')).toBe('پیام');
+    await page.click('.dialog__button');
+    expect(new URL(page.url()).pathname).toBe('/login');
+    expect(await page.isVisible('#verify_sec')).toBe(true);
+    await context.close();
+  });
+
+  it('a phone removed from another phone is logged out at its next screen', async () => {
+    const first = await openPhone(browser);
+    const second = await openPhone(browser);
+    await signIn(first.page, service.url, '09127778899');
+    await signIn(second.page, service.url, '09127778899');
+
+    await openFromMenu(second.page, 'لیست دستگاهای فعال', 'پروفایل');
+    await expect.poll(() => second.page.locator('#device_list li').count()).toBe(2);
+    await second.page.locator('#device_list li').nth(1).locator('button').click();
+    await expect.poll(() => second.page.textContent('.dialog__text')).toBeTruthy();
+    await second.page.click('.dialog__button');
+    await expect.poll(() => second.page.locator('#device_list li').count()).toBe(1);
+
+    await openFromMenu(first.page, 'قوانین و راهنمایی');
+    await first.page.waitForURL('**/login');
+    expect((await keys(first.page)).userid).toBeUndefined();
+    await second.page.reload();
+    expect(new URL(second.page.url()).pathname).toBe('/device_list');
+    await first.context.close();
+    await second.context.close();
+  });
+
+  it('opening a list screen without network shows the offline notice', async () => {
+    const { context, page } = await openPhone(browser);
+    await signIn(page, service.url, '09120001122');
+    await openFromMenu(page, 'لیست دستگاهای فعال', 'پروفایل');
+    await expect.poll(() => page.locator('#device_list li').count()).toBe(1);
+    await page.goBack();
+    await page.waitForURL('**/intro');
+    await context.setOffline(true);
+    await openFromMenu(page, 'لیست دستگاهای فعال', 'پروفایل');
+    await expect
+      .poll(() => page.textContent('#device_list'))
+      .toBe('برای استفاده از این قسمت باید به اینترنت متصل باشید');
+    await expect.poll(() => page.isVisible('#msgserver')).toBe(true);
+    await context.close();
+  });
+
+  it('an outdated client moves to the update screen', async () => {
+    const newer = await startLocalService({ appVersion: '1.8' });
+    const { context, page } = await openPhone(browser);
+    await signIn(page, newer.url, '09125554433').catch(() => undefined);
+    await page.waitForURL('**/update');
+    await expect
+      .poll(() => page.textContent('#Update_sec'))
+      .toContain('لطفا نسخه جدید را از سایت دانلود نمایید');
+    await page.click('#btnStart');
+    await expect.poll(() => page.textContent('#lblProgress')).toBe('Done');
+    await page.click('#btnFileInfo');
+    await expect.poll(() => page.textContent('#lblFileInfo')).toMatch(/size: \d+$/);
+    await context.close();
+    await newer.stop();
+  });
+});
