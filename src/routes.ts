@@ -48,6 +48,11 @@ const BUILT: Partial<Record<string, ScreenLoader>> = {
   login: () => import('./account/login.screen').then((module) => module.default),
   device_list: () => import('./account/device-list.screen').then((module) => module.default),
   update: () => import('./account/update.screen').then((module) => module.default),
+  link_list: () => import('./links/link-list.screen').then((module) => module.default),
+  link_detail: () => import('./links/link-detail.screen').then((module) => module.default),
+  linklog_list: () => import('./links/linklog-list.screen').then((module) => module.default),
+  dashboard: () => import('./links/dashboard.screen').then((module) => module.default),
+  friends: () => import('./links/friends.screen').then((module) => module.default),
 };
 
 /** Screen loaders by name. */

@@ -12,6 +12,11 @@ import {
 } from '../src/account/login';
 import { registerpush, SyncPushId } from '../src/account/push';
 import { DeviceStatus, GetAppVersion } from '../src/account/startup-duties';
+import { CheckPrice, UserDashboard } from '../src/links/dashboard';
+import { CustomerSubUsers, GetGiftPrice } from '../src/links/friends';
+import { GetPic, LinkDetail } from '../src/links/link-detail';
+import { LinkList } from '../src/links/link-list';
+import { CustomerLinkLog } from '../src/links/link-log';
 import type { ScreenContext } from '../src/core/context';
 import { h } from '../src/core/dom';
 import { CreateSessionToken } from '../src/core/session-token';
@@ -40,6 +45,14 @@ const OPERATIONS: ReadonlyArray<{ type: string; run: (ctx: ScreenContext) => unk
   { type: 'SyncPushId', run: (ctx) => registerpush(ctx).then(() => SyncPushId(ctx)) },
   { type: 'CustomerDevicesList', run: (ctx) => DeviceList(ctx) },
   { type: 'CustomerDevicesRemove', run: (ctx) => CustomerDevicesRemove(ctx, '1') },
+  { type: 'LinkList', run: (ctx) => LinkList(ctx) },
+  { type: 'LinkDetail', run: (ctx) => LinkDetail(ctx) },
+  { type: 'GetPic', run: (ctx) => GetPic(ctx, '1') },
+  { type: 'CheckPrice', run: (ctx) => CheckPrice(ctx) },
+  { type: 'UserDashboard', run: (ctx) => UserDashboard(ctx) },
+  { type: 'CustomerLinkLog', run: (ctx) => CustomerLinkLog(ctx, '1', 0) },
+  { type: 'GetGiftPrice', run: (ctx) => GetGiftPrice(ctx) },
+  { type: 'CustomerSubUsers', run: (ctx) => CustomerSubUsers(ctx) },
 ];
 
 const SCRIPT =
@@ -75,6 +88,14 @@ const REPLIES: ReadonlyArray<readonly [string, Answer]> = [
   ['JSON text', { raw: '"ok"' }],
   ['{}', {}],
   ['a list of hostile entries', { message: 'ok', data: [EVERY_MEMBER(SCRIPT), null, 7, [SCRIPT]] }],
+  [
+    'nested hostile records',
+    {
+      message: 'ok',
+      data: { ...EVERY_MEMBER(SCRIPT), today: EVERY_MEMBER(SCRIPT), total: EVERY_MEMBER(SCRIPT) },
+    },
+  ],
+  ['a bare-text picture address with script', { raw: 'javascript:window.hit=1' }],
   ...[true, 0, 42, -1, 'ok', '-1', 'deactive', '', [], ['ok'], {}, { a: { b: [] } }].map(
     (data) => [`data ${JSON.stringify(data)}`, { message: 'ok', data }] as const,
   ),
@@ -94,6 +115,19 @@ const screen = defineScreen({
     h('input', { id: 'mobile', value: '09121234567' }),
     h('input', { id: 'verify', value: '12345' }),
     h('ul', { id: 'device_list' }),
+    ...['link_list', 'linkhelpp', 'LinkAlert', 'link_detail', 'sharesec', 'checkprice', 'DynReport']
+      .concat([
+        'linklog_list',
+        'friends_list',
+        'FrindesMsg',
+        'giftVprice',
+        'lbl_tody_best',
+        'lbl_total_link',
+      ])
+      .map((id) => h('div', { id })),
+    h('input', { id: 'lnk_info', type: 'hidden' }),
+    h('img', { id: 'share-pic', src: '/images/logo.svg' }),
+    h('img', { id: 'img1', src: '/images/logo.svg' }),
   ],
 });
 

@@ -10,7 +10,7 @@ describe('screen host', () => {
   });
 
   it.each([
-    ['/dashboard', 'به زودی'],
+    ['/credit', 'به زودی'],
     ['/no_such_screen', 'صفحه پیدا نشد'],
     ['/a/b/c.html', 'صفحه پیدا نشد'],
   ])('shows %s within the frame with a plain notice', async (address, title) => {

@@ -17,6 +17,8 @@ export interface FramedScreen {
   readonly title: string;
   /** Carries the promotion banner area. */
   readonly promotion?: boolean;
+  /** Where the header's logo leads; the start screen unless given. */
+  readonly logoHref?: string;
   /** The busy overlay starts hidden. */
   readonly quietStart?: boolean;
   /** A default help text, shown inside a collapsible block until the service's arrives. */
@@ -66,7 +68,11 @@ function header(screen: FramedScreen): HTMLElement {
       appIcon('menu'),
     ),
     h('h1', { class: 'header__title' }, screen.title),
-    h('a', { href: '/', class: 'header__logo', 'aria-label': 'صفحه نخست' }, logo()),
+    h(
+      'a',
+      { href: screen.logoHref ?? '/', class: 'header__logo', 'aria-label': 'صفحه نخست' },
+      logo(),
+    ),
   );
 }
 

@@ -95,9 +95,9 @@ describe('side menu', () => {
   it('opens a screen from an entry as an ordinary move', async () => {
     app = await mountApp('/intro');
     const before = history.length;
-    document.querySelector<HTMLAnchorElement>('#App_menu a[href="/dashboard"]')!.click();
+    document.querySelector<HTMLAnchorElement>('#App_menu a[href="/credit"]')!.click();
     await app.settle();
-    expect(location.pathname).toBe('/dashboard');
+    expect(location.pathname).toBe('/credit');
     expect(history.length).toBe(before + 1);
     expect(document.querySelector('.header__title')?.textContent).toBe('به زودی');
   });

@@ -7,6 +7,7 @@ import { createWebBarcode } from '../../src/platform/barcode/barcode.web';
 import type { FileService, StoredFile } from '../../src/platform/files/files';
 import { createWebPhotos } from '../../src/platform/photos/photos.web';
 import type { PushNotification, PushService } from '../../src/platform/push/push';
+import type { ShareContent } from '../../src/platform/share/share';
 import { FakeService } from './fake-service';
 
 /** An in-memory key-value store whose contents a test can read and preset. */
@@ -94,6 +95,12 @@ export interface FakePlatform extends Platform {
   readonly alerts: AlertOptions[];
   readonly opened: string[];
   readonly sms: Array<{ recipients: readonly string[]; body: string }>;
+  /** Shares in order: the target ("sheet" for the share sheet) and the content. */
+  readonly shared: Array<{ target: string; content: ShareContent }>;
+  readonly copied: string[];
+  canShareNow: boolean;
+  /** When set, every share and the SMS composer fail with this text. */
+  shareFailure: string | null;
   readonly push: FakePush;
   readonly files: FakeFiles;
   readonly backgroundEnabled: number[];
@@ -110,6 +117,10 @@ export function createFakePlatform(): FakePlatform {
   const offline = new Set<() => void>();
   const platform: FakePlatform = {
     backgroundEnabled: [],
+    shared: [],
+    copied: [],
+    canShareNow: true,
+    shareFailure: null,
     connected: true,
     storage: new MemoryStorage(),
     http: new FakeService(),
@@ -165,15 +176,22 @@ export function createFakePlatform(): FakePlatform {
       openWindow: () => Promise.reject(new PlatformError('unavailable', 'no window')),
     },
     share: {
-      canShare: () => Promise.resolve(false),
-      share: () => Promise.reject(new PlatformError('unavailable', 'no share sheet')),
-      shareTo: () => Promise.reject(new PlatformError('unavailable', 'no share targets')),
+      canShare: () => Promise.resolve(platform.canShareNow),
+      share: (content) => record('sheet', content),
+      shareTo: (target, content) => record(target, content),
       composeSms(options) {
         platform.sms.push(options);
+        return platform.shareFailure === null
+          ? Promise.resolve()
+          : Promise.reject(new PlatformError('failed', platform.shareFailure));
+      },
+    },
+    clipboard: {
+      write({ text }) {
+        platform.copied.push(text);
         return Promise.resolve();
       },
     },
-    clipboard: { write: () => Promise.resolve() },
     ready: { whenReady: () => Promise.resolve() },
     push: new FakePush(),
     background: {
@@ -187,5 +205,11 @@ export function createFakePlatform(): FakePlatform {
     barcode: createWebBarcode(),
     files: new FakeFiles(),
   };
+  function record(target: string, content: ShareContent): Promise<void> {
+    platform.shared.push({ target, content });
+    return platform.shareFailure === null
+      ? Promise.resolve()
+      : Promise.reject(new PlatformError('failed', platform.shareFailure));
+  }
   return platform;
 }

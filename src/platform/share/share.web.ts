@@ -1,20 +1,51 @@
-import { PlatformError, unavailable } from '../types';
-import type { ShareService } from './share';
+import { PlatformError } from '../types';
+import type { ShareContent, ShareService, ShareTarget } from './share';
 
-/** The SMS composer through an sms: address; sharing to apps comes with the link screens. */
+const UNSUPPORTED = 'اشتراک گذاری در این مرورگر پشتیبانی نمی شود';
+
+function joined(content: ShareContent): string {
+  return [content.text, content.url].filter(Boolean).join('\n');
+}
+
+/** The public share addresses of the named apps. */
+export function shareAddress(target: ShareTarget, content: ShareContent): string {
+  const text = encodeURIComponent(content.text ?? '');
+  const url = encodeURIComponent(content.url ?? '');
+  switch (target) {
+    case 'whatsapp':
+      return `https://wa.me/?text=${encodeURIComponent(joined(content))}`;
+    case 'twitter':
+      return `https://twitter.com/intent/tweet?text=${text}&url=${url}`;
+    case 'facebook':
+      return `https://www.facebook.com/sharer/sharer.php?u=${url}`;
+  }
+}
+
+/** Sharing in a browser: the Web Share sheet, the apps' public share addresses and sms: links. */
 export function createWebShare(): ShareService {
   return {
     canShare: () => Promise.resolve(typeof navigator.share === 'function'),
     async share(content) {
-      if (typeof navigator.share !== 'function') return unavailable('share sheet');
+      if (typeof navigator.share !== 'function')
+        throw new PlatformError('unavailable', UNSUPPORTED);
       try {
-        await navigator.share(content);
+        await navigator.share({
+          text: content.text || undefined,
+          title: content.subject || undefined,
+          url: content.url || undefined,
+        });
       } catch (error) {
         const cancelled = error instanceof DOMException && error.name === 'AbortError';
-        throw new PlatformError(cancelled ? 'cancelled' : 'failed', 'share failed');
+        throw new PlatformError(
+          cancelled ? 'cancelled' : 'failed',
+          cancelled ? 'اشتراک گذاری لغو شد' : UNSUPPORTED,
+        );
       }
     },
-    shareTo: () => unavailable('sharing to a named app'),
+    shareTo(target, content) {
+      window.open(shareAddress(target, content), '_blank', 'noopener,noreferrer');
+      return Promise.resolve();
+    },
     composeSms({ recipients, body }) {
       const query = body ? `?body=${encodeURIComponent(body)}` : '';
       window.location.href = `sms:${recipients.map(encodeURIComponent).join(',')}${query}`;

@@ -1,0 +1,96 @@
+import type { ScreenContext } from '../core/context';
+import { h, replaceChildren } from '../core/dom';
+import { setMarkup } from '../core/markup';
+import { recordOf, textOf } from '../core/reply';
+import { guarded } from '../core/request';
+
+/** The reply member and area prefix of each period box. */
+export const PERIODS: ReadonlyArray<readonly [member: string, prefix: string]> = [
+  ['today', 'lbl_tody_'],
+  ['yesterday', 'lbl_yesdy_'],
+  ['week', 'lbl_week_'],
+  ['month', 'lbl_month_'],
+];
+
+/** The members of the overall box, each shown in `lbl_total_` + member. */
+export const TOTALS = [
+  'link',
+  'bill',
+  'introduction',
+  'gift',
+  'total',
+  'CheckoutWait',
+  'CheckoutOuted',
+  'AllActivity',
+];
+
+function part(value: unknown): string {
+  return value === null || value === undefined || value === '' ? '0' : textOf(value);
+}
+
+function wholePart(text: string): number {
+  const whole = Math.trunc(Number(text));
+  return Number.isFinite(whole) ? whole : 0;
+}
+
+/** Fills the balance area with the three parts and their sum. */
+export function CheckPrice(ctx: ScreenContext): Promise<void> {
+  return guarded(ctx, {
+    type: 'CheckPrice',
+    again: () => CheckPrice(ctx),
+    onReply({ data }) {
+      const parts = recordOf(data);
+      const area = ctx.el('checkprice');
+      if (!parts || !area) return;
+      const [links, gifts, bill] = [part(parts.links), part(parts.gifts), part(parts.bill)];
+      const sum = wholePart(links) + wholePart(gifts) + wholePart(bill);
+      replaceChildren(
+        area,
+        `پاداش اشتراک گذاری : ${links} تومان`,
+        h('br'),
+        `کدهای هدیه : ${gifts} تومان`,
+        h('br'),
+        `پاداش قبض : ${bill} تومان`,
+        h('br'),
+        `جمع کل ${sum} تومان`,
+      );
+    },
+  });
+}
+
+function fillPeriod(ctx: ScreenContext, prefix: string, period: Record<string, unknown>): void {
+  for (const suffix of ['click', 'price', 'bill', 'introduction', 'gift']) {
+    ctx.setText(`${prefix}${suffix}`, textOf(period[suffix]));
+  }
+  const best = ctx.el(`${prefix}best`);
+  if (!best) return;
+  // The screen host opens in-app addresses as ordinary moves, like RedirectDashboard.
+  const address = `/link_detail?id=${encodeURIComponent(textOf(period.best_id))}`;
+  best.replaceChildren(h('a', { href: address }, textOf(period.best_name)));
+}
+
+/** Fills the figure boxes and the warnings of the service. */
+export function UserDashboard(ctx: ScreenContext): Promise<void> {
+  return guarded(ctx, {
+    type: 'UserDashboard',
+    again: () => UserDashboard(ctx),
+    onReply(reply) {
+      if (reply.data === null) {
+        void ctx.alert(reply.message, 'خطاا', 'باشه');
+        return;
+      }
+      const figures = recordOf(reply.data);
+      if (!figures) return;
+      for (const [member, prefix] of PERIODS) {
+        const period = recordOf(figures[member]);
+        if (period) fillPeriod(ctx, prefix, period);
+      }
+      const total = recordOf(figures.total);
+      if (total)
+        for (const member of TOTALS) ctx.setText(`lbl_total_${member}`, textOf(total[member]));
+      const report = figures.report;
+      const area = ctx.el('DynReport');
+      if (report !== undefined && report !== null && area) void setMarkup(area, textOf(report));
+    },
+  });
+}

@@ -1,0 +1,94 @@
+import type { ScreenContext } from '../core/context';
+import { h } from '../core/dom';
+import { setMarkup } from '../core/markup';
+import { reportError } from '../core/report';
+import { recordOf, textOf } from '../core/reply';
+import { guarded } from '../core/request';
+import { isSet } from '../core/store';
+
+/** The gift amount as shown: thousands of Toman from 1 on, else Toman. */
+export function giftText(data: unknown): string {
+  const amount = typeof data === 'number' ? data : Number(textOf(data));
+  if (Number.isNaN(amount)) return '';
+  if (Math.trunc(amount) >= 1) return `${textOf(data)} هزار تومان`;
+  // Rounding drops the binary noise of the multiplication (0.29 * 1000 is 289.99999999999994).
+  return `${Math.round(amount * 1000 * 1e6) / 1e6}  تومان`;
+}
+
+/** Shows the referral gift amount and the service's notice for the referral screen. */
+export function GetGiftPrice(ctx: ScreenContext): Promise<void> {
+  const sent = guarded(ctx, {
+    type: 'GetGiftPrice',
+    deviceid: true,
+    silent: true,
+    again: () => GetGiftPrice(ctx),
+    onReply({ data }) {
+      if (data === null) return;
+      const text = giftText(data);
+      if (text) ctx.setText('giftVprice', text);
+    },
+  });
+  const notice = ctx.store.read('FrindesMsg');
+  const area = ctx.el('FrindesMsg');
+  if (isSet(notice) && area) {
+    area.hidden = false;
+    void setMarkup(area, notice);
+  }
+  return sent;
+}
+
+const STATUS_CLASSES: Readonly<Record<string, string>> = {
+  'تایید شده': '',
+  'درحال بررسی': 'friend--pending',
+};
+
+/** Lists the users who joined with the user's presenter code. */
+export function CustomerSubUsers(ctx: ScreenContext): Promise<void> {
+  return guarded(ctx, {
+    type: 'CustomerSubUsers',
+    again: () => CustomerSubUsers(ctx),
+    onReply({ data }) {
+      const list = ctx.el('friends_list');
+      if (!list || !Array.isArray(data)) return;
+      for (const item of data) {
+        const friend = recordOf(item);
+        const status = textOf(friend?.status);
+        if (!friend || status === 'نمایش تایید کاربر') continue;
+        list.append(
+          h(
+            'div',
+            { class: `friend ${STATUS_CLASSES[status] ?? 'friend--refused'}`.trim() },
+            h('b', null, textOf(friend.mobile)),
+            h('span', null, 'تاریخ ورود : ', textOf(friend.login_at)),
+            h('span', null, 'وضعیت : ', status),
+          ),
+          h('hr', { class: 'separator' }),
+        );
+      }
+    },
+  });
+}
+
+/** The invitation text, with the download address and the user's presenter code. */
+export function invitationText(ctx: ScreenContext): string {
+  return [
+    'با اپلیکیشن  نیوارو ',
+    ' 10 درصد ارزانتر شارژ کنید ',
+    ' ۵ درصد قبوض خود را ارزانتر پرداخت کنید ',
+    '  از اشتراک گذاری لینک ها درآمد کسب کنید ',
+    ` ${ctx.settings.serviceBase}/d `,
+    ` کد معرف : ${ctx.store.read('presenter_code') ?? ''}`,
+  ].join('\n');
+}
+
+/** Shares the invitation through the system share sheet. */
+export async function ShareWithFrindes(ctx: ScreenContext): Promise<void> {
+  try {
+    if (!(await ctx.platform.share.canShare())) return;
+    await ctx.platform.share.share({ text: invitationText(ctx) }).catch((error: unknown) => {
+      void ctx.alert(error instanceof Error ? error.message : String(error), 'خطاا', 'باشه');
+    });
+  } catch (error) {
+    reportError(error);
+  }
+}

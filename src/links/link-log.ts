@@ -1,0 +1,51 @@
+import type { ScreenContext } from '../core/context';
+import { h } from '../core/dom';
+import { recordOf, textOf } from '../core/reply';
+import { guarded } from '../core/request';
+
+function visit(record: Record<string, unknown>): Node[] {
+  return [
+    h(
+      'div',
+      { class: 'visit' },
+      h('b', null, textOf(record.created_at)),
+      h('i', null, 'سیستم عامل : ', textOf(record.os)),
+      h('i', null, 'مرورگر : ', textOf(record.browser)),
+      h('i', null, 'ip : ', textOf(record.ip)),
+      h('i', null, 'مرجع : ', textOf(record.refer)),
+    ),
+    h('hr', { class: 'separator' }),
+  ];
+}
+
+/** Asks for one page of a link's visit log and appends its entries. */
+export function CustomerLinkLog(
+  ctx: ScreenContext,
+  tlinkid: string | false | undefined,
+  tbase: number,
+): Promise<void> {
+  return guarded(ctx, {
+    type: 'CustomerLinkLog',
+    trailing: [
+      ['linkid', tlinkid],
+      ['bast', tbase],
+    ],
+    again: () => CustomerLinkLog(ctx, tlinkid, tbase),
+    onReply({ data }) {
+      const list = ctx.el('linklog_list');
+      if (!list || !Array.isArray(data)) return;
+      const entries = document.createDocumentFragment();
+      for (const item of data) {
+        const record = recordOf(item);
+        if (record) entries.append(...visit(record));
+      }
+      list.append(entries);
+    },
+  });
+}
+
+/** Whether the bottom of the view is within 10 pixels of the end of the document. */
+export function atEndOfDocument(): boolean {
+  const doc = document.documentElement;
+  return window.scrollY >= doc.scrollHeight - window.innerHeight - 10;
+}

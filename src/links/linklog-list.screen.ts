@@ -1,0 +1,30 @@
+import { h } from '../core/dom';
+import { defineScreen } from '../frame/frame';
+import { getQueryVariable } from '../frame/utilities';
+import { atEndOfDocument, CustomerLinkLog } from './link-log';
+
+/** The visit log of one link, loaded page by page as the user scrolls. */
+export default defineScreen({
+  name: 'linklog_list',
+  title: 'تاریخچه مشاهده لینک ها',
+  logoHref: '/dashboard',
+  content: () => [
+    h('h2', { class: 'section-title' }, 'تاریخچه مشاهده لینک ها'),
+    h('div', { id: 'linklog_list', class: 'visit-list' }),
+  ],
+  contentReady(ctx) {
+    const id = getQueryVariable(ctx, 'id');
+    let page = 0;
+    void CustomerLinkLog(ctx, id, page);
+    ctx.listen(
+      window,
+      'scroll',
+      () => {
+        if (!atEndOfDocument()) return;
+        page += 1;
+        void CustomerLinkLog(ctx, id, page);
+      },
+      { passive: true },
+    );
+  },
+});

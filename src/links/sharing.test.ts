@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../../test/support/fake-platform';
+import { mountApp, type Mounted } from '../../test/support/mount';
+import { CopyToClipboard, DirectSocialShare, socialsharingDemo } from './sharing';
+
+const RECORD = {
+  id: 1,
+  subject: 'تیتر',
+  info: 'الف<br />ب<br>ج<br >د <u>ه</u>',
+  url: 's/Q1',
+  pic: 'p.svg',
+  count: 0,
+  daycount: 0,
+};
+const DESCRIPTION = 'الف\nب\nج\nد <u>ه</u>';
+const ADDRESS = 'https://service.test/s/Q1';
+const PICTURE = 'https://service.test/upload/p.svg';
+
+describe('sharing actions', () => {
+  let app: Mounted;
+  let platform: FakePlatform;
+  beforeEach(() => {
+    platform = createFakePlatform();
+    platform.http.answer('LinkDetail', { message: 'ok', data: [RECORD] });
+  });
+  afterEach(() => app.stop());
+
+  it.each([
+    ['android', 'telegram', 'sheet', { text: DESCRIPTION, image: PICTURE, url: ADDRESS }],
+    ['ios', 'telegram', 'sheet', { text: `${DESCRIPTION}\n${ADDRESS}`, image: PICTURE }],
+    ['ios', 'whatsapp', 'whatsapp', { text: DESCRIPTION, image: PICTURE, url: ADDRESS }],
+    ['android', 'facebook', 'facebook', { text: DESCRIPTION, image: PICTURE, url: ADDRESS }],
+    ['ios', 'twitter', 'twitter', { text: DESCRIPTION, image: PICTURE, url: ADDRESS }],
+  ])('on %s, %s sends through %s: %j', async (os, type, target, content) => {
+    platform.deviceInfo = { ...platform.deviceInfo, platform: os };
+    app = await mountApp('/link_detail?id=1', { platform });
+    await DirectSocialShare(app.ctx(), type);
+    expect(platform.shared).toEqual([{ target, content }]);
+  });
+
+  it('sends SMS, the advanced share and the copy with their own texts', async () => {
+    app = await mountApp('/link_detail?id=1', { platform });
+    await DirectSocialShare(app.ctx(), 'sms');
+    expect(platform.sms).toEqual([{ recipients: [], body: `${DESCRIPTION}\n${ADDRESS}` }]);
+    await socialsharingDemo(app.ctx());
+    expect(platform.shared).toEqual([
+      { target: 'sheet', content: { text: `تیتر\n${DESCRIPTION}\n${ADDRESS}` } },
+    ]);
+    await CopyToClipboard(app.ctx());
+    await CopyToClipboard(app.ctx());
+    expect(platform.copied).toEqual([`تیتر\nالفبجد ه\n${ADDRESS}`, `تیتر\nالفبجد ه\n${ADDRESS}`]);
+    expect(document.getElementById('btncopy')?.textContent).toBe('کپی شد');
+    await DirectSocialShare(app.ctx(), 'instagram');
+    expect(platform.shared).toHaveLength(1);
+  });
+
+  it('sends no picture while the logo shows, and empty texts before the detail arrives', async () => {
+    platform.http.answer('LinkDetail', 'never');
+    app = await mountApp('/link_detail?id=1', { platform });
+    await DirectSocialShare(app.ctx(), 'facebook');
+    expect(platform.shared).toEqual([
+      { target: 'facebook', content: { text: '', image: undefined, url: '' } },
+    ]);
+  });
+
+  it.each([
+    ['android', 'whatsapp', [], 'sheet'],
+    ['ios', 'whatsapp', ['خطلا'], null],
+    ['ios', 'facebook', ['خطلا'], null],
+    ['ios', 'sms', ['خطلا'], null],
+    ['ios', 'twitter', [], null],
+  ])('a failure on %s of %s shows %j', async (os, type, titles, fallback) => {
+    platform.deviceInfo = { ...platform.deviceInfo, platform: os };
+    app = await mountApp('/link_detail?id=1', { platform });
+    platform.shareFailure = 'نصب نیست';
+    await DirectSocialShare(app.ctx(), type);
+    await app.settle();
+    expect(platform.alerts.map((a) => a.title)).toEqual(fallback ? ['خطلا'] : titles);
+    if (fallback) expect(platform.shared.at(-1)?.target).toBe(fallback);
+    if (titles.length)
+      expect(platform.alerts[0]).toMatchObject({ message: 'نصب نیست', button: 'باشه' });
+  });
+
+  it('the advanced share does nothing where sharing is unavailable', async () => {
+    platform.canShareNow = false;
+    app = await mountApp('/link_detail?id=1', { platform });
+    await socialsharingDemo(app.ctx());
+    expect(platform.shared).toEqual([]);
+    expect(platform.alerts).toEqual([]);
+  });
+});
