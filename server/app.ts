@@ -3,8 +3,10 @@ import { API_PATH, mountApi } from './api/endpoint.js';
 import type { Services } from './api/handler.js';
 import { MESSAGES } from './api/messages.js';
 import { mountClient } from './http/client-routes.js';
+import { mountInvitePage } from './http/invite-page.js';
 import { mountPackageFile } from './http/package-file.js';
 import { securityHeaders } from './http/security-headers.js';
+import { mountShortLinks } from './http/short-links.js';
 import { mountUploads } from './http/upload-routes.js';
 
 /** What the app needs beyond the services handlers use. */
@@ -14,13 +16,15 @@ export interface AppOptions {
   readonly uploadDir: string;
 }
 
-/** Builds the HTTP app: the service endpoint, the pictures, the client package and the built client. */
+/** Builds the HTTP app: the service endpoint, the pictures, the client package, short addresses, the invitation page and the built client. */
 export function createApp({ services, distDir, uploadDir }: AppOptions): Hono {
   const app = new Hono();
   app.use('*', securityHeaders);
   mountApi(app, services);
   mountUploads(app, uploadDir);
   mountPackageFile(app);
+  mountShortLinks(app, services);
+  mountInvitePage(app);
   mountClient(app, distDir);
   app.onError((err, c) => {
     services.log(

@@ -16,6 +16,7 @@ describe('readEnvSettings', () => {
       storeReview: false,
       smsCodeTtlMs: 300_000,
       fixedSmsCode: undefined,
+      giftPrice: 2,
     });
     const custom = readEnvSettings(
       { VITE_STARTER_TOKEN: TOKEN, PORT: '0', DATA_DIR: '/var/svc', TOKEN_TTL_SECONDS: '60' },
@@ -47,6 +48,18 @@ describe('readEnvSettings', () => {
   });
 
   it.each([
+    ['1.5', 1.5],
+    [' 0.25 ', 0.25],
+    ['0', 0],
+    ['3', 3],
+    ['', 2],
+  ])('reads GIFT_PRICE=%j as %s thousand Toman', (value, expected) => {
+    expect(readEnvSettings({ VITE_STARTER_TOKEN: TOKEN, GIFT_PRICE: value }, '/').giftPrice).toBe(
+      expected,
+    );
+  });
+
+  it.each([
     ['PORT', 'abc'],
     ['PORT', '65536'],
     ['PORT', '-1'],
@@ -66,6 +79,12 @@ describe('readEnvSettings', () => {
     ['FIXED_SMS_CODE', 'abcde'],
     ['SMS_CODE_TTL_SECONDS', '0'],
     ['SMS_CODE_TTL_SECONDS', '100000'],
+    ['GIFT_PRICE', 'two'],
+    ['GIFT_PRICE', '-1'],
+    ['GIFT_PRICE', '1.2345'],
+    ['GIFT_PRICE', '1e3'],
+    ['GIFT_PRICE', '1,5'],
+    ['GIFT_PRICE', '20000'],
   ])('rejects %s=%j with a message naming the variable', (name, value) => {
     const env = { VITE_STARTER_TOKEN: TOKEN, [name]: value };
     expect(() => readEnvSettings(env, '/')).toThrow(SettingsError);

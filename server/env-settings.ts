@@ -2,7 +2,11 @@ import path from 'node:path';
 import {
   APP_VERSION_FORMAT,
   DEFAULT_APP_VERSION,
+  DEFAULT_GIFT_PRICE,
   DEFAULT_SMS_CODE_TTL_MS,
+  GIFT_PRICE_FORMAT,
+  isGiftPrice,
+  MAX_GIFT_PRICE,
   SMS_CODE_FORMAT,
 } from './setting-formats.js';
 
@@ -17,6 +21,8 @@ export interface EnvSettings {
   readonly smsCodeTtlMs: number;
   /** Unset unless FIXED_SMS_CODE is given. */
   readonly fixedSmsCode: string | undefined;
+  /** Referral gift in thousands of Toman. */
+  readonly giftPrice: number;
 }
 
 /** A setting with a value the service cannot run with; its message names the variable and the fix. */
@@ -45,6 +51,18 @@ function onOff(env: Env, name: string): boolean {
   throw new SettingsError(`${name} must be "on" or "off", got "${raw}"`);
 }
 
+function giftPrice(env: Env): number {
+  const raw = env.GIFT_PRICE?.trim();
+  if (raw === undefined || raw === '') return DEFAULT_GIFT_PRICE;
+  const value = GIFT_PRICE_FORMAT.test(raw) ? Number(raw) : NaN;
+  if (!isGiftPrice(value)) {
+    throw new SettingsError(
+      `GIFT_PRICE must be thousands of Toman from 0 to ${String(MAX_GIFT_PRICE)} with at most three decimals, such as "2" or "1.5", got "${raw}"`,
+    );
+  }
+  return value;
+}
+
 function clientSettings(
   env: Env,
 ): Omit<EnvSettings, 'port' | 'dataDir' | 'tokenTtlMs' | 'starterToken'> {
@@ -66,10 +84,11 @@ function clientSettings(
     storeReview: onOff(env, 'STORE_REVIEW'),
     smsCodeTtlMs: ttlSeconds * 1000,
     fixedSmsCode: fixed,
+    giftPrice: giftPrice(env),
   };
 }
 
-/** Reads PORT, DATA_DIR, TOKEN_TTL_SECONDS, VITE_STARTER_TOKEN, APP_VERSION, STORE_REVIEW, SMS_CODE_TTL_SECONDS and FIXED_SMS_CODE, resolving DATA_DIR against `cwd`. */
+/** Reads PORT, DATA_DIR, TOKEN_TTL_SECONDS, VITE_STARTER_TOKEN, APP_VERSION, STORE_REVIEW, SMS_CODE_TTL_SECONDS, FIXED_SMS_CODE and GIFT_PRICE, resolving DATA_DIR against `cwd`. */
 export function readEnvSettings(env: Env, cwd: string): EnvSettings {
   const port = wholeNumber(env, 'PORT', 8080, 0, 65535);
   // Capped at a year: past that the milliseconds no longer mean anything to anyone.

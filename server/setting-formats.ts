@@ -9,3 +9,24 @@ export const DEFAULT_SMS_CODE_TTL_MS = 5 * 60_000;
 
 /** Version announced when none is configured. */
 export const DEFAULT_APP_VERSION = '1.7';
+
+/** Referral gift, in thousands of Toman, announced when none is configured. */
+export const DEFAULT_GIFT_PRICE = 2;
+
+/** Largest referral gift accepted, in thousands of Toman. */
+export const MAX_GIFT_PRICE = 10_000;
+
+/** Shape of a configured referral gift: a decimal number of thousands of Toman. */
+export const GIFT_PRICE_FORMAT = /^\d{1,5}(\.\d{1,3})?$/;
+
+/** Tells whether a referral gift, in thousands of Toman, is a usable amount: whole Toman, not negative, not absurd. */
+export function isGiftPrice(value: number): boolean {
+  // Three decimals of a thousand are whole Toman; a finer amount cannot be paid.
+  const toman = value * 1000;
+  return (
+    Number.isFinite(value) &&
+    value >= 0 &&
+    value <= MAX_GIFT_PRICE &&
+    Math.abs(toman - Math.round(toman)) < 1e-6
+  );
+}

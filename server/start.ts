@@ -12,7 +12,10 @@ import { openDatabase } from './db/open.js';
 import {
   APP_VERSION_FORMAT,
   DEFAULT_APP_VERSION,
+  DEFAULT_GIFT_PRICE,
   DEFAULT_SMS_CODE_TTL_MS,
+  isGiftPrice,
+  MAX_GIFT_PRICE,
   SMS_CODE_FORMAT,
 } from './setting-formats.js';
 
@@ -36,6 +39,8 @@ export interface ServerOptions {
   fixedSmsCode?: string;
   /** Lifetime of an SMS code. Default five minutes. */
   smsCodeTtlMs?: number;
+  /** Referral gift GetGiftPrice announces, in thousands of Toman. Default 2. */
+  giftPrice?: number;
   /** Receives one line per request and per failure, and each SMS code. Default: standard output. */
   log?: (line: string) => void;
 }
@@ -74,6 +79,11 @@ function checkOptions(opts: ServerOptions, port: number, ttlMs: number): void {
   }
   if (opts.fixedSmsCode !== undefined && !SMS_CODE_FORMAT.test(opts.fixedSmsCode)) {
     throw new RangeError('fixedSmsCode must be exactly five digits');
+  }
+  if (opts.giftPrice !== undefined && !isGiftPrice(opts.giftPrice)) {
+    throw new RangeError(
+      `giftPrice must be thousands of Toman from 0 to ${String(MAX_GIFT_PRICE)} with at most three decimals, got ${String(opts.giftPrice)}`,
+    );
   }
 }
 
@@ -124,6 +134,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     const settings = {
       appVersion: opts.appVersion ?? DEFAULT_APP_VERSION,
       storeReview: opts.storeReview ?? false,
+      giftPrice: opts.giftPrice ?? DEFAULT_GIFT_PRICE,
     };
     const app = createApp({
       services: { db, tokens, codes, grants: new LoginGrants(db), settings, log },

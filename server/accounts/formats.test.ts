@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { loginTimeText } from './login-time.js';
+import { loginTimeText, secondsTimeText } from './login-time.js';
 import { normaliseMobile } from './mobile-number.js';
 import { parseId } from './users.js';
 
@@ -45,5 +45,13 @@ describe('loginTimeText', () => {
     ['2026-03-20T20:29:00Z', '1404/12/29 23:59'],
   ])('shows %s as %s', (iso, expected) => {
     expect(loginTimeText(Date.parse(iso))).toBe(expected);
+  });
+});
+
+describe('secondsTimeText', () => {
+  it('shows the seconds too, in the same calendar and clock as login times', () => {
+    const ms = Date.parse('2026-12-23T11:00:05Z');
+    expect(secondsTimeText(ms)).toBe('1405/10/02 14:30:05');
+    expect(secondsTimeText(ms).startsWith(loginTimeText(ms))).toBe(true);
   });
 });

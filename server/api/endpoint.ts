@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { dispatch, HANDLERS } from './index.js';
+import { answer, HANDLERS } from './index.js';
+import type { Answer } from './index.js';
 import { refuse } from './handler.js';
 import type { ApiReply, Fields, Services } from './handler.js';
 import { MESSAGES } from './messages.js';
@@ -18,6 +19,13 @@ function sendReply(c: Context, reply: ApiReply, status: 200 | 405 = 200): Respon
   return c.body(JSON.stringify(reply), status);
 }
 
+function sendAnswer(c: Context, result: Answer): Response {
+  if ('envelope' in result) return sendReply(c, result.envelope);
+  c.header('Content-Type', 'text/plain; charset=utf-8');
+  c.header('Cache-Control', 'no-store');
+  return c.body(result.bareText, 200);
+}
+
 function toFields(body: Record<string, unknown>): Fields {
   const fields: Record<string, string> = Object.create(null) as Record<string, string>;
   for (const [name, value] of Object.entries(body)) {
@@ -32,16 +40,14 @@ function oneLine(text: string, max: number): string {
   return flat.length > max ? `${flat.slice(0, max)}…` : flat;
 }
 
-function logLine(services: Services, fields: Fields | null, reply: ApiReply): void {
+function logLine(services: Services, fields: Fields | null, outcome: string): void {
   const raw = fields?.type ?? '';
   // Only known type names are echoed: an arbitrary `type` could carry a pasted token.
   const type = HANDLERS.has(raw) ? raw : raw ? '(unknown type)' : '(no type)';
-  services.log(
-    `${new Date().toISOString()} ${type} -> ${oneLine(reply.message, MAX_LOGGED_MESSAGE)}`,
-  );
+  services.log(`${new Date().toISOString()} ${type} -> ${oneLine(outcome, MAX_LOGGED_MESSAGE)}`);
 }
 
-/** Mounts the service endpoint: form or multipart POSTs in, `{ message, data }` JSON out. */
+/** Mounts the service endpoint: form or multipart POSTs in, `{ message, data }` JSON (or a bare-text answer) out. */
 export function mountApi(app: Hono, services: Services): void {
   app.post(
     API_PATH,
@@ -51,7 +57,7 @@ export function mountApi(app: Hono, services: Services): void {
         // The rest of the body stays unread, so this connection cannot carry another request.
         c.header('Connection', 'close');
         const reply = refuse(MESSAGES.bodyTooLarge);
-        logLine(services, null, reply);
+        logLine(services, null, reply.message);
         return sendReply(c, reply);
       },
     }),
@@ -61,12 +67,12 @@ export function mountApi(app: Hono, services: Services): void {
         fields = toFields(await c.req.parseBody());
       } catch {
         const reply = refuse(MESSAGES.unreadableBody);
-        logLine(services, null, reply);
+        logLine(services, null, reply.message);
         return sendReply(c, reply);
       }
-      const reply = await dispatch({ fields, origin: new URL(c.req.url).origin }, services);
-      logLine(services, fields, reply);
-      return sendReply(c, reply);
+      const result = await answer({ fields, origin: new URL(c.req.url).origin }, services);
+      logLine(services, fields, 'envelope' in result ? result.envelope.message : '(bare text)');
+      return sendAnswer(c, result);
     },
   );
   app.all(API_PATH, (c) => {

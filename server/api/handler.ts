@@ -30,6 +30,8 @@ export interface ClientSettings {
   readonly appVersion: string;
   /** Store-review mode, in which a phone without a user takes the review account. */
   readonly storeReview: boolean;
+  /** Gift for introducing a friend, in thousands of Toman. */
+  readonly giftPrice: number;
 }
 
 /** What handlers may use from the running service. */
@@ -56,8 +58,15 @@ export interface GuardedHandler {
   handle(req: GuardedRequest, services: Services): Result;
 }
 
+/** A handler reachable without a session whose answer the client reads as bare text, not the envelope. */
+export interface BareTextHandler {
+  readonly guarded: false;
+  readonly bareText: true;
+  handle(req: ApiRequest, services: Services): string | Promise<string>;
+}
+
 /** One service type's implementation. */
-export type Handler = PlainHandler | GuardedHandler;
+export type Handler = PlainHandler | GuardedHandler | BareTextHandler;
 
 /** Handlers of one feature module, keyed by the `type` field they answer. */
 export type HandlerMap = Readonly<Record<string, Handler>>;
@@ -70,6 +79,11 @@ export function plain(handle: PlainHandler['handle']): PlainHandler {
 /** Declares a handler that the dispatcher guards with the token and salt check. */
 export function guarded(handle: GuardedHandler['handle']): GuardedHandler {
   return { guarded: true, handle };
+}
+
+/** Declares a handler without a session whose reply is written as bare text. */
+export function bareText(handle: BareTextHandler['handle']): BareTextHandler {
+  return { guarded: false, bareText: true, handle };
 }
 
 /** Builds a successful reply. */

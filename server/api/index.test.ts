@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import type { TokenStore } from '../auth/token-store.js';
-import { dispatch, mergeHandlers } from './index.js';
-import { guarded, plain } from './handler.js';
+import { answer, dispatch, mergeHandlers } from './index.js';
+import { bareText, guarded, plain } from './handler.js';
 import type { Services } from './handler.js';
 
 function fakeServices(verify: TokenStore['verify']): Services & { lines: string[] } {
@@ -13,7 +13,7 @@ function fakeServices(verify: TokenStore['verify']): Services & { lines: string[
     tokens,
     codes: {} as Services['codes'],
     grants: {} as Services['grants'],
-    settings: { appVersion: '1.7', storeReview: false },
+    settings: { appVersion: '1.7', storeReview: false, giftPrice: 2 },
     log: (l) => lines.push(l),
     lines,
   };
@@ -68,5 +68,29 @@ describe('dispatch', () => {
     );
     expect(reply.data).toEqual(session);
     expect(verify).toHaveBeenLastCalledWith('good', 's');
+  });
+
+  it('answers a bare-text handler as text, and with empty text when it fails', async () => {
+    const services = fakeServices(() => null);
+    const handlers = mergeHandlers({
+      Text: bareText((req) => `for ${req.origin}`),
+      BadText: bareText(() => {
+        throw new Error('no picture folder');
+      }),
+    });
+    expect(await answer(fields({ type: 'Text' }), services, handlers)).toEqual({
+      bareText: 'for http://127.0.0.1:1',
+    });
+    expect(
+      await answer(fields({ type: 'BadText', token: 'secret-token' }), services, handlers),
+    ).toEqual({
+      bareText: '',
+    });
+    expect(services.lines.join()).toContain('no picture folder');
+    expect(services.lines.join()).not.toContain('secret-token');
+    // Envelope handlers keep their envelope through the same entry.
+    expect(await answer(fields({ type: 'Nope' }), services, handlers)).toEqual({
+      envelope: { message: 'درخواست نامعتبر است', data: null },
+    });
   });
 });

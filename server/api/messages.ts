@@ -31,4 +31,5 @@ export const MESSAGES = {
   badPushId: 'شناسه اعلان معتبر نیست',
   storeReviewOn: 'حالت بازبینی فروشگاه فعال است',
   storeReviewOff: 'حالت بازبینی فروشگاه فعال نیست',
+  linkNotFound: 'لینک مورد نظر یافت نشد',
 } as const;

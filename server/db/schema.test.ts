@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { scratchDir } from '../test-support/harness.js';
 import { DATABASE_FILE, openDatabase } from './open.js';
 import { SCHEMA_VERSION } from './schema.js';
+import { ADS } from './seed-data/ads.js';
 
 describe('schema upgrade', () => {
   const dirs: string[] = [];
@@ -34,6 +35,45 @@ describe('schema upgrade', () => {
       } finally {
         db.close();
       }
+    }
+  });
+
+  it('adds the referral status to users written by the second version and seeds the ads', () => {
+    const dir = scratchDir('schema');
+    dirs.push(dir);
+    const old = new Database(path.join(dir, DATABASE_FILE));
+    old.exec(`CREATE TABLE users (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, mobile TEXT NOT NULL UNIQUE,
+      email TEXT NOT NULL DEFAULT '', name TEXT NOT NULL DEFAULT '', lname TEXT NOT NULL DEFAULT '',
+      presenter_code TEXT NOT NULL UNIQUE, presenter_id INTEGER REFERENCES users (id),
+      created_at INTEGER NOT NULL)`);
+    old
+      .prepare(
+        "INSERT INTO users (mobile, presenter_code, created_at) VALUES ('09120000001', 'AAAAAA', 1)",
+      )
+      .run();
+    old
+      .prepare(
+        "INSERT INTO users (mobile, presenter_code, presenter_id, created_at) VALUES ('09120000002', 'BBBBBB', 1, 2)",
+      )
+      .run();
+    old.pragma('user_version = 2');
+    old.close();
+
+    const db = openDatabase(dir);
+    try {
+      expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+      expect(
+        db.prepare('SELECT mobile, presenter_id, referral_status FROM users ORDER BY id').all(),
+      ).toEqual([
+        { mobile: '09120000001', presenter_id: null, referral_status: 'درحال بررسی' },
+        { mobile: '09120000002', presenter_id: 1, referral_status: 'درحال بررسی' },
+      ]);
+      expect(db.prepare("SELECT COUNT(*) FROM ads WHERE status = 'active'").pluck().get()).toBe(
+        ADS.length,
+      );
+    } finally {
+      db.close();
     }
   });
 });

@@ -1,7 +1,12 @@
 import type { Database } from 'better-sqlite3';
+import { REFERRAL_STATUS } from '../accounts/referral-status.js';
+import { LINK_TABLES } from './link-tables.js';
 
 /** Version stamped into the file so a later release can tell which migrations it still needs. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
+
+// A constant of ours, not input; DDL defaults cannot be bound as parameters.
+const REFERRAL_DEFAULT = `TEXT NOT NULL DEFAULT '${REFERRAL_STATUS.pending}'`;
 
 const TABLES = [
   `CREATE TABLE IF NOT EXISTS session_tokens (
@@ -40,8 +45,10 @@ const TABLES = [
      lname TEXT NOT NULL DEFAULT '',
      presenter_code TEXT NOT NULL UNIQUE,
      presenter_id INTEGER REFERENCES users (id),
-     created_at INTEGER NOT NULL
+     created_at INTEGER NOT NULL,
+     referral_status ${REFERRAL_DEFAULT}
    )`,
+  'CREATE INDEX IF NOT EXISTS users_by_presenter ON users (presenter_id)',
   `CREATE TABLE IF NOT EXISTS sms_codes (
      mobile TEXT PRIMARY KEY,
      code_hash TEXT NOT NULL,
@@ -69,11 +76,15 @@ const TABLES = [
      UNIQUE (user_id, device_identity)
    )`,
   'CREATE INDEX IF NOT EXISTS user_devices_by_device ON user_devices (device_identity)',
+  ...LINK_TABLES,
 ];
 
 // Files written by an earlier version already hold these tables without the later columns,
 // and CREATE TABLE IF NOT EXISTS leaves such a table as it is.
-const ADDED_COLUMNS = [{ table: 'devices', column: 'pushid', sql: "TEXT NOT NULL DEFAULT ''" }];
+const ADDED_COLUMNS = [
+  { table: 'devices', column: 'pushid', sql: "TEXT NOT NULL DEFAULT ''" },
+  { table: 'users', column: 'referral_status', sql: REFERRAL_DEFAULT },
+];
 
 function hasColumn(db: Database, table: string, column: string): boolean {
   const columns = db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table);

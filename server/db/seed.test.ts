@@ -4,12 +4,14 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { scratchDir } from '../test-support/harness.js';
 import { openDatabase } from './open.js';
+import { ADS } from './seed-data/ads.js';
 import { DISPLAY_PARAM_KEYS } from './seed-data/display-params.js';
 
 const COUNT_SQL = {
   display_params: 'SELECT COUNT(*) FROM display_params',
   help_pages: 'SELECT COUNT(*) FROM help_pages',
   promotions: 'SELECT COUNT(*) FROM promotions',
+  ads: 'SELECT COUNT(*) FROM ads',
 };
 
 describe('first-start content', () => {
@@ -32,9 +34,11 @@ describe('first-start content', () => {
       display_params: DISPLAY_PARAM_KEYS.length,
       help_pages: 29,
       promotions: 6,
+      ads: ADS.length,
     });
     first.prepare('UPDATE display_params SET value = ? WHERE key = ?').run('9', 'bill');
     first.prepare('DELETE FROM help_pages WHERE page = ?').run('faq');
+    first.prepare("UPDATE ads SET status = 'stopped' WHERE id = 1").run();
     first.close();
 
     const second = openDatabase(dataDir);
@@ -43,6 +47,7 @@ describe('first-start content', () => {
         second.prepare('SELECT value FROM display_params WHERE key = ?').pluck().get('bill'),
       ).toBe('9');
       expect(counts(second)).toEqual({ ...seeded, help_pages: 28 });
+      expect(second.prepare('SELECT status FROM ads WHERE id = 1').pluck().get()).toBe('stopped');
     } finally {
       second.close();
     }

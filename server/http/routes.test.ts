@@ -120,6 +120,8 @@ describe('security headers', () => {
     ['GET', '/assets/app-gone.js'],
     ['POST', '/api/api.php'],
     ['GET', '/api/api.php'],
+    ['GET', '/s/ZZZZZZZ'],
+    ['GET', '/d'],
   ])('are on %s %s', async (method, address) => {
     const res = await fetch(`${server.url}${address}`, { method });
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');

@@ -1,0 +1,47 @@
+import type { Database } from 'better-sqlite3';
+import { localDateText } from '../rewards/local-days.js';
+
+/** An advertisement as the link screens and the short addresses need it. */
+export interface Ad {
+  readonly id: number;
+  readonly subject: string;
+  readonly info: string;
+  readonly link: string;
+  readonly pic: string;
+  readonly click_price: number;
+  readonly total_budget: number;
+  readonly daily_budget: number;
+  readonly spent: number;
+  readonly status: string;
+}
+
+const AD_COLUMNS =
+  'id, subject, info, link, pic, click_price, total_budget, daily_budget, spent, status';
+
+// Running: switched on, inside its dates, and still able to pay for one more click.
+// Bound with today's date as @today; empty dates leave that side open.
+const RUNNING = `status = 'active'
+  AND spent + click_price <= total_budget
+  AND (start_date = '' OR start_date <= @today)
+  AND (end_date = '' OR end_date >= @today)`;
+
+/** The ads users can share now, newest first. */
+export function runningAds(db: Database, now = Date.now()): Ad[] {
+  return db
+    .prepare(`SELECT ${AD_COLUMNS} FROM ads WHERE ${RUNNING} ORDER BY created_at DESC, id DESC`)
+    .all({ today: localDateText(now) }) as Ad[];
+}
+
+/** Tells whether the ad can be shared and paid for now. */
+export function isRunning(db: Database, adId: number, now = Date.now()): boolean {
+  const row = db
+    .prepare(`SELECT 1 FROM ads WHERE ${RUNNING} AND id = @id`)
+    .get({ today: localDateText(now), id: adId });
+  return row !== undefined;
+}
+
+/** The ad with this id whatever its state, or null. */
+export function findAd(db: Database, adId: number): Ad | null {
+  const row = db.prepare(`SELECT ${AD_COLUMNS} FROM ads WHERE id = ?`).get(adId) as Ad | undefined;
+  return row ?? null;
+}
