@@ -53,6 +53,8 @@ const BUILT: Partial<Record<string, ScreenLoader>> = {
   linklog_list: () => import('./links/linklog-list.screen').then((module) => module.default),
   dashboard: () => import('./links/dashboard.screen').then((module) => module.default),
   friends: () => import('./links/friends.screen').then((module) => module.default),
+  charge: () => import('./payments/charge.screen').then((module) => module.default),
+  bill: () => import('./payments/bill.screen').then((module) => module.default),
 };
 
 /** Screen loaders by name. */

@@ -17,6 +17,8 @@ import { CustomerSubUsers, GetGiftPrice } from '../src/links/friends';
 import { GetPic, LinkDetail } from '../src/links/link-detail';
 import { LinkList } from '../src/links/link-list';
 import { CustomerLinkLog } from '../src/links/link-log';
+import { LatestBill } from '../src/payments/bill';
+import { CheckTodayCharge, LatestCharge, RetryCharge } from '../src/payments/charge';
 import type { ScreenContext } from '../src/core/context';
 import { h } from '../src/core/dom';
 import { CreateSessionToken } from '../src/core/session-token';
@@ -53,6 +55,10 @@ const OPERATIONS: ReadonlyArray<{ type: string; run: (ctx: ScreenContext) => unk
   { type: 'CustomerLinkLog', run: (ctx) => CustomerLinkLog(ctx, '1', 0) },
   { type: 'GetGiftPrice', run: (ctx) => GetGiftPrice(ctx) },
   { type: 'CustomerSubUsers', run: (ctx) => CustomerSubUsers(ctx) },
+  { type: 'CheckTodayCharge', run: (ctx) => CheckTodayCharge(ctx) },
+  { type: 'LatestCharge', run: (ctx) => LatestCharge(ctx) },
+  { type: 'RetryCharge', run: (ctx) => RetryCharge(ctx) },
+  { type: 'LatestBill', run: (ctx) => LatestBill(ctx) },
 ];
 
 const SCRIPT =
@@ -126,6 +132,9 @@ const screen = defineScreen({
       ])
       .map((id) => h('div', { id })),
     h('input', { id: 'lnk_info', type: 'hidden' }),
+    h('input', { id: 'oprator', type: 'hidden', value: '1' }),
+    h('select', { id: 'chrgprice' }, h('option', { value: '1000' }, '1000')),
+    h('button', { id: 'btn_RetryCharge', type: 'button' }, 'retry'),
     h('img', { id: 'share-pic', src: '/images/logo.svg' }),
     h('img', { id: 'img1', src: '/images/logo.svg' }),
   ],

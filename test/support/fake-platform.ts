@@ -8,6 +8,7 @@ import type { FileService, StoredFile } from '../../src/platform/files/files';
 import { createWebPhotos } from '../../src/platform/photos/photos.web';
 import type { PushNotification, PushService } from '../../src/platform/push/push';
 import type { ShareContent } from '../../src/platform/share/share';
+import type { PaymentWindow } from '../../src/platform/browser/browser';
 import { FakeService } from './fake-service';
 
 /** An in-memory key-value store whose contents a test can read and preset. */
@@ -88,6 +89,32 @@ export class FakeFiles implements FileService {
   };
 }
 
+/** A payment window that a test drives: it loads addresses and the user may close it. */
+export class FakeWindow implements PaymentWindow {
+  closed = false;
+  private readonly loads = new Set<(url: string) => void>();
+  private readonly closes = new Set<() => void>();
+  constructor(readonly url: string) {}
+  onLoadStart = (listener: (url: string) => void) => {
+    this.loads.add(listener);
+    return { dispose: () => this.loads.delete(listener) };
+  };
+  onClosed = (listener: () => void) => {
+    this.closes.add(listener);
+    return { dispose: () => this.closes.delete(listener) };
+  };
+  close = (): void => {
+    if (this.closed) return;
+    this.closed = true;
+    this.closes.forEach((listener) => listener());
+  };
+  dispose = (): void => this.close();
+  /** A page starts to load in the window. */
+  load(url: string): void {
+    if (!this.closed) this.loads.forEach((listener) => listener(url));
+  }
+}
+
 /** A platform that records what was asked and lets a test answer. */
 export interface FakePlatform extends Platform {
   readonly storage: MemoryStorage;
@@ -98,6 +125,7 @@ export interface FakePlatform extends Platform {
   /** Shares in order: the target ("sheet" for the share sheet) and the content. */
   readonly shared: Array<{ target: string; content: ShareContent }>;
   readonly copied: string[];
+  readonly windows: FakeWindow[];
   canShareNow: boolean;
   /** When set, every share and the SMS composer fail with this text. */
   shareFailure: string | null;
@@ -118,6 +146,7 @@ export function createFakePlatform(): FakePlatform {
   const platform: FakePlatform = {
     backgroundEnabled: [],
     shared: [],
+    windows: [],
     copied: [],
     canShareNow: true,
     shareFailure: null,
@@ -173,7 +202,11 @@ export function createFakePlatform(): FakePlatform {
         platform.opened.push(url);
         return Promise.resolve();
       },
-      openWindow: () => Promise.reject(new PlatformError('unavailable', 'no window')),
+      openWindow({ url }) {
+        const window = new FakeWindow(url);
+        platform.windows.push(window);
+        return Promise.resolve(window);
+      },
     },
     share: {
       canShare: () => Promise.resolve(platform.canShareNow),

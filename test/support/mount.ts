@@ -48,6 +48,8 @@ export async function mountApp(
     store?: Partial<Record<StoreKey, string>>;
     screens?: readonly ScreenDefinition[];
     platform?: FakePlatform;
+    /** Settings that differ from the test build's. */
+    settings?: Partial<Settings>;
     /** Start-up duties to run at device-ready; none unless a test asks. */
     duties?: (ctx: ScreenContext) => void;
   } = {},
@@ -60,7 +62,7 @@ export async function mountApp(
   const host = startApp({
     root,
     platform,
-    settings: testSettings,
+    settings: { ...testSettings, ...options.settings },
     screens: options.screens,
     deviceReadyDuties: options.duties ?? (() => undefined),
   });

@@ -1,0 +1,119 @@
+import type { ScreenContext } from '../core/context';
+import { h } from '../core/dom';
+import { PlatformError } from '../platform/types';
+import { recordOf, textOf } from '../core/reply';
+import { guarded } from '../core/request';
+import { reportError } from '../core/report';
+import { GetInAppAds } from '../frame/in-app-ads';
+import { showPageBill } from './payment-windows';
+
+const BILL_LIMIT_TOMAN = 100_000;
+
+/** The leading run of digits as a decimal number without leading zeros; "" when none. */
+function integerText(text: string): string {
+  const digits = /^\d+/.exec(text)?.[0] ?? '';
+  return digits === '' ? '' : BigInt(digits).toString();
+}
+
+/** Splits a bill barcode: the last 13 characters are the payment identifier, the rest the bill's. */
+export function splitBarcode(text: string): { billId: string; paymentId: string } | null {
+  if (text.length <= 18) return null;
+  return { billId: integerText(text.slice(0, -13)), paymentId: integerText(text.slice(-13)) };
+}
+
+/** The bill amount in hundreds of Toman: the payment identifier without its last five digits. */
+export function hundredsOf(paymentId: string): string {
+  return paymentId.slice(0, -5);
+}
+
+function field(ctx: ScreenContext, id: string): HTMLInputElement | null {
+  return ctx.el<HTMLInputElement>(id);
+}
+
+/** Scans the bill's barcode and fills the two identifiers. */
+export async function BillScanBarcode(ctx: ScreenContext): Promise<void> {
+  try {
+    const { text } = await ctx.platform.barcode.scan();
+    const parts = splitBarcode(text);
+    if (!parts) {
+      void ctx.alert('لطفا فاصله دوربین را تغییر داده و مجددا اسکن نمایید', 'نکته', 'باشه');
+      return;
+    }
+    const billField = field(ctx, 'paymentid');
+    const paymentField = field(ctx, 'billid');
+    if (billField) billField.value = parts.billId;
+    if (paymentField) paymentField.value = parts.paymentId;
+  } catch (error) {
+    if (error instanceof PlatformError && error.code === 'cancelled') return;
+    const reason = error instanceof Error ? error.message : String(error);
+    void ctx.alert(`اسکن ناموفق بود : ${reason}`, 'خطاا', 'باشه');
+    reportError(error);
+  }
+}
+
+/** Checks the identifiers and the amount limit, then opens the service's bill page. */
+export function PayBill(ctx: ScreenContext): void {
+  const billId = field(ctx, 'paymentid')?.value ?? '';
+  const paymentId = field(ctx, 'billid')?.value ?? '';
+  const refusal =
+    billId === '' || paymentId === ''
+      ? 'شنایه قبض و شناسه پرداخت الزامی می باشند.'
+      : paymentId.length <= 5
+        ? 'شناسه پرداخت معتبر نیست.'
+        : Number(hundredsOf(paymentId)) * 100 > BILL_LIMIT_TOMAN
+          ? 'فقط قبض های زیر ۱۰۰ هزار تومان را می توانید پرداخت نمایید.'
+          : null;
+  if (refusal) {
+    void ctx.alert(refusal, 'نکته', 'باشه');
+    return;
+  }
+  const query = [
+    ['cusid', ctx.store.read('userid') ?? ''],
+    ['mobile', ctx.store.read('mobile') ?? ''],
+    ['BillID', billId],
+    ['BillPayID', paymentId],
+  ]
+    .map(([name, value]) => `${name}=${encodeURIComponent(value ?? '')}`)
+    .join('&');
+  void showPageBill(ctx, `${ctx.settings.serviceBase}/billpay.php?${query}`, () => LatestBill(ctx));
+}
+
+/** The result lines of a bill payment. */
+export function billLines(bill: Record<string, unknown>): string[] {
+  const hundreds = hundredsOf(textOf(bill.bill_pay_id));
+  const reward = hundreds === '' ? 0 : Number(hundreds) * 5;
+  return [
+    `وضعیت خرید : ${bill.status === 0 || bill.status === '0' ? 'ناموفق' : 'موفق'}`,
+    `قیمت قبض: ${hundreds}00 تومان`,
+    `پاداش قبض : ${Number.isFinite(reward) ? reward : 0} تومان`,
+    `شناسه قبض : ${textOf(bill.bill_id)}`,
+    `شناسه پرداخت : ${textOf(bill.bill_pay_id)}`,
+    `شماره پیگیری : ${textOf(bill.refrence_id)}`,
+    `تاریخ پرداخت : ${textOf(bill.back_date)}`,
+  ];
+}
+
+/** Shows the outcome of the latest bill payment. */
+export function LatestBill(ctx: ScreenContext): Promise<void> {
+  void GetInAppAds(ctx, 'bill_back');
+  const notice = ctx.el('bill_info');
+  if (notice) notice.hidden = true;
+  return guarded(ctx, {
+    type: 'LatestBill',
+    again: () => LatestBill(ctx),
+    onReply({ data, message }) {
+      const bill = recordOf(data);
+      // Without a record there is no outcome to show, least of all a successful one.
+      if (!bill) {
+        void ctx.alert(message, 'نکته', 'باشه');
+        return;
+      }
+      const form = ctx.el('BillForm');
+      const result = ctx.el('ResultForm');
+      if (form) form.hidden = true;
+      if (!result) return;
+      result.hidden = false;
+      result.append(...billLines(bill).map((line) => h('p', null, line)));
+    },
+  });
+}

@@ -1,0 +1,76 @@
+import type { ScreenContext } from '../core/context';
+import { reportError } from '../core/report';
+import type { PaymentWindow } from '../platform/browser/browser';
+
+/** Whether a page address ends a payment: a plain, case-sensitive test for "close". */
+export function isCloseAddress(address: string): boolean {
+  return address.includes('close');
+}
+
+/** Opens the payment window and runs `onMarker` for each closing address it loads. */
+async function watch(
+  ctx: ScreenContext,
+  url: string,
+  onMarker: (window: PaymentWindow) => void,
+): Promise<void> {
+  try {
+    const window = await ctx.platform.browser.openWindow({ url, title: 'پرداخت' });
+    // A window left open when the screen goes would report to a screen that is gone.
+    ctx.disposables.add(window);
+    window.onLoadStart((address) => {
+      if (isCloseAddress(address)) onMarker(window);
+    });
+  } catch (error) {
+    reportError(error);
+  }
+}
+
+function outside(ctx: ScreenContext, url: string): Promise<void> {
+  return ctx.platform.browser.openExternal({ url: `${url}&cafe` }).catch(reportError);
+}
+
+/** At the close marker: start the follow-up, whose reply fills the screen underneath, then close. */
+function followThenClose(followUp: () => unknown): (window: PaymentWindow) => void {
+  return (window) => {
+    void followUp();
+    window.close();
+  };
+}
+
+function cafe(ctx: ScreenContext): boolean {
+  return ctx.settings.paymentWindow === 'cafe';
+}
+
+/** Opens a top-up payment; at the close marker starts the follow-up, then closes the window. */
+export function showPage(ctx: ScreenContext, url: string, followUp: () => unknown): Promise<void> {
+  if (cafe(ctx)) return outside(ctx, url);
+  return watch(ctx, url, followThenClose(followUp));
+}
+
+/** Opens a bill payment; the same in both builds. */
+export function showPageBill(
+  ctx: ScreenContext,
+  url: string,
+  followUp: () => unknown,
+): Promise<void> {
+  return watch(ctx, url, followThenClose(followUp));
+}
+
+/** Opens an advertisement payment; at the close marker starts the follow-up, then closes. */
+export function showPageAds(
+  ctx: ScreenContext,
+  url: string,
+  followUp: () => unknown,
+): Promise<void> {
+  if (cafe(ctx)) return outside(ctx, url);
+  return watch(ctx, url, followThenClose(followUp));
+}
+
+/** Opens a purchase; at the close marker closes the window and starts the screen again. */
+export function showNivarBuy(ctx: ScreenContext, url: string): Promise<void> {
+  if (cafe(ctx)) return outside(ctx, url);
+  return watch(ctx, url, (window) => {
+    window.close();
+    ctx.reload();
+  });
+}

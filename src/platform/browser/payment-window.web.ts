@@ -1,0 +1,106 @@
+import type { PaymentWindow } from './browser';
+
+interface NavigateEventLike extends Event {
+  readonly destination?: { readonly url?: string };
+}
+
+interface NavigationLike extends EventTarget {
+  addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
+}
+
+/** The frame's Navigation API object, where the browser has one and the page is same-origin. */
+function navigationOf(frame: HTMLIFrameElement): NavigationLike | null {
+  try {
+    const view = frame.contentWindow as (Window & { navigation?: NavigationLike }) | null;
+    return view?.navigation ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function locationOf(frame: HTMLIFrameElement): string | null {
+  try {
+    const href = frame.contentWindow?.location.href;
+    return href && href !== 'about:blank' ? href : null;
+  } catch {
+    // A page from another origin hides its address.
+    return null;
+  }
+}
+
+/**
+ * Opens the address in a frame over the app. Each navigation is reported as it starts (the
+ * Navigation API, attached anew to every document), and each load as well, so that a server
+ * redirect that ends on a new address is seen too.
+ */
+export function openFrameWindow(url: string, title: string): PaymentWindow {
+  const loadListeners = new Set<(url: string) => void>();
+  const closeListeners = new Set<() => void>();
+  let last: string | null = null;
+  let open = true;
+
+  const report = (address: string): void => {
+    if (!open || address === last) return;
+    last = address;
+    for (const listener of [...loadListeners]) listener(address);
+  };
+
+  const overlay = document.createElement('div');
+  overlay.className = 'payment-window';
+  overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-modal', 'true');
+  overlay.setAttribute('aria-label', title);
+  overlay.dir = 'rtl';
+  const bar = document.createElement('div');
+  bar.className = 'payment-window__bar';
+  const heading = document.createElement('span');
+  heading.textContent = title;
+  const closeButton = document.createElement('button');
+  closeButton.type = 'button';
+  closeButton.className = 'payment-window__close';
+  closeButton.textContent = 'بستن';
+  bar.append(heading, closeButton);
+  const frame = document.createElement('iframe');
+  frame.className = 'payment-window__frame';
+  frame.title = title;
+  frame.referrerPolicy = 'no-referrer';
+  overlay.append(bar, frame);
+
+  const onLoad = (): void => {
+    const address = locationOf(frame);
+    if (address) report(address);
+    navigationOf(frame)?.addEventListener('navigate', (event) => {
+      const destination = event.destination?.url;
+      if (destination) report(destination);
+    });
+  };
+
+  const window: PaymentWindow = {
+    onLoadStart(listener) {
+      loadListeners.add(listener);
+      return { dispose: () => loadListeners.delete(listener) };
+    },
+    onClosed(listener) {
+      closeListeners.add(listener);
+      return { dispose: () => closeListeners.delete(listener) };
+    },
+    close() {
+      if (!open) return;
+      open = false;
+      frame.removeEventListener('load', onLoad);
+      overlay.remove();
+      for (const listener of [...closeListeners]) listener();
+      loadListeners.clear();
+      closeListeners.clear();
+    },
+    dispose: () => window.close(),
+  };
+
+  closeButton.addEventListener('click', () => window.close());
+  frame.addEventListener('load', onLoad);
+  document.body.append(overlay);
+  frame.src = url;
+  // The first page starts loading now; listeners attached right after opening still see it.
+  queueMicrotask(() => report(new URL(url, location.href).href));
+  return window;
+}
