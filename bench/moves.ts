@@ -74,13 +74,17 @@ export function move(page: Page, screen: string): Promise<MoveSample> {
   );
 }
 
-/** Timings of moves intro → dashboard and dashboard → intro, on a page showing the settled intro. */
+/** Timings of moves intro → placeholder and back, on a page showing the settled intro. */
 export interface MoveSamples {
   readonly toPlaceholder: MoveSample[];
   readonly toIntro: MoveSample[];
 }
 
-export const PLACEHOLDER = 'dashboard';
+/**
+ * The screen moved to: an address that names no screen, whose notice is in the first bundle, so
+ * that the move never waits for a lazily loaded screen's code.
+ */
+export const PLACEHOLDER = 'not_found';
 
 export async function measureMoves(page: Page, roundTrips: number): Promise<MoveSamples> {
   const samples: MoveSamples = { toPlaceholder: [], toIntro: [] };

@@ -4,6 +4,9 @@ import { measureBytes, type FirstScreenBytes } from './bytes';
 import { startFixture, type Fixture } from './fixture';
 import { measureFirstScreen, writeStaticIntro, type FirstScreenSamples } from './first-screen';
 import { measureHeap, type HeapSamples } from './heap';
+import type { BuildSample } from './list-page';
+import { listDetails, listRows } from './list-rows';
+import { measureLinkList, measureVisitLog, type PairedSamples } from './lists';
 import { measureMoves, PLACEHOLDER, type MoveSample, type MoveSamples } from './moves';
 import { formatTable, kb, mb, ms, type Row } from './report';
 import { FRAME_MS } from './settings';
@@ -13,17 +16,23 @@ const COLD_LOADS = 21;
 const ROUND_TRIPS = 30;
 const HEAP_EARLY_MOVES = 10;
 const HEAP_TOTAL_MOVES = 200;
+const LINK_LIST_REPS = 11;
+const LOG_ROUNDS = 5;
+const LOG_PAGES = 40;
 
 const FIRST_SCREEN_RATIO = 1.25;
 const CODE_BUDGET_BYTES = 35 * 1024;
 const SCRIPT_BUDGET_MS = 16;
 const HEAP_GROWTH_RATIO = 1.1;
+const BARE_DOM_RATIO = 1.2;
 
 interface Results {
   readonly firstScreen: FirstScreenSamples;
   readonly bytes: FirstScreenBytes;
   readonly moves: MoveSamples;
   readonly heap: HeapSamples;
+  readonly links: PairedSamples<BuildSample>;
+  readonly log: PairedSamples<BuildSample[]>;
 }
 
 async function measure(browser: Browser, fixture: Fixture): Promise<Results> {
@@ -46,7 +55,11 @@ async function measure(browser: Browser, fixture: Fixture): Promise<Results> {
   const heap = await inPage((phone) =>
     measureHeap(phone.page, phone.cdp, HEAP_EARLY_MOVES, HEAP_TOTAL_MOVES),
   );
-  return { firstScreen, bytes, moves, heap };
+  const links = await inPage((phone) => measureLinkList(phone.page, phone.cdp, LINK_LIST_REPS));
+  const log = await inPage((phone) =>
+    measureVisitLog(phone.page, phone.cdp, LOG_ROUNDS, LOG_PAGES),
+  );
+  return { firstScreen, bytes, moves, heap, links, log };
 }
 
 function moveRows(label: string, samples: readonly MoveSample[]): Row[] {
@@ -79,7 +92,7 @@ function moveRows(label: string, samples: readonly MoveSample[]): Row[] {
   ];
 }
 
-function rows({ firstScreen, bytes, moves, heap }: Results): Row[] {
+function rows({ firstScreen, bytes, moves, heap, links, log }: Results): Row[] {
   const app = median(firstScreen.app);
   const plain = median(firstScreen.static);
   const { early, late } = heap;
@@ -136,10 +149,11 @@ function rows({ firstScreen, bytes, moves, heap }: Results): Row[] {
       ratio: late.listeners / early.listeners,
       target: null,
     },
+    ...listRows(links, log, BARE_DOM_RATIO),
   ];
 }
 
-function details({ firstScreen, bytes }: Results): string {
+function details({ firstScreen, bytes, links, log }: Results): string {
   const spread = (samples: readonly number[]): string => {
     const [low, high] = range(samples);
     return `${ms(low)} – ${ms(high)}`;
@@ -147,6 +161,7 @@ function details({ firstScreen, bytes }: Results): string {
   return [
     `cold loads, range: app ${spread(firstScreen.app)}, static ${spread(firstScreen.static)}`,
     `first screen files: ${bytes.files.join(', ')}`,
+    ...listDetails(links, log),
   ].join('\n');
 }
 

@@ -40,7 +40,8 @@ describe('start and intro against the local service', () => {
     expect(types.indexOf('GetDeviceID')).toBeGreaterThanOrEqual(0);
     expect(types.indexOf('GetDeviceID')).toBeLessThan(types.indexOf('GetIntroParm'));
     expect(types).toContain('CreateSessionToken');
-    expect(types.filter((type) => type === 'GetIntroParm')).toHaveLength(2);
+    // The first guarded request met "Invalid Token"; the renewal brought the first token.
+    expect(types.indexOf('CreateSessionToken')).toBeLessThan(types.lastIndexOf('GetIntroParm'));
     await expect.poll(() => page.isHidden('#preloader')).toBe(true);
     expect(errors).toEqual([]);
     await context.close();

@@ -2,6 +2,8 @@ import { Hono } from 'hono';
 import { API_PATH, mountApi } from './api/endpoint.js';
 import type { Services } from './api/handler.js';
 import { MESSAGES } from './api/messages.js';
+import { mountBillPage } from './http/bill-page.js';
+import { mountChargePage } from './http/charge-page.js';
 import { mountClient } from './http/client-routes.js';
 import { mountInvitePage } from './http/invite-page.js';
 import { mountPackageFile } from './http/package-file.js';
@@ -16,7 +18,7 @@ export interface AppOptions {
   readonly uploadDir: string;
 }
 
-/** Builds the HTTP app: the service endpoint, the pictures, the client package, short addresses, the invitation page and the built client. */
+/** Builds the HTTP app: the service endpoint, the pictures, the client package, short addresses, the invitation page, the payment pages and the built client. */
 export function createApp({ services, distDir, uploadDir }: AppOptions): Hono {
   const app = new Hono();
   app.use('*', securityHeaders);
@@ -25,6 +27,8 @@ export function createApp({ services, distDir, uploadDir }: AppOptions): Hono {
   mountPackageFile(app);
   mountShortLinks(app, services);
   mountInvitePage(app);
+  mountChargePage(app, services);
+  mountBillPage(app, services);
   mountClient(app, distDir);
   app.onError((err, c) => {
     services.log(

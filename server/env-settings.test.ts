@@ -17,6 +17,7 @@ describe('readEnvSettings', () => {
       smsCodeTtlMs: 300_000,
       fixedSmsCode: undefined,
       giftPrice: 2,
+      undeliveredCharges: false,
     });
     const custom = readEnvSettings(
       { VITE_STARTER_TOKEN: TOKEN, PORT: '0', DATA_DIR: '/var/svc', TOKEN_TTL_SECONDS: '60' },
@@ -33,6 +34,7 @@ describe('readEnvSettings', () => {
         STORE_REVIEW: 'ON',
         SMS_CODE_TTL_SECONDS: '90',
         FIXED_SMS_CODE: '13579',
+        UNDELIVERED_CHARGES: ' on ',
       },
       '/',
     );
@@ -41,6 +43,7 @@ describe('readEnvSettings', () => {
       storeReview: true,
       smsCodeTtlMs: 90_000,
       fixedSmsCode: '13579',
+      undeliveredCharges: true,
     });
     expect(
       readEnvSettings({ VITE_STARTER_TOKEN: TOKEN, STORE_REVIEW: 'off' }, '/').storeReview,
@@ -85,6 +88,8 @@ describe('readEnvSettings', () => {
     ['GIFT_PRICE', '1e3'],
     ['GIFT_PRICE', '1,5'],
     ['GIFT_PRICE', '20000'],
+    ['UNDELIVERED_CHARGES', 'true'],
+    ['UNDELIVERED_CHARGES', 'yes'],
   ])('rejects %s=%j with a message naming the variable', (name, value) => {
     const env = { VITE_STARTER_TOKEN: TOKEN, [name]: value };
     expect(() => readEnvSettings(env, '/')).toThrow(SettingsError);

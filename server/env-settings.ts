@@ -23,6 +23,8 @@ export interface EnvSettings {
   readonly fixedSmsCode: string | undefined;
   /** Referral gift in thousands of Toman. */
   readonly giftPrice: number;
+  /** Whether paid top-ups stay undelivered until retried. */
+  readonly undeliveredCharges: boolean;
 }
 
 /** A setting with a value the service cannot run with; its message names the variable and the fix. */
@@ -85,10 +87,11 @@ function clientSettings(
     smsCodeTtlMs: ttlSeconds * 1000,
     fixedSmsCode: fixed,
     giftPrice: giftPrice(env),
+    undeliveredCharges: onOff(env, 'UNDELIVERED_CHARGES'),
   };
 }
 
-/** Reads PORT, DATA_DIR, TOKEN_TTL_SECONDS, VITE_STARTER_TOKEN, APP_VERSION, STORE_REVIEW, SMS_CODE_TTL_SECONDS, FIXED_SMS_CODE and GIFT_PRICE, resolving DATA_DIR against `cwd`. */
+/** Reads PORT, DATA_DIR, TOKEN_TTL_SECONDS, VITE_STARTER_TOKEN, APP_VERSION, STORE_REVIEW, SMS_CODE_TTL_SECONDS, FIXED_SMS_CODE, GIFT_PRICE and UNDELIVERED_CHARGES, resolving DATA_DIR against `cwd`. */
 export function readEnvSettings(env: Env, cwd: string): EnvSettings {
   const port = wholeNumber(env, 'PORT', 8080, 0, 65535);
   // Capped at a year: past that the milliseconds no longer mean anything to anyone.

@@ -41,6 +41,8 @@ export interface ServerOptions {
   smsCodeTtlMs?: number;
   /** Referral gift GetGiftPrice announces, in thousands of Toman. Default 2. */
   giftPrice?: number;
+  /** Leaves paid top-ups undelivered until the user retries them, so the retry can be exercised. Default off. */
+  undeliveredCharges?: boolean;
   /** Receives one line per request and per failure, and each SMS code. Default: standard output. */
   log?: (line: string) => void;
 }
@@ -83,6 +85,12 @@ function checkOptions(opts: ServerOptions, port: number, ttlMs: number): void {
   if (opts.giftPrice !== undefined && !isGiftPrice(opts.giftPrice)) {
     throw new RangeError(
       `giftPrice must be thousands of Toman from 0 to ${String(MAX_GIFT_PRICE)} with at most three decimals, got ${String(opts.giftPrice)}`,
+    );
+  }
+  // Callers from plain JavaScript or parsed files could hand over "off", which would read as on.
+  if (opts.undeliveredCharges !== undefined && typeof opts.undeliveredCharges !== 'boolean') {
+    throw new TypeError(
+      `undeliveredCharges must be true or false, got ${String(opts.undeliveredCharges)}`,
     );
   }
 }
@@ -135,7 +143,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       appVersion: opts.appVersion ?? DEFAULT_APP_VERSION,
       storeReview: opts.storeReview ?? false,
       giftPrice: opts.giftPrice ?? DEFAULT_GIFT_PRICE,
+      undeliveredCharges: opts.undeliveredCharges ?? false,
     };
+    if (settings.undeliveredCharges) {
+      log('Warning: paid top-ups stay undelivered until retried; use this for browser tests only');
+    }
     const app = createApp({
       services: { db, tokens, codes, grants: new LoginGrants(db), settings, log },
       distDir: path.resolve(opts.distDir ?? path.join(REPO_ROOT, 'dist')),

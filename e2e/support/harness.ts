@@ -24,7 +24,7 @@ export const TEST_SMS_CODE = '24680';
 
 /** Starts the local service on a free port of 127.0.0.1 with a fresh database. */
 export async function startLocalService(
-  options: { tokenTtlMs?: number; appVersion?: string } = {},
+  options: { tokenTtlMs?: number; appVersion?: string; undeliveredCharges?: boolean } = {},
 ): Promise<LocalService> {
   const dataDir = await mkdtemp(join(tmpdir(), 'rewards-e2e-'));
   const server = await startServer({
@@ -34,6 +34,7 @@ export async function startLocalService(
     starterToken: starterToken(),
     tokenTtlMs: options.tokenTtlMs,
     appVersion: options.appVersion,
+    undeliveredCharges: options.undeliveredCharges,
     fixedSmsCode: TEST_SMS_CODE,
     log: () => undefined,
   });

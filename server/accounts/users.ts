@@ -69,3 +69,8 @@ export function userReply(user: User): Record<string, string> {
     presenter_code: user.presenter_code,
   };
 }
+
+/** Whether a user with this id exists. */
+export function userExists(db: Database, userId: number): boolean {
+  return db.prepare('SELECT 1 FROM users WHERE id = ?').pluck().get(userId) !== undefined;
+}

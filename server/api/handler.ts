@@ -32,6 +32,8 @@ export interface ClientSettings {
   readonly storeReview: boolean;
   /** Gift for introducing a friend, in thousands of Toman. */
   readonly giftPrice: number;
+  /** Paid top-ups wait undelivered, without a transaction id, until the user retries them. */
+  readonly undeliveredCharges: boolean;
 }
 
 /** What handlers may use from the running service. */

@@ -13,7 +13,7 @@ function fakeServices(verify: TokenStore['verify']): Services & { lines: string[
     tokens,
     codes: {} as Services['codes'],
     grants: {} as Services['grants'],
-    settings: { appVersion: '1.7', storeReview: false, giftPrice: 2 },
+    settings: { appVersion: '1.7', storeReview: false, giftPrice: 2, undeliveredCharges: false },
     log: (l) => lines.push(l),
     lines,
   };

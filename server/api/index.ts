@@ -13,6 +13,7 @@ import { linkHandlers } from './links.js';
 import { linkPictureHandlers } from './link-pictures.js';
 import { earningsHandlers } from './earnings.js';
 import { referralHandlers } from './referrals.js';
+import { paymentHandlers } from './payments.js';
 import { field, ok, refuse } from './handler.js';
 import type {
   ApiReply,
@@ -54,6 +55,7 @@ export const HANDLERS = mergeHandlers(
   linkPictureHandlers,
   earningsHandlers,
   referralHandlers,
+  paymentHandlers,
 );
 
 /** What the endpoint writes back: the `{ message, data }` envelope, or bare text for a bare-text handler. */

@@ -72,6 +72,17 @@ describe('session tokens', () => {
     }
   });
 
+  it('binds a token issued before identification to the identity the phone gets at login', async () => {
+    const anonymous = await newToken(server.url, '');
+    const identity = (await call(server.url, { type: 'GetDeviceID', uuid: 'uuid-bind', cusid: '' }))
+      .data as string;
+    const intro = (salt: string) =>
+      call(server.url, { type: 'GetIntroParm', token: anonymous, salt, cusid: '' });
+    expect((await intro(md5(identity))).message).toBe('ok');
+    expect((await intro(md5(identity))).message).toBe('ok');
+    expect((await intro(md5(''))).message).toBe('Invalid Token');
+  });
+
   it('keeps token, salt and starter token values out of the log and only digests in the database', async () => {
     const token = await newToken(server.url, 'dvLog');
     await call(server.url, { type: 'GetIntroParm', token, salt: md5('dvLog') });

@@ -33,6 +33,8 @@ export class TokenStore {
   readonly #now: () => number;
   readonly #insert: Statement<[string, string, string, number, number]>;
   readonly #find: Statement<[string], TokenRow>;
+  readonly #identities: Statement<[], { identity: string }>;
+  readonly #bind: Statement<[string, string]>;
 
   constructor(db: Database, options: TokenStoreOptions) {
     this.#ttlMs = options.ttlMs;
@@ -44,6 +46,10 @@ export class TokenStore {
     );
     this.#find = db.prepare(
       'SELECT device_identity, cusid, expires_at FROM session_tokens WHERE token_hash = ?',
+    );
+    this.#identities = db.prepare('SELECT identity FROM devices');
+    this.#bind = db.prepare(
+      "UPDATE session_tokens SET device_identity = ? WHERE token_hash = ? AND device_identity = ''",
     );
   }
 
@@ -68,8 +74,22 @@ export class TokenStore {
     if (!token || token.length > MAX_PRESENTED_LENGTH) return null;
     const row = this.#lookup(token);
     if (!row || row.expires_at <= this.#now()) return null;
-    if (!secretsEqual(salt, md5Hex(row.device_identity))) return null;
-    return { deviceIdentity: row.device_identity, cusid: row.cusid, expiresAt: row.expires_at };
+    let identity = row.device_identity;
+    if (!secretsEqual(salt, md5Hex(identity))) {
+      // A phone gets its token before login and its device identity at login. Binding such a
+      // token at its first use with the new identity spares the phone a renewal for every
+      // request of the screen after login, which would soon exhaust its renewal limit.
+      const found = identity === '' ? this.#identityHashingTo(salt) : undefined;
+      if (found === undefined) return null;
+      this.#bind.run(found, sha256Hex(token));
+      identity = found;
+    }
+    return { deviceIdentity: identity, cusid: row.cusid, expiresAt: row.expires_at };
+  }
+
+  #identityHashingTo(salt: string): string | undefined {
+    return this.#identities.all().find(({ identity }) => secretsEqual(salt, md5Hex(identity)))
+      ?.identity;
   }
 
   #lookup(token: string): TokenRow | undefined {

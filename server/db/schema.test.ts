@@ -76,4 +76,41 @@ describe('schema upgrade', () => {
       db.close();
     }
   });
+
+  it('adds the payment tables to a file of the third version, keeping its users and rewards', () => {
+    const dir = scratchDir('schema');
+    dirs.push(dir);
+    const first = openDatabase(dir);
+    first.exec('DROP TABLE charges; DROP TABLE bills; PRAGMA user_version = 3');
+    first
+      .prepare(
+        "INSERT INTO users (mobile, presenter_code, created_at) VALUES ('09120000003', 'CCCCCC', 3)",
+      )
+      .run();
+    first
+      .prepare(
+        "INSERT INTO rewards (user_id, source, amount, created_ts) VALUES (1, 'gifts', 9, 3)",
+      )
+      .run();
+    first.close();
+
+    const db = openDatabase(dir);
+    try {
+      expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+      expect(db.prepare('SELECT mobile FROM users').pluck().all()).toEqual(['09120000003']);
+      expect(db.prepare('SELECT amount FROM rewards').pluck().all()).toEqual([9]);
+      const insertCharge = db.prepare(
+        `INSERT INTO charges (user_id, mobile, operator, price, status, created_ts)
+         VALUES (1, '09120000003', 1, 1000, 1, 4)`,
+      );
+      const insertBill = db.prepare(
+        `INSERT INTO bills (user_id, bill_id, bill_pay_id, status, back_date, created_ts)
+         VALUES (1, '1', '112345', 0, '', 4)`,
+      );
+      expect(insertCharge.run().changes).toBe(1);
+      expect(insertBill.run().changes).toBe(1);
+    } finally {
+      db.close();
+    }
+  });
 });

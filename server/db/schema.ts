@@ -1,9 +1,10 @@
 import type { Database } from 'better-sqlite3';
 import { REFERRAL_STATUS } from '../accounts/referral-status.js';
 import { LINK_TABLES } from './link-tables.js';
+import { PAYMENT_TABLES } from './payment-tables.js';
 
 /** Version stamped into the file so a later release can tell which migrations it still needs. */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 // A constant of ours, not input; DDL defaults cannot be bound as parameters.
 const REFERRAL_DEFAULT = `TEXT NOT NULL DEFAULT '${REFERRAL_STATUS.pending}'`;
@@ -77,6 +78,7 @@ const TABLES = [
    )`,
   'CREATE INDEX IF NOT EXISTS user_devices_by_device ON user_devices (device_identity)',
   ...LINK_TABLES,
+  ...PAYMENT_TABLES,
 ];
 
 // Files written by an earlier version already hold these tables without the later columns,

@@ -3,12 +3,24 @@ import type { Context } from 'hono';
 // Our own pages run nothing and load nothing; their markup is all constant text.
 const PAGE_POLICY =
   "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
+// Payment pages post their buttons back here and nowhere else.
+const FORM_PAGE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'self'";
 
 const STYLE = `body{margin:0;font-family:Vazirmatn,Tahoma,sans-serif;background:#f4f6fb;color:#263238}
 main{max-width:28rem;margin:12vh auto;padding:1.5rem;background:#fff;border-radius:1rem;text-align:center;line-height:1.9}
-h1{font-size:1.3rem}a.button{display:inline-block;margin-top:1rem;padding:.7rem 1.5rem;border-radius:.6rem;background:#1e88e5;color:#fff;text-decoration:none}`;
+h1{font-size:1.3rem}a.button{display:inline-block;margin-top:1rem;padding:.7rem 1.5rem;border-radius:.6rem;background:#1e88e5;color:#fff;text-decoration:none}
+dl{display:grid;grid-template-columns:auto 1fr;gap:.3rem 1rem;text-align:right}dt{color:#607d8b}dd{margin:0;overflow-wrap:anywhere}
+form{display:inline-block;margin:1rem .4rem 0}button{font:inherit;padding:.7rem 1.5rem;border:0;border-radius:.6rem;background:#1e88e5;color:#fff}
+button.secondary{background:#90a4ae}p.error{color:#c62828}`;
 
-/** A short Persian page; `body` is trusted markup of this service, never visitor or advertiser text. */
+/** How a page is sent beyond its markup. */
+export interface PageOptions {
+  /** The page holds forms that post back to this service. */
+  readonly forms?: boolean;
+}
+
+/** A short Persian page; `title` and `body` are trusted markup of this service, so any outside value in them must be escaped first. */
 export function persianPage(title: string, body: string): string {
   return `<!doctype html>
 <html lang="fa" dir="rtl">
@@ -24,10 +36,16 @@ export function persianPage(title: string, body: string): string {
 }
 
 /** Answers with one of this service's own pages. */
-export function sendPage(c: Context, markup: string, status: 200 | 404 = 200): Response {
+export function sendPage(
+  c: Context,
+  markup: string,
+  status: 200 | 400 | 404 = 200,
+  options: PageOptions = {},
+): Response {
   return c.body(markup, status, {
     'Content-Type': 'text/html; charset=utf-8',
-    'Content-Security-Policy': PAGE_POLICY,
-    'Cache-Control': 'no-cache',
+    'Content-Security-Policy': options.forms ? FORM_PAGE_POLICY : PAGE_POLICY,
+    // A cached payment page could be paid again from the cache long after it was shown.
+    'Cache-Control': options.forms ? 'no-store' : 'no-cache',
   });
 }

@@ -13,7 +13,6 @@ function identifier(id: string, label: string): HTMLElement {
       id,
       type: 'text',
       inputmode: 'numeric',
-      class: 'numinput',
       dir: 'ltr',
       autocomplete: 'off',
       maxlength: 18,

@@ -3,7 +3,6 @@ import type { AlertOptions } from '../../src/platform/dialog/dialog';
 import type { DeviceInfo } from '../../src/platform/device/device';
 import type { KeyValueStore } from '../../src/platform/storage/storage';
 import { PlatformError } from '../../src/platform/types';
-import { createWebBarcode } from '../../src/platform/barcode/barcode.web';
 import type { FileService, StoredFile } from '../../src/platform/files/files';
 import { createWebPhotos } from '../../src/platform/photos/photos.web';
 import type { PushNotification, PushService } from '../../src/platform/push/push';
@@ -235,7 +234,10 @@ export function createFakePlatform(): FakePlatform {
       },
     },
     photos: createWebPhotos(),
-    barcode: createWebBarcode(),
+    barcode: {
+      canScan: () => Promise.resolve(true),
+      scan: () => Promise.reject(new PlatformError('unavailable', 'no scanner')),
+    },
     files: new FakeFiles(),
   };
   function record(target: string, content: ShareContent): Promise<void> {

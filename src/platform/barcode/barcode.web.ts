@@ -1,7 +1,36 @@
-import { unavailable } from '../types';
-import type { BarcodeService } from './barcode';
+import type { BarcodeService, ScanResult } from './barcode';
+import { loadFailed, unsupported } from './scan-errors';
 
-/** Comes with bill payment. */
+function canPickFiles(): boolean {
+  const input = document.createElement('input');
+  input.type = 'file';
+  // Browsers without file inputs fall back to a text field or disable it.
+  return input.type === 'file' && !input.disabled;
+}
+
+function canScanHere(): boolean {
+  if (typeof WebAssembly !== 'object') return false;
+  const media: MediaDevices | undefined = navigator.mediaDevices;
+  return typeof media?.getUserMedia === 'function' || canPickFiles();
+}
+
+/** Reads bill barcodes with the camera or from a picked photo; the reader loads on the first scan. */
 export function createWebBarcode(): BarcodeService {
-  return { canScan: () => Promise.resolve(false), scan: () => unavailable('barcode scanner') };
+  // A second tap while the scanner is open joins it instead of stacking another one.
+  let pending: Promise<ScanResult> | null = null;
+  return {
+    canScan: () => Promise.resolve(canScanHere()),
+    scan() {
+      if (!canScanHere()) return Promise.reject(unsupported());
+      pending ??= import('./scanner.web')
+        .then(
+          (scanner) => scanner.openScanner(),
+          () => Promise.reject(loadFailed()),
+        )
+        .finally(() => {
+          pending = null;
+        });
+      return pending;
+    },
+  };
 }

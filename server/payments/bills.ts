@@ -1,0 +1,140 @@
+import type { Database } from 'better-sqlite3';
+import { loginTimeText } from '../accounts/login-time.js';
+import { asciiDigits } from '../accounts/mobile-number.js';
+import { parseId, userExists } from '../accounts/users.js';
+import { creditReward } from '../rewards/ledger.js';
+import type { PaymentOutcome } from './charges.js';
+import { newReferenceId } from './tracking-numbers.js';
+
+/** The largest bill the payment window takes, in Toman. */
+export const MAX_BILL_TOMAN = 100_000;
+
+/** Share of a paid bill the user earns back, in per cent. */
+export const BILL_REWARD_PERCENT = 5;
+
+// Iranian bill and payment identifiers are at most thirteen digits; the payment identifier's
+// last five are check and period digits, so fewer than six leave no amount at all.
+const MAX_ID_DIGITS = 13;
+const PAYMENT_TAIL_DIGITS = 5;
+// Bounds the text before any digit counting, so a pasted essay is refused cheaply.
+const MAX_RAW_LENGTH = 40;
+
+/** A bill the payment page may go on with. */
+export interface BillOrder {
+  readonly userId: number;
+  readonly billId: string;
+  readonly payId: string;
+  /** Whole Toman. */
+  readonly amount: number;
+}
+
+/** What the payment page was asked to pay, as text straight from the address or the form. */
+export interface BillRequest {
+  readonly cusid: string;
+  readonly BillID: string;
+  readonly BillPayID: string;
+}
+
+/** Why a bill cannot be paid; each names a refusal text. */
+export type BillProblem = 'unknownPayer' | 'badBillId' | 'badPaymentId' | 'billTooLarge';
+
+/** The latest bill as the result screen shows it. */
+export interface BillSummary {
+  readonly status: 0 | 1;
+  readonly bill_id: string;
+  readonly bill_pay_id: string;
+  readonly refrence_id: string;
+  readonly back_date: string;
+}
+
+// Leading zeros pad barcodes to a fixed width; without them one bill has one spelling.
+function identifier(text: string): string | null {
+  const raw = asciiDigits(text.trim());
+  if (raw.length > MAX_RAW_LENGTH || !/^\d+$/.test(raw)) return null;
+  const canonical = raw.replace(/^0+/, '');
+  return canonical.length > 0 && canonical.length <= MAX_ID_DIGITS ? canonical : null;
+}
+
+/** The amount a payment identifier carries, in Toman: its digits before the last five, in hundreds. */
+export function billAmount(payId: string): number {
+  return Number(payId.slice(0, -PAYMENT_TAIL_DIGITS) || '0') * 100;
+}
+
+/** The reward for paying a bill of `amount` Toman. */
+export function billReward(amount: number): number {
+  // Amounts are whole hundreds, so five per cent is always whole Toman.
+  return Math.floor((amount / 100) * BILL_REWARD_PERCENT);
+}
+
+/** Whether this bill was already paid, by anyone. */
+export function billPaid(db: Database, billId: string, payId: string): boolean {
+  const row = db
+    .prepare('SELECT 1 FROM bills WHERE bill_id = ? AND bill_pay_id = ? AND status = 1 LIMIT 1')
+    .get(billId, payId);
+  return row !== undefined;
+}
+
+/** Reads a bill request, refusing malformed identifiers and a bill too large; whether it was paid is the caller's. */
+export function readBillOrder(
+  db: Database,
+  request: BillRequest,
+): BillOrder | { problem: BillProblem } {
+  const userId = parseId(asciiDigits(request.cusid));
+  if (userId === null || !userExists(db, userId)) return { problem: 'unknownPayer' };
+  const billId = identifier(request.BillID);
+  if (!billId) return { problem: 'badBillId' };
+  const payId = identifier(request.BillPayID);
+  if (!payId || payId.length <= PAYMENT_TAIL_DIGITS) return { problem: 'badPaymentId' };
+  const amount = billAmount(payId);
+  if (amount > MAX_BILL_TOMAN) return { problem: 'billTooLarge' };
+  return { userId, billId, payId, amount };
+}
+
+/** Records how a bill payment ended and credits the reward of a paid one; a payment is refused (null) when the bill was paid meanwhile. */
+export function recordBill(
+  db: Database,
+  order: BillOrder,
+  outcome: PaymentOutcome,
+  now = Date.now(),
+): BillSummary | null {
+  const paid = outcome === 'paid';
+  const reward = paid ? billReward(order.amount) : 0;
+  const summary: BillSummary = {
+    status: paid ? 1 : 0,
+    bill_id: order.billId,
+    bill_pay_id: order.payId,
+    refrence_id: paid ? newReferenceId() : '',
+    back_date: loginTimeText(now),
+  };
+  return db.transaction(() => {
+    // A resent form must not pay, and reward, the same bill twice.
+    if (paid && billPaid(db, order.billId, order.payId)) return null;
+    db.prepare(
+      `INSERT INTO bills (user_id, bill_id, bill_pay_id, status, refrence_id, back_date, reward,
+                          created_ts)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      order.userId,
+      summary.bill_id,
+      summary.bill_pay_id,
+      summary.status,
+      summary.refrence_id,
+      summary.back_date,
+      reward,
+      now,
+    );
+    if (reward > 0) creditReward(db, { userId: order.userId, source: 'bill', amount: reward, now });
+    return summary;
+  })();
+}
+
+/** The user's most recent bill payment, paid or not, or null before the first. */
+export function latestBill(db: Database, userId: number): BillSummary | null {
+  const row = db
+    .prepare(
+      `SELECT status, bill_id, bill_pay_id, refrence_id, back_date FROM bills
+       WHERE user_id = ? ORDER BY created_ts DESC, id DESC LIMIT 1`,
+    )
+    .get(userId) as BillSummary | undefined;
+  return row ?? null;
+}

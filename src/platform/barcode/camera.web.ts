@@ -1,0 +1,36 @@
+import { PlatformError } from '../types';
+import { scannerText } from './scanner-text';
+
+function cameraError(error: unknown): PlatformError {
+  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+  if (name === 'NotAllowedError' || name === 'SecurityError') {
+    return new PlatformError('denied', scannerText.cameraDenied);
+  }
+  if (name === 'NotReadableError' || name === 'AbortError') {
+    return new PlatformError('failed', scannerText.cameraBusy);
+  }
+  return new PlatformError('unavailable', scannerText.noCamera);
+}
+
+/** Starts the back camera; rejects with a PlatformError whose message suits the overlay. */
+export async function openCamera(): Promise<MediaStream> {
+  // Absent outside secure contexts, whatever the DOM types say.
+  const media: MediaDevices | undefined = navigator.mediaDevices;
+  if (typeof media?.getUserMedia !== 'function') {
+    throw new PlatformError('unavailable', scannerText.noCamera);
+  }
+  try {
+    return await media.getUserMedia({
+      audio: false,
+      // A 26-digit bill barcode has thin bars; the default 640 px often blurs them together.
+      video: { facingMode: 'environment', width: { ideal: 1280 }, height: { ideal: 720 } },
+    });
+  } catch (error) {
+    throw cameraError(error);
+  }
+}
+
+/** Turns the camera off, which also clears the browser's recording indicator. */
+export function stopCamera(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop();
+}
