@@ -81,10 +81,11 @@ export interface MoveSamples {
 }
 
 /**
- * The screen moved to: an address that names no screen, whose notice is in the first bundle, so
- * that the move never waits for a lazily loaded screen's code.
+ * The screen moved to: one whose definition is in the first bundle (a screen not built yet shows
+ * its notice from there), so that the move never waits for a lazily loaded screen's code. When
+ * this screen is built, pick another such screen.
  */
-export const PLACEHOLDER = 'not_found';
+export const PLACEHOLDER = 'credit';
 
 export async function measureMoves(page: Page, roundTrips: number): Promise<MoveSamples> {
   const samples: MoveSamples = { toPlaceholder: [], toIntro: [] };
