@@ -1,31 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
-  launchBrowser,
   openFromMenu,
   openPhone,
   signIn,
   startLocalService,
-  type LocalService,
+  useServiceAndBrowser,
 } from './support/harness';
 
 const keys = (page: Page) => page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
 
 describe('account against the local service', () => {
-  let service: LocalService;
-  let browser: Browser;
-  beforeAll(async () => {
-    service = await startLocalService();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  const env = useServiceAndBrowser();
 
   it('a new user signs in, is registered as a device, and logs out with exactly the user keys gone', async () => {
-    const { context, page, errors } = await openPhone(browser);
-    await signIn(page, service.url, '09351112233');
+    const { context, page, errors } = await openPhone(env.browser);
+    await signIn(page, env.service.url, '09351112233');
     const signedIn = await keys(page);
     expect(signedIn.mobile).toBe('09351112233');
     expect(signedIn.userid).toMatch(/^\d+$/);
@@ -53,8 +43,8 @@ describe('account against the local service', () => {
   });
 
   it('a wrong code is refused with the service text and the user may correct it', async () => {
-    const { context, page } = await openPhone(browser);
-    await page.goto(service.url);
+    const { context, page } = await openPhone(env.browser);
+    await page.goto(env.service.url);
     await page.waitForURL('**/login');
     await page.fill('#mobile', '0935');
     await page.click('text=دریافت کد تایید');
@@ -73,10 +63,10 @@ describe('account against the local service', () => {
   });
 
   it('a phone removed from another phone is logged out at its next screen', async () => {
-    const first = await openPhone(browser);
-    const second = await openPhone(browser);
-    await signIn(first.page, service.url, '09127778899');
-    await signIn(second.page, service.url, '09127778899');
+    const first = await openPhone(env.browser);
+    const second = await openPhone(env.browser);
+    await signIn(first.page, env.service.url, '09127778899');
+    await signIn(second.page, env.service.url, '09127778899');
 
     await openFromMenu(second.page, 'لیست دستگاهای فعال', 'پروفایل');
     await expect.poll(() => second.page.locator('#device_list li').count()).toBe(2);
@@ -95,8 +85,8 @@ describe('account against the local service', () => {
   });
 
   it('opening a list screen without network shows the offline notice', async () => {
-    const { context, page } = await openPhone(browser);
-    await signIn(page, service.url, '09120001122');
+    const { context, page } = await openPhone(env.browser);
+    await signIn(page, env.service.url, '09120001122');
     await openFromMenu(page, 'لیست دستگاهای فعال', 'پروفایل');
     await expect.poll(() => page.locator('#device_list li').count()).toBe(1);
     await page.goBack();
@@ -112,7 +102,7 @@ describe('account against the local service', () => {
 
   it('an outdated client moves to the update screen', async () => {
     const newer = await startLocalService({ appVersion: '1.8' });
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(env.browser);
     await signIn(page, newer.url, '09125554433').catch(() => undefined);
     await page.waitForURL('**/update');
     await expect

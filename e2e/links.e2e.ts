@@ -1,40 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import {
-  launchBrowser,
-  openFromMenu,
-  openPhone,
-  signIn,
-  startLocalService,
-  type LocalService,
-} from './support/harness';
+import { describe, expect, it } from 'vitest';
+import { openFromMenu, openPhone, signIn, useServiceAndBrowser } from './support/harness';
 
 describe('sharing links against the local service', () => {
-  let service: LocalService;
-  let browser: Browser;
-  beforeAll(async () => {
-    service = await startLocalService();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  const env = useServiceAndBrowser();
 
   it('a shared short address is visited, credited, logged and counted', async () => {
-    const { context, page, errors } = await openPhone(browser);
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
+    const { context, page, errors } = await openPhone(env.browser);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: env.service.url,
+    });
     // Advertised sites lie outside this machine; answer them locally.
     await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) =>
       route.fulfill({ body: 'advertiser' }),
     );
-    await signIn(page, service.url, '09301234567');
+    await signIn(page, env.service.url, '09301234567');
 
     await openFromMenu(page, 'پاداش اشتراک گذاری');
     await page.waitForURL('**/link_list');
     await expect.poll(() => page.locator('#link_list .link-entry').count()).toBeGreaterThan(2);
     const shortAddress = (await page.locator('.link-entry__url').first().textContent()) ?? '';
-    expect(shortAddress.startsWith(`${service.url}/`)).toBe(true);
+    expect(shortAddress.startsWith(`${env.service.url}/`)).toBe(true);
     await page.locator('.link-entry__share').first().click();
     await page.waitForURL('**/link_detail?id=*');
     await expect.poll(() => page.textContent('#share-url')).toBe(shortAddress);
@@ -47,7 +32,7 @@ describe('sharing links against the local service', () => {
     await page.click('text=اشتراک گذاری در واتس اپ');
     expect((await popup).url()).toContain(encodeURIComponent(shortAddress));
 
-    const visitor = await browser.newContext({
+    const visitor = await env.browser.newContext({
       userAgent: 'Mozilla/5.0 (Linux; Android 14) Chrome/120 Mobile',
     });
     const visit = await visitor.newPage();
@@ -76,12 +61,12 @@ describe('sharing links against the local service', () => {
   });
 
   it('the referral screen shows the code and the friends who joined with it', async () => {
-    const inviter = await openPhone(browser);
-    await signIn(inviter.page, service.url, '09301110000');
+    const inviter = await openPhone(env.browser);
+    await signIn(inviter.page, env.service.url, '09301110000');
     const code = await inviter.page.evaluate(() => localStorage.getItem('presenter_code'));
 
-    const friend = await openPhone(browser);
-    await friend.page.goto(service.url);
+    const friend = await openPhone(env.browser);
+    await friend.page.goto(env.service.url);
     await friend.page.waitForURL('**/login');
     await friend.page.fill('#mobile', '09302220000');
     await friend.page.click('text=دریافت کد تایید');

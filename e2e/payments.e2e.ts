@@ -1,12 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
-  launchBrowser,
   openFromMenu,
   openPhone,
   signIn,
   startLocalService,
-  type LocalService,
+  useServiceAndBrowser,
 } from './support/harness';
 
 const frame = (page: Page) => page.frameLocator('.payment-window__frame');
@@ -22,20 +21,11 @@ async function buyTopUp(page: Page, mobile: string): Promise<void> {
 }
 
 describe('top-up and bill payment against the local service', () => {
-  let service: LocalService;
-  let browser: Browser;
-  beforeAll(async () => {
-    service = await startLocalService();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  const env = useServiceAndBrowser();
 
   it('a top-up paid in the payment window ends on the result lines; one cancelled ends on "ناموفق"', async () => {
-    const { context, page, errors } = await openPhone(browser);
-    await signIn(page, service.url, '09351234500');
+    const { context, page, errors } = await openPhone(env.browser);
+    await signIn(page, env.service.url, '09351234500');
     await buyTopUp(page, '09351234500');
     expect(await page.getAttribute('#pirancell', 'src')).toContain('irancell.svg');
     await frame(page).locator('button', { hasText: 'پرداخت' }).click();
@@ -54,8 +44,8 @@ describe('top-up and bill payment against the local service', () => {
   });
 
   it('closing the window before the end leaves the form as it was', async () => {
-    const { context, page } = await openPhone(browser);
-    await signIn(page, service.url, '09351234501');
+    const { context, page } = await openPhone(env.browser);
+    await signIn(page, env.service.url, '09351234501');
     await buyTopUp(page, '09351234501');
     await page.click('.payment-window__close');
     await page.waitForSelector('.payment-window', { state: 'detached' });
@@ -67,7 +57,7 @@ describe('top-up and bill payment against the local service', () => {
 
   it('a paid but undelivered top-up is retried and the retry button goes away', async () => {
     const undelivered = await startLocalService({ undeliveredCharges: true });
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(env.browser);
     await signIn(page, undelivered.url, '09351234502');
     await buyTopUp(page, '09351234502');
     await frame(page).locator('button', { hasText: 'پرداخت' }).click();
@@ -81,8 +71,8 @@ describe('top-up and bill payment against the local service', () => {
   });
 
   it('a bill paid ends on its seven lines and credits the reward', async () => {
-    const { context, page } = await openPhone(browser);
-    await signIn(page, service.url, '09351234503');
+    const { context, page } = await openPhone(env.browser);
+    await signIn(page, env.service.url, '09351234503');
     await openFromMenu(page, 'پرداخت قبض');
     await page.waitForURL('**/bill');
     await page.fill('#paymentid', '1234567890123');

@@ -1,29 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import {
-  launchBrowser,
-  openPhone,
-  recordTypes,
-  startLocalService,
-  type LocalService,
-} from './support/harness';
+import { describe, expect, it } from 'vitest';
+import { openPhone, recordTypes, startLocalService, useServiceAndBrowser } from './support/harness';
 
 describe('start and intro against the local service', () => {
-  let service: LocalService;
-  let browser: Browser;
-  beforeAll(async () => {
-    service = await startLocalService();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  const env = useServiceAndBrowser();
 
   it('a known user without a device identity reaches the intro screen and sees the discounts', async () => {
-    const { context, page, errors } = await openPhone(browser, { mobile: '09121234567' });
+    const { context, page, errors } = await openPhone(env.browser, { mobile: '09121234567' });
     const types = recordTypes(page);
-    await page.goto(service.url);
+    await page.goto(env.service.url);
     await page.waitForURL('**/intro');
     await expect.poll(() => page.textContent('#bill_txt')).toMatch(/^\d+(\.\d+)? %$/);
     expect(await page.textContent('#charge_txt')).toMatch(/^\d+(\.\d+)? %$/);
@@ -48,8 +32,8 @@ describe('start and intro against the local service', () => {
   });
 
   it('opens and closes the menu, and shows the help text of the screen', async () => {
-    const { context, page, errors } = await openPhone(browser, { mobile: '09121234567' });
-    await page.goto(`${service.url}/`);
+    const { context, page, errors } = await openPhone(env.browser, { mobile: '09121234567' });
+    await page.goto(`${env.service.url}/`);
     await page.waitForURL('**/intro');
     await expect.poll(() => page.isVisible('#DivHelpPage')).toBe(true);
     expect((await page.textContent('#DivHelpPage'))?.trim().length).toBeGreaterThan(10);
@@ -72,7 +56,7 @@ describe('start and intro against the local service', () => {
 
   it('shows the connection banner when a guarded request cannot reach the service', async () => {
     const own = await startLocalService();
-    const { context, page } = await openPhone(browser, { mobile: '09121234567' });
+    const { context, page } = await openPhone(env.browser, { mobile: '09121234567' });
     await page.goto(own.url);
     await page.waitForURL('**/intro');
     await expect.poll(() => page.isHidden('#preloader')).toBe(true);

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -112,4 +113,32 @@ export async function openFromMenu(page: Page, entry: string, group?: string): P
   await page.click('.header .open-menu');
   if (group) await page.click(`#App_menu .menu__group >> text=${group}`);
   await page.click(`#App_menu >> text=${entry}`);
+}
+
+/** A local service and a browser for one test file, started before its tests and stopped after. */
+export function useServiceAndBrowser(): {
+  readonly service: LocalService;
+  readonly browser: Browser;
+} {
+  const state: { service?: LocalService; browser?: Browser } = {};
+  beforeAll(async () => {
+    state.service = await startLocalService();
+    state.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await state.browser?.close();
+    await state.service?.stop();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the local service has not started');
+    return value;
+  };
+  return {
+    get service() {
+      return started(state.service);
+    },
+    get browser() {
+      return started(state.browser);
+    },
+  };
 }
