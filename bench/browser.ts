@@ -1,27 +1,9 @@
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-} from 'playwright-core';
+import { launchChromium } from '../test/support/chromium';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { PhoneState } from './fixture';
 
-const ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ARGS,
-  });
-}
+/** Starts the browser the benchmark measures in. */
+export const launchBrowser = launchChromium;
 
 // tsx compiles with kept names, so functions handed to the page may call a `__name` helper that
 // only exists in Node; an identity stand-in keeps them runnable in the page.

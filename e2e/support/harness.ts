@@ -3,7 +3,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from '../../test/support/chromium';
 import { startServer } from '../../server/start';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -52,19 +53,7 @@ export async function startLocalService(
 }
 
 /** Starts Debian's Chromium (or CHROMIUM_PATH) headless. */
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+export const launchBrowser = launchChromium;
 
 /** A phone-sized page whose local store starts with the given keys, recording page errors. */
 export async function openPhone(
