@@ -85,14 +85,22 @@ export function recordTypes(page: Page): string[] {
   return types;
 }
 
+/** Taps a field and types into it key by key at a person's pace, after what it already holds. */
+export async function typeInto(page: Page, selector: string, text: string): Promise<void> {
+  const field = page.locator(selector);
+  await field.click();
+  await field.press('End');
+  await field.pressSequentially(text, { delay: 60 });
+}
+
 /** Signs a new or known user in through the login screen, ending on the intro screen. */
 export async function signIn(page: Page, url: string, mobile: string): Promise<void> {
   await page.goto(url);
   await page.waitForURL('**/login');
-  await page.fill('#mobile', mobile);
+  await typeInto(page, '#mobile', mobile);
   await page.click('text=دریافت کد تایید');
   await page.waitForSelector('#verify_sec', { state: 'visible' });
-  await page.fill('#verify', TEST_SMS_CODE);
+  await typeInto(page, '#verify', TEST_SMS_CODE);
   await page.click('#verify_sec >> text=ورود');
   await page.waitForURL('**/intro');
 }

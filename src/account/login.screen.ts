@@ -37,15 +37,16 @@ function content(ctx: ScreenContext): HTMLElement {
         { class: 'field__hint' },
         'شماره موبایل خود را وارد کنید تا کد تایید برایتان پیامک شود.',
       ),
+      // A mobile number starts with 0, so it never carries the numeric clamp; its own check
+      // runs when it is sent.
       field('mobile', 'شماره موبایل', {
         type: 'tel',
-        inputmode: 'numeric',
-        class: 'numinput',
+        inputmode: 'tel',
+        autocomplete: 'tel-national',
         placeholder: '09xxxxxxxxx',
         maxlength: '11',
         onkeydown: onEnter(submitNumber),
       }),
-      h('p', { class: 'error', 'aria-live': 'polite' }, 'فقط عدد مثبت وارد کنید'),
       h(
         'button',
         { type: 'button', class: 'button button--primary button--block', onclick: submitNumber },
@@ -57,10 +58,10 @@ function content(ctx: ScreenContext): HTMLElement {
       { id: 'verify_sec', hidden: true },
       h('h2', { class: 'login__title' }, 'کد تایید'),
       h('p', { class: 'field__hint' }, 'کد پنج رقمی پیامک شده را وارد کنید.'),
+      // A code may start with 0 as well; the service alone judges it.
       field('verify', 'کد تایید', {
         type: 'text',
         inputmode: 'numeric',
-        class: 'numinput',
         autocomplete: 'one-time-code',
         maxlength: '6',
         onkeydown: onEnter(submitCode),

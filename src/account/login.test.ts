@@ -36,6 +36,8 @@ describe('login screen', () => {
     ['0912123456', false],
     ['09121234567', true],
     ['091212345678', true],
+    ['0912abc4567', false],
+    ['0912 123456', false],
   ])('number %s is accepted: %s', async (mobile, accepted) => {
     app = await mountApp('/login', { platform });
     type('mobile', mobile);

@@ -13,11 +13,11 @@ function message(ctx: ScreenContext, reply: Reply): void {
   void ctx.alert(reply.message, 'پیام', 'تایید');
 }
 
-/** Starts registration or login for the typed number and moves on to the code section. */
+/** Refuses an entry short of 11 digits or not a number; else starts registration and moves on to the code. */
 export async function registerUser(ctx: ScreenContext): Promise<void> {
   try {
     const mobile = fieldText(ctx, 'mobile');
-    if (mobile.length < 11) {
+    if (mobile.length < 11 || !/^\d+$/.test(mobile)) {
       void ctx.alert('شماره موبایل ۱۱ رقمی می باشد', 'پیام', 'تایید');
       return;
     }

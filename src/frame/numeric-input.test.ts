@@ -1,6 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { h } from '../core/dom';
 import { mountApp, type Mounted } from '../../test/support/mount';
+import { defineScreen } from './frame';
 import { clampNumeric } from './numeric-input';
+
+const screen = defineScreen({
+  name: 'numbers',
+  title: 'آزمون',
+  content: () => [
+    h('input', { id: 'count', type: 'text', inputmode: 'numeric', class: 'numinput' }),
+    h('input', { id: 'phone', type: 'tel', inputmode: 'tel', class: 'numinput' }),
+    h('p', { class: 'error' }, 'فقط عدد مثبت وارد کنید'),
+  ],
+});
 
 describe('numeric fields', () => {
   it.each([
@@ -26,9 +38,9 @@ describe('numeric fields', () => {
   it('checks a field every 50 ms from its first focus, with one check however often focused', async () => {
     vi.useFakeTimers();
     const setInterval = vi.spyOn(window, 'setInterval');
-    app = await mountApp('/login');
+    app = await mountApp('/numbers', { screens: [screen] });
 
-    const field = document.getElementById('mobile') as HTMLInputElement;
+    const field = document.getElementById('count') as HTMLInputElement;
     field.value = '0';
     await vi.advanceTimersByTimeAsync(200);
     expect(field.value).toBe('0');
@@ -39,9 +51,20 @@ describe('numeric fields', () => {
     expect(setInterval).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(50);
     expect(field.value).toBe('1');
-    const error = document.querySelector('#mobile_sec p.error')!;
+    const error = document.querySelector('p.error')!;
     expect(error.classList.contains('is-flashing')).toBe(true);
     await vi.advanceTimersByTimeAsync(1500);
     expect(error.className).toBe('error');
+  });
+
+  it('never clamps a telephone field, whose numbers start with 0', async () => {
+    vi.useFakeTimers();
+    app = await mountApp('/numbers', { screens: [screen] });
+    const field = document.getElementById('phone') as HTMLInputElement;
+    field.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    field.value = '0';
+    await vi.advanceTimersByTimeAsync(200);
+    expect(field.value).toBe('0');
+    expect(document.querySelector('p.error')?.className).toBe('error');
   });
 });

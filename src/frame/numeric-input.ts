@@ -23,15 +23,22 @@ function flashError(ctx: ScreenContext): void {
   }
 }
 
+/** Telephone numbers start with 0, which the clamp would turn into 1 while it is being typed. */
+function isTelephone(field: HTMLInputElement): boolean {
+  return field.type === 'tel' || field.inputMode === 'tel';
+}
+
 /**
  * Gives each field of class `numinput` one periodic check from its first focus on, however
- * often it is focused: below 1 becomes 1, above eleven nines becomes eleven nines.
+ * often it is focused: below 1 becomes 1, above eleven nines becomes eleven nines. Telephone
+ * fields are never checked.
  */
 export function bindNumericInputs(ctx: ScreenContext, screenRoot: HTMLElement): void {
   const checked = new WeakSet<HTMLInputElement>();
   ctx.listen<FocusEvent>(screenRoot, 'focusin', (event) => {
     const field = event.target;
     if (!(field instanceof HTMLInputElement) || !field.classList.contains('numinput')) return;
+    if (isTelephone(field)) return;
     if (checked.has(field)) return;
     checked.add(field);
     ctx.setInterval(() => {

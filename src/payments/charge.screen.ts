@@ -43,11 +43,11 @@ function content(ctx: ScreenContext): HTMLElement[] {
         'div',
         { class: 'field' },
         h('label', { for: 'mobile' }, 'شماره موبایل'),
+        // A mobile number starts with 0, so it never carries the numeric clamp.
         h('input', {
           id: 'mobile',
           type: 'tel',
-          inputmode: 'numeric',
-          class: 'numinput',
+          inputmode: 'tel',
           placeholder: 'شماره موبایل',
           maxlength: 11,
           autocomplete: 'tel-national',

@@ -55,6 +55,7 @@ describe('top-up screen', () => {
     [{ mobile: '', price: '0', operator: true }, 'لطفا مبلغ شارژ خود را انتخاب نمایید'],
     [{ mobile: '', price: '1000', operator: true }, 'لطفا شماره موبایل خود را وارد نمایید'],
     [{ mobile: '9351234567', price: '1000', operator: true }, 'شماره موبایل باید ۱۱ رقم باشد'],
+    [{ mobile: '0935abc4567', price: '1000', operator: true }, 'شماره موبایل باید ۱۱ رقم باشد'],
   ])('refuses %j with its dialog', async ({ mobile, price, operator }, message) => {
     app = await mountApp('/charge', { platform });
     set('mobile', mobile);

@@ -66,7 +66,7 @@ export function GetCharge(ctx: ScreenContext): void {
         ? 'لطفا مبلغ شارژ خود را انتخاب نمایید'
         : mobile === ''
           ? 'لطفا شماره موبایل خود را وارد نمایید'
-          : mobile.length !== 11
+          : !/^\d{11}$/.test(mobile)
             ? 'شماره موبایل باید ۱۱ رقم باشد'
             : null;
   if (refusal) {
