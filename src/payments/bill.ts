@@ -51,14 +51,17 @@ export async function BillScanBarcode(ctx: ScreenContext): Promise<void> {
   }
 }
 
+const DIGITS = /^\d+$/;
+
 /** Checks the identifiers and the amount limit, then opens the service's bill page. */
 export function PayBill(ctx: ScreenContext): void {
   const billId = field(ctx, 'paymentid')?.value ?? '';
   const paymentId = field(ctx, 'billid')?.value ?? '';
+  // An identifier with anything but digits has no amount to read and must not reach the page.
   const refusal =
     billId === '' || paymentId === ''
       ? 'شنایه قبض و شناسه پرداخت الزامی می باشند.'
-      : paymentId.length <= 5
+      : paymentId.length <= 5 || !DIGITS.test(billId) || !DIGITS.test(paymentId)
         ? 'شناسه پرداخت معتبر نیست.'
         : Number(hundredsOf(paymentId)) * 100 > BILL_LIMIT_TOMAN
           ? 'فقط قبض های زیر ۱۰۰ هزار تومان را می توانید پرداخت نمایید.'
