@@ -16,7 +16,7 @@ const TARGETS: ReadonlyArray<readonly [caption: string, target: string]> = [
 function sharingControls(ctx: ScreenContext): HTMLElement {
   return h(
     'div',
-    { id: 'sharesec', class: 'share-section' },
+    { id: 'sharesec', class: 'share-section', hidden: true },
     ...TARGETS.map(([caption, target]) =>
       h(
         'button',
@@ -48,13 +48,16 @@ export default defineScreen({
   name: 'link_detail',
   title: 'اشتراک گذاری لینک',
   quietStart: true,
+  // The card, the sharing controls and the picture show only once a link has filled them, so
+  // an unknown link leaves no empty card and nothing to share. The detail area itself stays in
+  // place, bare, for the offline notice.
   content: (ctx) => [
     h('div', { id: 'LinkAlert', class: 'notice notice--alert', hidden: true }),
-    h('section', { id: 'link_detail', class: 'card detail' }),
-    h('hr', { class: 'separator' }),
+    h('section', { id: 'link_detail', class: 'detail' }),
+    h('hr', { id: 'detail_separator', class: 'separator', hidden: true }),
     sharingControls(ctx),
     h('input', { type: 'hidden', id: 'lnk_info' }),
-    h('img', { id: 'share-pic', class: 'detail__pic', src: APP_LOGO, alt: '' }),
+    h('img', { id: 'share-pic', class: 'detail__pic', src: APP_LOGO, alt: '', hidden: true }),
   ],
   loaded(ctx) {
     void LinkDetail(ctx);

@@ -28,6 +28,12 @@ describe('link detail', () => {
     platform.http.answer('LinkDetail', answer);
     app = await mountApp(address, { platform, store });
   };
+  // Without a record there is no card to show and nothing to share.
+  const shownParts = () => ({
+    card: document.getElementById('link_detail')!.classList.contains('card'),
+    sharing: !document.getElementById('sharesec')!.hidden,
+    picture: !document.getElementById('share-pic')!.hidden,
+  });
 
   it('fills the detail, the picture, the raw description and appends copy and history once', async () => {
     await mount({ message: 'ok', data: [RECORD, { id: 10 }] });
@@ -49,6 +55,7 @@ describe('link detail', () => {
     const buttons = [...document.querySelectorAll('#sharesec button')].map((b) => b.textContent);
     expect(buttons.slice(-2)).toEqual(['کپی', 'تاریخچه']);
     expect(buttons).toHaveLength(8);
+    expect(shownParts()).toEqual({ card: true, sharing: true, picture: true });
     expect(document.getElementById('preloader')?.hidden).toBe(true);
     document.querySelector<HTMLElement>('#sharesec button:last-child')!.click();
     await app.settle();
@@ -62,12 +69,14 @@ describe('link detail', () => {
     await mount({ message: 'ok', data: [] });
     expect(document.getElementById('link_detail')?.childNodes).toHaveLength(0);
     expect(document.querySelectorAll('#sharesec button')).toHaveLength(6);
+    expect(shownParts()).toEqual({ card: false, sharing: false, picture: false });
   });
 
   it('shows the refusal in a "خطاا" dialog, also when opened without id', async () => {
     await mount({ message: 'لینک پیدا نشد', data: null }, '/link_detail');
     expect(platform.http.ofType('LinkDetail')[0]?.field('id')).toBe('false');
     expect(platform.alerts).toEqual([{ title: 'خطاا', message: 'لینک پیدا نشد', button: 'باشه' }]);
+    expect(shownParts()).toEqual({ card: false, sharing: false, picture: false });
   });
 
   it('shows the stored notice at the top', async () => {

@@ -13,6 +13,14 @@ import { CopyToClipboard } from './sharing';
 import { scriptAddress } from '../core/service';
 import { webAddress } from '../core/address';
 
+function showDetail(ctx: ScreenContext): void {
+  ctx.el('link_detail')?.classList.add('card');
+  for (const id of ['detail_separator', 'sharesec', 'share-pic']) {
+    const part = ctx.el(id);
+    if (part) part.hidden = false;
+  }
+}
+
 function fillDetail(ctx: ScreenContext, record: Record<string, unknown>): void {
   const pic = textOf(record.pic);
   const picture = ctx.el<HTMLImageElement>('share-pic');
@@ -71,6 +79,7 @@ function fillDetail(ctx: ScreenContext, record: Record<string, unknown>): void {
   );
   const raw = ctx.el<HTMLInputElement>('lnk_info');
   if (raw) raw.value = info;
+  showDetail(ctx);
 }
 
 /** Fills the link detail for the screen address's `id`. */
