@@ -5,6 +5,7 @@ import {
   openPhone,
   signIn,
   startLocalService,
+  typeInto,
   useServiceAndBrowser,
 } from './support/harness';
 
@@ -46,13 +47,14 @@ describe('account against the local service', () => {
     const { context, page } = await openPhone(env.browser);
     await page.goto(env.service.url);
     await page.waitForURL('**/login');
-    await page.fill('#mobile', '0935');
+    await typeInto(page, '#mobile', '0935');
     await page.click('text=دریافت کد تایید');
     await expect.poll(() => page.textContent('.dialog__text')).toBe('شماره موبایل ۱۱ رقمی می باشد');
     await page.click('.dialog__button');
-    await page.fill('#mobile', '09351110000');
+    // The number is completed where it stopped, as a person would.
+    await typeInto(page, '#mobile', '1110000');
     await page.click('text=دریافت کد تایید');
-    await page.fill('#verify', '11111');
+    await typeInto(page, '#verify', '11111');
     await page.click('#verify_sec >> text=ورود');
     await expect.poll(() => page.isVisible('.dialog')).toBe(true);
     expect(await page.textContent('.dialog__title')).toBe('پیام');

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { openFromMenu, openPhone, signIn, useServiceAndBrowser } from './support/harness';
+import {
+  openFromMenu,
+  openPhone,
+  signIn,
+  TEST_SMS_CODE,
+  typeInto,
+  useServiceAndBrowser,
+} from './support/harness';
 
 describe('sharing links against the local service', () => {
   const env = useServiceAndBrowser();
@@ -68,10 +75,10 @@ describe('sharing links against the local service', () => {
     const friend = await openPhone(env.browser);
     await friend.page.goto(env.service.url);
     await friend.page.waitForURL('**/login');
-    await friend.page.fill('#mobile', '09302220000');
+    await typeInto(friend.page, '#mobile', '09302220000');
     await friend.page.click('text=دریافت کد تایید');
-    await friend.page.fill('#verify', '24680');
-    await friend.page.fill('#presenter', code ?? '');
+    await typeInto(friend.page, '#verify', TEST_SMS_CODE);
+    await typeInto(friend.page, '#presenter', code ?? '');
     await friend.page.click('#verify_sec >> text=ورود');
     await friend.page.waitForURL('**/intro');
     await friend.context.close();

@@ -5,6 +5,7 @@ import {
   openPhone,
   signIn,
   startLocalService,
+  typeInto,
   useServiceAndBrowser,
 } from './support/harness';
 
@@ -14,7 +15,7 @@ const resultLines = (page: Page) => page.locator('#ResultForm p').allTextContent
 async function buyTopUp(page: Page, mobile: string): Promise<void> {
   await openFromMenu(page, 'خرید شارژ');
   await page.waitForURL('**/charge');
-  await page.type('#mobile', mobile);
+  await typeInto(page, '#mobile', mobile);
   await page.selectOption('#chrgprice', '2000');
   await page.click('#getcharge');
   await page.waitForSelector('.payment-window');
@@ -75,8 +76,8 @@ describe('top-up and bill payment against the local service', () => {
     await signIn(page, env.service.url, '09351234503');
     await openFromMenu(page, 'پرداخت قبض');
     await page.waitForURL('**/bill');
-    await page.fill('#paymentid', '1234567890123');
-    await page.fill('#billid', '95000158');
+    await typeInto(page, '#paymentid', '1234567890123');
+    await typeInto(page, '#billid', '95000158');
     await page.click('#BillForm button.button--primary');
     await page.waitForSelector('.payment-window');
     await frame(page).locator('button', { hasText: 'پرداخت' }).click();
