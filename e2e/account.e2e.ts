@@ -104,8 +104,10 @@ describe('account against the local service', () => {
 
   it('an outdated client moves to the update screen', async () => {
     const newer = await startLocalService({ appVersion: '1.8' });
-    const { context, page } = await openPhone(env.browser);
-    await signIn(page, newer.url, '09125554433').catch(() => undefined);
+    // A known user: an outdated phone with no user is sent back and forth between the
+    // update and login screens while the number is still being typed.
+    const { context, page } = await openPhone(env.browser, { mobile: '09125554433' });
+    await page.goto(newer.url);
     await page.waitForURL('**/update');
     await expect
       .poll(() => page.textContent('#Update_sec'))
