@@ -5,6 +5,7 @@ import { reportError } from '../core/report';
 import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
 import { isSet } from '../core/store';
+import { isolated } from '../frame/isolated';
 
 /** The gift amount as shown: thousands of Toman from 1 on, else Toman. */
 export function giftText(data: unknown): string {
@@ -58,7 +59,7 @@ export function CustomerSubUsers(ctx: ScreenContext): Promise<void> {
           h(
             'div',
             { class: `friend ${STATUS_CLASSES[status] ?? 'friend--refused'}`.trim() },
-            h('b', null, textOf(friend.mobile)),
+            h('b', null, isolated(textOf(friend.mobile))),
             h('span', null, 'تاریخ ورود : ', textOf(friend.login_at)),
             h('span', null, 'وضعیت : ', status),
           ),
