@@ -32,3 +32,15 @@ describe('service markup', () => {
     expect(host.querySelector('a')?.getAttribute('href')).toBe('/rules');
   });
 });
+
+describe('service markup beside the screen', () => {
+  it('carries no id or name that could stand for a screen element', async () => {
+    const host = document.createElement('div');
+    await setMarkup(
+      host,
+      '<p id="link_list">a</p><form name="login"><input name="mobile" id="mobile"></form><img name="body" src="/x.png">',
+    );
+    expect(host.querySelectorAll('[id], [name]')).toHaveLength(0);
+    expect(host.querySelector('input')).not.toBeNull();
+  });
+});

@@ -1,9 +1,15 @@
-import type { DOMPurify } from 'dompurify';
+import type { Config, DOMPurify } from 'dompurify';
+import { SERVICE_MARKUP_ATTRIBUTE } from './element-lookup';
 
 // Service markup may carry links and layout but never script: DOMPurify's defaults drop
 // <script>, on* handlers and javascript: addresses. Links that leave the app are opened by the
-// screen host, so a target attribute has no use and stays dropped.
-const OPTIONS = { RETURN_DOM_FRAGMENT: true } as const;
+// screen host, so a target attribute has no use and stays dropped. Ids and names are dropped
+// too: service markup sits inside a screen, and an id of its own could pass for one of the
+// screen's elements (a name could shadow a property of the document or of a form).
+const OPTIONS: Config & { RETURN_DOM_FRAGMENT: true } = {
+  RETURN_DOM_FRAGMENT: true,
+  FORBID_ATTR: ['id', 'name'],
+};
 
 let purifier: Promise<DOMPurify> | null = null;
 
@@ -20,7 +26,10 @@ export async function preloadMarkup(): Promise<void> {
 }
 
 function sanitised(purify: DOMPurify, markup: string): DocumentFragment {
-  return purify.sanitize(markup, OPTIONS) ?? document.createDocumentFragment();
+  const fragment = purify.sanitize(markup, OPTIONS) ?? document.createDocumentFragment();
+  // The marks keep the screen's element look-ups out of what the service wrote.
+  for (const element of fragment.children) element.setAttribute(SERVICE_MARKUP_ATTRIBUTE, '');
+  return fragment;
 }
 
 /** Renders markup written by the service into the element, sanitised; the only HTML sink. */

@@ -24,12 +24,13 @@ describe('screen host', () => {
     const help = app.ctx().el('DivHelpPage')!;
     await setMarkup(
       help,
-      '<a id="in" href="link_list.html?id=3">x</a><a id="out" href="https://elsewhere.test/p">y</a>',
+      '<a href="link_list.html?id=3">x</a><a href="https://elsewhere.test/p">y</a>',
     );
-    document.getElementById('out')!.click();
+    const [inside, outside] = help.querySelectorAll('a');
+    outside!.click();
     expect(app.platform.opened).toEqual(['https://elsewhere.test/p']);
     expect(location.pathname).toBe('/intro');
-    document.getElementById('in')!.click();
+    inside!.click();
     await app.settle();
     expect(`${location.pathname}${location.search}`).toBe('/link_list?id=3');
     expect(app.ctx().address).toBe('/link_list?id=3');

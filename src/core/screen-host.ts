@@ -1,6 +1,7 @@
 import type { Platform } from '../platform';
 import type { Settings } from '../settings';
 import type { ScreenContext } from './context';
+import { screenElement } from './element-lookup';
 import { DisposableStore, toDisposable } from './lifecycle';
 import { reportError, safely } from './report';
 import { screenNameOf, type ScreenDefinition, type ScreenLoader } from './screen';
@@ -92,8 +93,7 @@ export function startScreenHost(options: ScreenHostOptions): ScreenHost {
       service: createServiceClient(platform.http, settings.serviceBase, aborter.signal),
       el<T extends HTMLElement>(id: string): T | null {
         if (disposables.isDisposed || !screenRoot) return null;
-        const found = document.getElementById(id);
-        return found && screenRoot.contains(found) ? (found as T) : null;
+        return screenElement(screenRoot, id) as T | null;
       },
       setText(id, text) {
         const element = ctx.el(id);

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../core/context';
-import { h, replaceChildren } from '../core/dom';
+import { h, replaceChildren, type Child } from '../core/dom';
 import { appendMarkup } from '../core/markup';
 import { reportError } from '../core/report';
 import { isSet } from '../core/store';
@@ -7,6 +7,7 @@ import { AppVersion } from './app-version';
 import { isDrawerOpen, setDrawerOpen } from './drawer';
 import { HelpPage } from './help-page';
 import { appIcon } from './icons';
+import { isolated } from './isolated';
 import { FIRST_LIST, GROUPS, THIRD_LIST, type MenuEntry, type MenuGroup } from './menu-entries';
 import { sendsms } from './utilities';
 import { logo } from './logo';
@@ -86,9 +87,9 @@ function iconRow(ctx: ScreenContext): HTMLElement {
   );
 }
 
-function balanceCaption(ctx: ScreenContext): string {
+function balanceCaption(ctx: ScreenContext): Child[] {
   const credit = ctx.store.read('YCredit');
-  return isSet(credit) ? `اعتبار شما : ${credit} تومان` : 'منو ';
+  return isSet(credit) ? ['اعتبار شما : ', isolated(credit), ' تومان'] : ['منو '];
 }
 
 /** Builds the side menu into the drawer, binds its controls and asks for the help text. */
@@ -107,7 +108,7 @@ export function BuildMenu(ctx: ScreenContext): void {
         drawer,
         iconRow(ctx),
         h('a', { href: '/', class: 'menu__logo' }, logo()),
-        h('div', { class: 'menu__divider', id: 'yourCredit' }, balanceCaption(ctx)),
+        h('div', { class: 'menu__divider', id: 'yourCredit' }, ...balanceCaption(ctx)),
         firstList,
         h('div', { class: 'menu__divider' }),
         h('ul', { class: 'menu__list' }, ...GROUPS.map((g, i) => groupItem(ctx, g, i))),

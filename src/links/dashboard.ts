@@ -3,6 +3,7 @@ import { h, replaceChildren } from '../core/dom';
 import { setMarkup } from '../core/markup';
 import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
+import { isolated } from '../frame/isolated';
 
 /** The reply member and area prefix of each period box. */
 export const PERIODS: ReadonlyArray<readonly [member: string, prefix: string]> = [
@@ -46,13 +47,21 @@ export function CheckPrice(ctx: ScreenContext): Promise<void> {
       const sum = wholePart(links) + wholePart(gifts) + wholePart(bill);
       replaceChildren(
         area,
-        `پاداش اشتراک گذاری : ${links} تومان`,
+        'پاداش اشتراک گذاری : ',
+        isolated(links),
+        ' تومان',
         h('br'),
-        `کدهای هدیه : ${gifts} تومان`,
+        'کدهای هدیه : ',
+        isolated(gifts),
+        ' تومان',
         h('br'),
-        `پاداش قبض : ${bill} تومان`,
+        'پاداش قبض : ',
+        isolated(bill),
+        ' تومان',
         h('br'),
-        `جمع کل ${sum} تومان`,
+        'جمع کل ',
+        isolated(String(sum)),
+        ' تومان',
       );
     },
   });

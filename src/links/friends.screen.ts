@@ -2,6 +2,7 @@ import type { ScreenContext } from '../core/context';
 import { h } from '../core/dom';
 import { defineScreen } from '../frame/frame';
 import { appIcon } from '../frame/icons';
+import { isolated } from '../frame/isolated';
 import { CustomerSubUsers, GetGiftPrice, ShareWithFrindes } from './friends';
 
 function content(ctx: ScreenContext): HTMLElement[] {
@@ -53,7 +54,7 @@ export default defineScreen({
   content,
   contentReady(ctx) {
     const code = ctx.store.read('presenter_code');
-    if (code) ctx.el('UserCodeP')?.append(code);
+    if (code) ctx.el('UserCodeP')?.append(isolated(code));
   },
   loaded(ctx) {
     void GetGiftPrice(ctx);

@@ -79,4 +79,18 @@ describe('referrals', () => {
     await app.settle();
     expect(platform.alerts).toEqual([{ title: 'خطاا', message: 'خطای اشتراک', button: 'باشه' }]);
   });
+
+  it('copies the invitation with a notice where the browser has no share sheet', async () => {
+    platform = createFakePlatform();
+    platform.canShareNow = false;
+    app = await mountApp('/friends', { platform, store: { presenter_code: 'K7' } });
+    document.getElementById('LinksPriceTotal')!.click();
+    await app.settle();
+    expect(platform.shared).toEqual([]);
+    expect(platform.copied).toHaveLength(1);
+    expect(platform.copied[0]?.endsWith('\n کد معرف : K7')).toBe(true);
+    expect(document.querySelector('.toast')?.textContent).toBe(
+      'متن کپی شد؛ آن را در برنامه دلخواه خود بچسبانید',
+    );
+  });
 });

@@ -5,6 +5,8 @@ import { reportError } from '../core/report';
 import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
 import { isSet } from '../core/store';
+import { isolated } from '../frame/isolated';
+import { copyForSharing } from './sharing';
 
 /** The gift amount as shown: thousands of Toman from 1 on, else Toman. */
 export function giftText(data: unknown): string {
@@ -58,7 +60,7 @@ export function CustomerSubUsers(ctx: ScreenContext): Promise<void> {
           h(
             'div',
             { class: `friend ${STATUS_CLASSES[status] ?? 'friend--refused'}`.trim() },
-            h('b', null, textOf(friend.mobile)),
+            h('b', null, isolated(textOf(friend.mobile))),
             h('span', null, 'تاریخ ورود : ', textOf(friend.login_at)),
             h('span', null, 'وضعیت : ', status),
           ),
@@ -84,8 +86,12 @@ export function invitationText(ctx: ScreenContext): string {
 /** Shares the invitation through the system share sheet. */
 export async function ShareWithFrindes(ctx: ScreenContext): Promise<void> {
   try {
-    if (!(await ctx.platform.share.canShare())) return;
-    await ctx.platform.share.share({ text: invitationText(ctx) }).catch((error: unknown) => {
+    const text = invitationText(ctx);
+    if (!(await ctx.platform.share.canShare())) {
+      await copyForSharing(ctx, text);
+      return;
+    }
+    await ctx.platform.share.share({ text }).catch((error: unknown) => {
       void ctx.alert(error instanceof Error ? error.message : String(error), 'خطاا', 'باشه');
     });
   } catch (error) {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../test/support/fake-platform';
 import { mountApp, type Mounted } from '../../test/support/mount';
 import { CopyToClipboard, DirectSocialShare, socialsharingDemo } from './sharing';
@@ -23,7 +23,10 @@ describe('sharing actions', () => {
     platform = createFakePlatform();
     platform.http.answer('LinkDetail', { message: 'ok', data: [RECORD] });
   });
-  afterEach(() => app.stop());
+  afterEach(() => {
+    app.stop();
+    vi.useRealTimers();
+  });
 
   it.each([
     ['android', 'telegram', 'sheet', { text: DESCRIPTION, image: PICTURE, url: ADDRESS }],
@@ -81,11 +84,52 @@ describe('sharing actions', () => {
       expect(platform.alerts[0]).toMatchObject({ message: 'نصب نیست', button: 'باشه' });
   });
 
-  it('the advanced share does nothing where sharing is unavailable', async () => {
-    platform.canShareNow = false;
-    app = await mountApp('/link_detail?id=1', { platform });
-    await socialsharingDemo(app.ctx());
-    expect(platform.shared).toEqual([]);
-    expect(platform.alerts).toEqual([]);
+  describe('in a browser without a share sheet', () => {
+    const COPIED = 'متن کپی شد؛ آن را در برنامه دلخواه خود بچسبانید';
+    const notice = () => document.querySelector('.toast[role="status"]')?.textContent;
+    beforeEach(() => {
+      platform.canShareNow = false;
+    });
+
+    it('sends Telegram to its share address and copies the advanced share with a notice', async () => {
+      vi.useFakeTimers();
+      platform.deviceInfo = { ...platform.deviceInfo, platform: 'web' };
+      app = await mountApp('/link_detail?id=1', { platform });
+      await DirectSocialShare(app.ctx(), 'telegram');
+      expect(platform.shared).toEqual([
+        { target: 'telegram', content: { text: DESCRIPTION, image: PICTURE, url: ADDRESS } },
+      ]);
+      expect(notice()).toBeUndefined();
+      await socialsharingDemo(app.ctx());
+      expect(platform.copied).toEqual([`تیتر\n${DESCRIPTION}\n${ADDRESS}`]);
+      expect(notice()).toBe(COPIED);
+      expect(platform.alerts).toEqual([]);
+      await app.settle(4000);
+      expect(notice()).toBeUndefined();
+    });
+
+    it.each(['telegram', 'whatsapp', 'facebook', 'twitter'])(
+      'copies %s with a notice when its share window is blocked',
+      async (type) => {
+        platform.deviceInfo = { ...platform.deviceInfo, platform: 'ios' };
+        platform.shareFailure = 'share window blocked';
+        platform.shareFailureCode = 'unavailable';
+        app = await mountApp('/link_detail?id=1', { platform });
+        await DirectSocialShare(app.ctx(), type);
+        expect(platform.copied).toEqual([`${DESCRIPTION}\n${ADDRESS}`]);
+        expect(notice()).toBe(COPIED);
+        expect(platform.alerts).toEqual([]);
+      },
+    );
+
+    it('shows the text to copy by hand when even the clipboard refuses', async () => {
+      platform.clipboardFails = true;
+      app = await mountApp('/link_detail?id=1', { platform });
+      await socialsharingDemo(app.ctx());
+      await app.settle();
+      expect(notice()).toBeUndefined();
+      expect(platform.alerts).toHaveLength(1);
+      expect(platform.alerts[0]?.message).toContain(`تیتر\n${DESCRIPTION}\n${ADDRESS}`);
+    });
   });
 });

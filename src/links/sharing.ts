@@ -1,7 +1,9 @@
 import type { ScreenContext } from '../core/context';
 import { reportError } from '../core/report';
-import type { ShareContent } from '../platform/share/share';
+import type { ShareContent, ShareTarget } from '../platform/share/share';
+import { PlatformError } from '../platform/types';
 import { appIcon } from '../frame/icons';
+import { showNotice } from '../frame/notice';
 import { breaksToLineFeeds, withoutTags } from './link-text';
 
 /** The parts of the shown link that the actions send. */
@@ -40,6 +42,37 @@ async function isAndroid(ctx: ScreenContext): Promise<boolean> {
   return (await ctx.platform.device.getInfo()).platform === 'android';
 }
 
+/**
+ * Puts a text to share onto the clipboard with a notice, for a browser that has no share sheet
+ * or that blocked a share window; should even the copy fail, the text is shown to copy by hand.
+ */
+export async function copyForSharing(ctx: ScreenContext, text: string): Promise<void> {
+  try {
+    await ctx.platform.clipboard.write({ text });
+    showNotice(ctx, 'متن کپی شد؛ آن را در برنامه دلخواه خود بچسبانید');
+  } catch {
+    void ctx.alert(`کپی ممکن نشد؛ متن زیر را خودتان کپی کنید:\n${text}`, 'اشتراک گذاری', 'باشه');
+  }
+}
+
+function unavailable(error: unknown): boolean {
+  return error instanceof PlatformError && error.code === 'unavailable';
+}
+
+/** Sends to a named app; where its share window cannot open, the text is copied instead. */
+async function sendTo(
+  ctx: ScreenContext,
+  target: ShareTarget,
+  content: ShareContent,
+  failed: (error: unknown) => unknown,
+): Promise<void> {
+  await ctx.platform.share.shareTo(target, content).catch(async (error: unknown) => {
+    if (unavailable(error))
+      await copyForSharing(ctx, `${content.text ?? ''}\n${content.url ?? ''}`);
+    else await failed(error);
+  });
+}
+
 /** Shares the shown link to one named target: "telegram", "whatsapp", "facebook", "twitter" or "sms". */
 export async function DirectSocialShare(ctx: ScreenContext, type: string): Promise<void> {
   try {
@@ -58,6 +91,11 @@ export async function DirectSocialShare(ctx: ScreenContext, type: string): Promi
           .catch(failed);
         return;
       case 'telegram':
+        // Without a share sheet, Telegram's own share address takes the link.
+        if (!(await share.canShare())) {
+          await sendTo(ctx, 'telegram', content, failed);
+          return;
+        }
         await share
           .share(
             (await isAndroid(ctx))
@@ -67,16 +105,16 @@ export async function DirectSocialShare(ctx: ScreenContext, type: string): Promi
           .catch(failed);
         return;
       case 'whatsapp':
-        await share.shareTo('whatsapp', content).catch(async (error: unknown) => {
+        await sendTo(ctx, 'whatsapp', content, async (error) => {
           if (await isAndroid(ctx)) await socialsharingDemo(ctx);
           else failed(error);
         });
         return;
       case 'facebook':
-        await share.shareTo('facebook', content).catch(failed);
+        await sendTo(ctx, 'facebook', content, failed);
         return;
       case 'twitter':
-        await share.shareTo('twitter', content).catch(reportError);
+        await sendTo(ctx, 'twitter', content, reportError);
         return;
     }
   } catch (error) {
@@ -87,11 +125,13 @@ export async function DirectSocialShare(ctx: ScreenContext, type: string): Promi
 /** The advanced share: the link's title, description and address through the share sheet. */
 export async function socialsharingDemo(ctx: ScreenContext): Promise<void> {
   try {
-    if (!(await ctx.platform.share.canShare())) return;
     const link = sharedLink(ctx);
-    await ctx.platform.share
-      .share({ text: `${link.title}\n${link.description}\n${link.address}` })
-      .catch(reportFailure(ctx, 'خطلا'));
+    const text = `${link.title}\n${link.description}\n${link.address}`;
+    if (!(await ctx.platform.share.canShare())) {
+      await copyForSharing(ctx, text);
+      return;
+    }
+    await ctx.platform.share.share({ text }).catch(reportFailure(ctx, 'خطلا'));
   } catch (error) {
     reportError(error);
   }

@@ -2,7 +2,7 @@ import type { Platform } from '../../src/platform';
 import type { AlertOptions } from '../../src/platform/dialog/dialog';
 import type { DeviceInfo } from '../../src/platform/device/device';
 import type { KeyValueStore } from '../../src/platform/storage/storage';
-import { PlatformError } from '../../src/platform/types';
+import { PlatformError, type PlatformErrorCode } from '../../src/platform/types';
 import type { FileService, StoredFile } from '../../src/platform/files/files';
 import { createWebPhotos } from '../../src/platform/photos/photos.web';
 import type { PushNotification, PushService } from '../../src/platform/push/push';
@@ -128,6 +128,10 @@ export interface FakePlatform extends Platform {
   canShareNow: boolean;
   /** When set, every share and the SMS composer fail with this text. */
   shareFailure: string | null;
+  /** The code of those failures; "unavailable" stands for a blocked share window. */
+  shareFailureCode: PlatformErrorCode;
+  /** When set, clipboard writes fail (nothing is recorded). */
+  clipboardFails: boolean;
   readonly push: FakePush;
   readonly files: FakeFiles;
   readonly backgroundEnabled: number[];
@@ -149,6 +153,8 @@ export function createFakePlatform(): FakePlatform {
     copied: [],
     canShareNow: true,
     shareFailure: null,
+    shareFailureCode: 'failed',
+    clipboardFails: false,
     connected: true,
     storage: new MemoryStorage(),
     http: new FakeService(),
@@ -215,11 +221,13 @@ export function createFakePlatform(): FakePlatform {
         platform.sms.push(options);
         return platform.shareFailure === null
           ? Promise.resolve()
-          : Promise.reject(new PlatformError('failed', platform.shareFailure));
+          : Promise.reject(new PlatformError(platform.shareFailureCode, platform.shareFailure));
       },
     },
     clipboard: {
       write({ text }) {
+        if (platform.clipboardFails)
+          return Promise.reject(new PlatformError('denied', 'clipboard write refused'));
         platform.copied.push(text);
         return Promise.resolve();
       },
@@ -244,7 +252,7 @@ export function createFakePlatform(): FakePlatform {
     platform.shared.push({ target, content });
     return platform.shareFailure === null
       ? Promise.resolve()
-      : Promise.reject(new PlatformError('failed', platform.shareFailure));
+      : Promise.reject(new PlatformError(platform.shareFailureCode, platform.shareFailure));
   }
   return platform;
 }

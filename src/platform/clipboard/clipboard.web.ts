@@ -1,15 +1,36 @@
 import { PlatformError } from '../types';
 import type { ClipboardService } from './clipboard';
 
-/** The browser's asynchronous clipboard. */
+// Pages served without https have no asynchronous clipboard; a selected text area and the copy
+// command still work there.
+function copyBySelection(text: string): boolean {
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.append(area);
+  area.select();
+  try {
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    area.remove();
+  }
+}
+
+/** The browser's asynchronous clipboard, or the copy command where that is missing. */
 export function createWebClipboard(): ClipboardService {
   return {
     async write({ text }) {
       try {
         await navigator.clipboard.writeText(text);
+        return;
       } catch {
-        throw new PlatformError('denied', 'clipboard write refused');
+        if (copyBySelection(text)) return;
       }
+      throw new PlatformError('denied', 'clipboard write refused');
     },
   };
 }

@@ -9,7 +9,7 @@ export interface ShareContent {
 }
 
 /** Apps that a link can be sent to by name. */
-export type ShareTarget = 'whatsapp' | 'facebook' | 'twitter';
+export type ShareTarget = 'telegram' | 'whatsapp' | 'facebook' | 'twitter';
 
 /**
  * Social sharing, the SMS composer and the system share sheet. Failures reject with a
@@ -20,7 +20,10 @@ export interface ShareService {
   canShare(): Promise<boolean>;
   /** Opens the system share sheet; browsers attach no picture. */
   share(content: ShareContent): Promise<void>;
-  /** Sends the content to a named app (in a browser, through the app's public share address). */
+  /**
+   * Sends the content to a named app (in a browser, through the app's public share address in
+   * a new window; rejects as unavailable when the browser blocks that window).
+   */
   shareTo(target: ShareTarget, content: ShareContent): Promise<void>;
   /** Opens the SMS composer with the recipients and body filled in. */
   composeSms(options: {

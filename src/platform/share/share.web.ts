@@ -12,6 +12,8 @@ export function shareAddress(target: ShareTarget, content: ShareContent): string
   const text = encodeURIComponent(content.text ?? '');
   const url = encodeURIComponent(content.url ?? '');
   switch (target) {
+    case 'telegram':
+      return `https://t.me/share/url?url=${url}&text=${text}`;
     case 'whatsapp':
       return `https://wa.me/?text=${encodeURIComponent(joined(content))}`;
     case 'twitter':
@@ -43,7 +45,11 @@ export function createWebShare(): ShareService {
       }
     },
     shareTo(target, content) {
-      window.open(shareAddress(target, content), '_blank', 'noopener,noreferrer');
+      // Asking for "noopener" makes window.open answer null even when the window opens, so the
+      // opener is cut by hand instead, and null keeps meaning that the window was blocked.
+      const opened = window.open(shareAddress(target, content), '_blank');
+      if (!opened) return Promise.reject(new PlatformError('unavailable', 'share window blocked'));
+      opened.opener = null;
       return Promise.resolve();
     },
     composeSms({ recipients, body }) {
