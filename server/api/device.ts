@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { md5Hex } from '../auth/digest.js';
 import { field, ok, plain, refuse } from './handler.js';
 import type { HandlerMap } from './handler.js';
 import { MESSAGES } from './messages.js';
@@ -11,9 +12,11 @@ const MAX_CUSID_LENGTH = 64;
 /** Returns the device identity for a phone's uuid, creating one on first sight. */
 export function identityForUuid(db: Database, uuid: string, cusid: string): string {
   return db.transaction(() => {
+    const identity = `dv${randomBytes(12).toString('hex')}`;
     db.prepare(
-      'INSERT OR IGNORE INTO devices (uuid, identity, cusid, created_at) VALUES (?, ?, ?, ?)',
-    ).run(uuid, `dv${randomBytes(12).toString('hex')}`, cusid, Date.now());
+      `INSERT OR IGNORE INTO devices (uuid, identity, cusid, created_at, identity_md5)
+       VALUES (?, ?, ?, ?, ?)`,
+    ).run(uuid, identity, cusid, Date.now(), md5Hex(identity));
     if (cusid) db.prepare('UPDATE devices SET cusid = ? WHERE uuid = ?').run(cusid, uuid);
     const row = db.prepare('SELECT identity FROM devices WHERE uuid = ?').get(uuid) as
       { identity: string } | undefined;
