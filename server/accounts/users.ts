@@ -23,7 +23,8 @@ export function parseId(text: string): number | null {
   return /^[1-9]\d{0,14}$/.test(digits) ? Number(digits) : null;
 }
 
-function newPresenterCode(db: Database): string {
+/** A presenter code no user holds yet. */
+export function newPresenterCode(db: Database): string {
   const taken = db.prepare('SELECT 1 FROM users WHERE presenter_code = ?').pluck();
   for (let attempt = 0; attempt < CODE_ATTEMPTS; attempt++) {
     let code = '';
