@@ -34,7 +34,8 @@ export function newPresenterCode(db: Database): string {
   throw new Error('no free presenter code found');
 }
 
-function presenterIdFor(db: Database, presenter: string): number | null {
+/** The id of the user whose presenter code this is, however typed, or null for an empty or unknown code. */
+export function presenterIdFor(db: Database, presenter: string): number | null {
   const code = presenter.trim().toUpperCase();
   if (!code) return null;
   const id = db.prepare('SELECT id FROM users WHERE presenter_code = ?').pluck().get(code);
