@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { registerReviewDevice } from '../accounts/review-account.js';
+import { parseId } from '../accounts/users.js';
 import { md5Hex } from '../auth/digest.js';
 import { field, ok, plain, refuse } from './handler.js';
 import type { HandlerMap } from './handler.js';
@@ -27,13 +29,17 @@ export function identityForUuid(db: Database, uuid: string, cusid: string): stri
 
 /** Device identity assignment. */
 export const deviceHandlers: HandlerMap = {
-  GetDeviceID: plain((req, { db }) => {
+  GetDeviceID: plain((req, { db, settings }) => {
     const uuid = field(req, 'uuid').trim();
     const cusid = field(req, 'cusid');
     if (!uuid) return refuse(MESSAGES.missingUuid);
     if (uuid.length > MAX_UUID_LENGTH || cusid.length > MAX_CUSID_LENGTH) {
       return refuse(MESSAGES.badDeviceIdentity);
     }
-    return ok(identityForUuid(db, uuid, cusid));
+    const identity = identityForUuid(db, uuid, cusid);
+    // A phone holding the review account identifies itself here on its first start after taking it.
+    const review = settings.storeReview ? settings.reviewAccount : null;
+    if (review && parseId(cusid) === review.userId) registerReviewDevice(db, review, identity);
+    return ok(identity);
   }),
 };
