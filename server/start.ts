@@ -1,5 +1,6 @@
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
+import type { Database } from 'better-sqlite3';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
@@ -143,6 +144,45 @@ function shutDown(server: Server): Promise<void> {
   });
 }
 
+interface Parts {
+  readonly tokens: TokenStore;
+  readonly codes: SmsCodes;
+  readonly log: (line: string) => void;
+  /** The listening address, the default public origin. */
+  readonly url: string;
+}
+
+function buildListener(opts: ServerOptions, db: Database, parts: Parts): RequestListener {
+  const { tokens, codes, log, url } = parts;
+  const wanted = opts.reviewAccount ?? null;
+  const reviewAccount = wanted && ensureReviewAccount(db, wanted) ? wanted : null;
+  if (wanted && !reviewAccount) {
+    log(
+      `Warning: user ${String(wanted.userId)} is not the review account ${wanted.mobile}; store review signs no phone in`,
+    );
+  }
+  const settings = {
+    appVersion: opts.appVersion ?? DEFAULT_APP_VERSION,
+    storeReview: opts.storeReview ?? false,
+    giftPrice: opts.giftPrice ?? DEFAULT_GIFT_PRICE,
+    undeliveredCharges: opts.undeliveredCharges ?? false,
+    publicOrigin: opts.publicOrigin === undefined ? url : publicOriginOf(opts.publicOrigin),
+    reviewAccount,
+  };
+  if (settings.undeliveredCharges) {
+    log('Warning: paid top-ups stay undelivered until retried; use this for browser tests only');
+  }
+  const throttle = new CodeThrottle(db, { ...DEFAULT_CODE_LIMITS, ...opts.codeLimits });
+  const app = createApp({
+    services: { db, tokens, codes, grants: new LoginGrants(db), throttle, settings, log },
+    distDir: path.resolve(opts.distDir ?? path.join(REPO_ROOT, 'dist')),
+    uploadDir: UPLOAD_DIR,
+  });
+  const handle = getRequestListener(app.fetch);
+  // The listener answers its own failures; nothing is left for the caller to await.
+  return (req, res) => void handle(req, res);
+}
+
 /** Opens the database and starts serving on 127.0.0.1. */
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const port = opts.port ?? 8080;
@@ -163,44 +203,23 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         'Warning: a fixed SMS code is set, so anyone can log in as any number; use it for browser tests only',
       );
     }
-    let listener: RequestListener | undefined;
+    const route: { listener?: RequestListener } = {};
     const server = createServer((req, res) => {
       // The app is built once the port, and so the default public origin, is known.
-      if (!listener) {
+      if (!route.listener) {
         res.writeHead(503).end();
         return;
       }
-      listener(req, res);
+      route.listener(req, res);
     });
     const bound = await listen(server, port);
     const url = `http://${HOST}:${String(bound)}`;
-    const wanted = opts.reviewAccount ?? null;
-    const reviewAccount = wanted && ensureReviewAccount(db, wanted) ? wanted : null;
-    if (wanted && !reviewAccount) {
-      log(
-        `Warning: user ${String(wanted.userId)} is not the review account ${wanted.mobile}; store review signs no phone in`,
-      );
+    try {
+      route.listener = buildListener(opts, db, { tokens, codes, log, url });
+    } catch (err) {
+      server.close();
+      throw err;
     }
-    const settings = {
-      appVersion: opts.appVersion ?? DEFAULT_APP_VERSION,
-      storeReview: opts.storeReview ?? false,
-      giftPrice: opts.giftPrice ?? DEFAULT_GIFT_PRICE,
-      undeliveredCharges: opts.undeliveredCharges ?? false,
-      publicOrigin: opts.publicOrigin === undefined ? url : publicOriginOf(opts.publicOrigin),
-      reviewAccount,
-    };
-    if (settings.undeliveredCharges) {
-      log('Warning: paid top-ups stay undelivered until retried; use this for browser tests only');
-    }
-    const throttle = new CodeThrottle(db, { ...DEFAULT_CODE_LIMITS, ...opts.codeLimits });
-    const app = createApp({
-      services: { db, tokens, codes, grants: new LoginGrants(db), throttle, settings, log },
-      distDir: path.resolve(opts.distDir ?? path.join(REPO_ROOT, 'dist')),
-      uploadDir: UPLOAD_DIR,
-    });
-    const handle = getRequestListener(app.fetch);
-    // The listener answers its own failures; nothing is left for the caller to await.
-    listener = (req, res) => void handle(req, res);
     let closing: Promise<void> | undefined;
     return {
       url,
