@@ -94,6 +94,8 @@ async function mistypeOnce(server: TestServer): Promise<void> {
   expect((await call(server.url, { type: 'UserRegister', mobile })).data).toBe('ok');
   expect((await login(server, mobile, '12345')).message).toBe('کد تایید نادرست است');
   expect((await login(server, mobile, FIXED_CODE)).data).not.toBeNull();
+  // Signed in: a second phone of the same person gets its code at once.
+  expect((await call(server.url, { type: 'UserRegister', mobile })).data).toBe('ok');
 }
 
 async function forgedForwardedFor(server: TestServer): Promise<void> {

@@ -18,7 +18,7 @@ const MAX_PRESENTER_LENGTH = 32;
 
 /** Logging in with the SMS code, which creates the user on first login. */
 export const loginHandlers: HandlerMap = {
-  UserLogin: plain((req, { db, codes, grants }) => {
+  UserLogin: plain((req, { db, codes, grants, throttle }) => {
     const mobile = normaliseMobile(field(req, 'mobile'));
     if (!mobile) return refuse(MESSAGES.invalidMobile);
     // Checked before the code, so a phone that cannot register afterwards does not burn it.
@@ -39,6 +39,8 @@ export const loginHandlers: HandlerMap = {
 
     const check = codes.check(mobile, code);
     if (check !== 'accepted') return refuse(REFUSALS[check]);
+    // The same person signing in on a second phone right away need not wait for a code.
+    throttle.forgetNumber(mobile);
     const user = findOrCreateUser(db, mobile, presenter);
     grants.record(user.id, uuid);
     return ok(userReply(user), MESSAGES.loggedIn);

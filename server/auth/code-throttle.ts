@@ -40,6 +40,7 @@ export class CodeThrottle {
   readonly #window: Statement<[string, number], Window>;
   readonly #record: Statement<[string, number]>;
   readonly #admit: (mobile: string, address: string) => CodeRefusal;
+  readonly #forget: Statement<[string]>;
 
   constructor(db: Database, limits: CodeLimits, now: () => number = Date.now) {
     this.#limits = limits;
@@ -50,6 +51,7 @@ export class CodeThrottle {
        FROM code_requests WHERE subject = ? AND requested_at > ?`,
     );
     this.#record = db.prepare('INSERT INTO code_requests (subject, requested_at) VALUES (?, ?)');
+    this.#forget = db.prepare('DELETE FROM code_requests WHERE subject = ?');
     // One transaction, so parallel requests cannot all pass as the last one allowed.
     this.#admit = db.transaction((mobile: string, address: string) =>
       this.#admitNow(mobile, address),
@@ -59,6 +61,11 @@ export class CodeThrottle {
   /** Records a code request for the number from the address, or tells why it must wait. */
   admit(mobile: string, address: string): CodeRefusal {
     return this.#admit(mobile, address);
+  }
+
+  /** Clears a number's count once its owner has signed in: a guesser never gets this far. */
+  forgetNumber(mobile: string): void {
+    this.#forget.run(`mobile:${mobile}`);
   }
 
   #admitNow(mobile: string, address: string): CodeRefusal {
