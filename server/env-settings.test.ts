@@ -18,6 +18,9 @@ describe('readEnvSettings', () => {
       fixedSmsCode: undefined,
       giftPrice: 2,
       undeliveredCharges: false,
+      codeLimits: { perNumber: 5, perAddress: 20, firstWaitMs: 30_000, windowMs: 3_600_000 },
+      publicOrigin: undefined,
+      reviewAccount: undefined,
     });
     const custom = readEnvSettings(
       { VITE_STARTER_TOKEN: TOKEN, PORT: '0', DATA_DIR: '/var/svc', TOKEN_TTL_SECONDS: '60' },
@@ -35,6 +38,13 @@ describe('readEnvSettings', () => {
         SMS_CODE_TTL_SECONDS: '90',
         FIXED_SMS_CODE: '13579',
         UNDELIVERED_CHARGES: ' on ',
+        SMS_CODES_PER_NUMBER_HOURLY: '3',
+        SMS_CODES_PER_ADDRESS_HOURLY: '500',
+        SMS_CODE_WAIT_SECONDS: '0',
+        PUBLIC_ORIGIN: 'https://rewards.example:8443/',
+        VITE_REVIEW_USERID: '7',
+        VITE_REVIEW_MOBILE: '09000000000',
+        VITE_REVIEW_NAME: ' بازبین ',
       },
       '/',
     );
@@ -44,6 +54,9 @@ describe('readEnvSettings', () => {
       smsCodeTtlMs: 90_000,
       fixedSmsCode: '13579',
       undeliveredCharges: true,
+      codeLimits: { perNumber: 3, perAddress: 500, firstWaitMs: 0 },
+      publicOrigin: 'https://rewards.example:8443',
+      reviewAccount: { userId: 7, mobile: '09000000000', name: 'بازبین' },
     });
     expect(
       readEnvSettings({ VITE_STARTER_TOKEN: TOKEN, STORE_REVIEW: 'off' }, '/').storeReview,
@@ -90,6 +103,13 @@ describe('readEnvSettings', () => {
     ['GIFT_PRICE', '20000'],
     ['UNDELIVERED_CHARGES', 'true'],
     ['UNDELIVERED_CHARGES', 'yes'],
+    ['SMS_CODES_PER_NUMBER_HOURLY', '0'],
+    ['SMS_CODES_PER_ADDRESS_HOURLY', 'many'],
+    ['SMS_CODE_WAIT_SECONDS', '-5'],
+    ['PUBLIC_ORIGIN', 'rewards.example'],
+    ['PUBLIC_ORIGIN', 'ftp://rewards.example'],
+    ['PUBLIC_ORIGIN', 'https://rewards.example/app'],
+    ['VITE_REVIEW_USERID', 'reviewer'],
   ])('rejects %s=%j with a message naming the variable', (name, value) => {
     const env = { VITE_STARTER_TOKEN: TOKEN, [name]: value };
     expect(() => readEnvSettings(env, '/')).toThrow(SettingsError);

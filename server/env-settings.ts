@@ -1,4 +1,9 @@
 import path from 'node:path';
+import { normaliseMobile } from './accounts/mobile-number.js';
+import { parseId } from './accounts/users.js';
+import type { ReviewAccount } from './api/handler.js';
+import { DEFAULT_CODE_LIMITS } from './auth/code-throttle.js';
+import type { CodeLimits } from './auth/code-throttle.js';
 import {
   APP_VERSION_FORMAT,
   DEFAULT_APP_VERSION,
@@ -7,6 +12,7 @@ import {
   GIFT_PRICE_FORMAT,
   isGiftPrice,
   MAX_GIFT_PRICE,
+  publicOriginOf,
   SMS_CODE_FORMAT,
 } from './setting-formats.js';
 
@@ -25,6 +31,12 @@ export interface EnvSettings {
   readonly giftPrice: number;
   /** Whether paid top-ups stay undelivered until retried. */
   readonly undeliveredCharges: boolean;
+  /** Limits on asking for login codes. */
+  readonly codeLimits: CodeLimits;
+  /** Origin phones reach the service on; unset means the listening address. */
+  readonly publicOrigin: string | undefined;
+  /** The store-review account the client is built with; unset when VITE_REVIEW_USERID is. */
+  readonly reviewAccount: ReviewAccount | undefined;
 }
 
 /** A setting with a value the service cannot run with; its message names the variable and the fix. */
@@ -65,6 +77,40 @@ function giftPrice(env: Env): number {
   return value;
 }
 
+function codeLimits(env: Env): CodeLimits {
+  const d = DEFAULT_CODE_LIMITS;
+  return {
+    perNumber: wholeNumber(env, 'SMS_CODES_PER_NUMBER_HOURLY', d.perNumber, 1, 1000),
+    perAddress: wholeNumber(env, 'SMS_CODES_PER_ADDRESS_HOURLY', d.perAddress, 1, 1_000_000),
+    firstWaitMs: wholeNumber(env, 'SMS_CODE_WAIT_SECONDS', d.firstWaitMs / 1000, 0, 3600) * 1000,
+    windowMs: d.windowMs,
+  };
+}
+
+function reviewAccount(env: Env): ReviewAccount | undefined {
+  const id = env.VITE_REVIEW_USERID?.trim() ?? '';
+  if (!id) return undefined;
+  const userId = parseId(id);
+  if (userId === null) {
+    throw new SettingsError(`VITE_REVIEW_USERID must be a user id such as "1", got "${id}"`);
+  }
+  const mobile = normaliseMobile(env.VITE_REVIEW_MOBILE ?? '');
+  if (!mobile) {
+    throw new SettingsError('VITE_REVIEW_MOBILE must be an 11-digit mobile number starting 09');
+  }
+  return { userId, mobile, name: env.VITE_REVIEW_NAME?.trim() ?? '' };
+}
+
+function publicOrigin(env: Env): string | undefined {
+  const raw = env.PUBLIC_ORIGIN?.trim();
+  if (!raw) return undefined;
+  try {
+    return publicOriginOf(raw);
+  } catch (err) {
+    throw new SettingsError(`PUBLIC_ORIGIN: ${err instanceof Error ? err.message : String(err)}`);
+  }
+}
+
 function clientSettings(
   env: Env,
 ): Omit<EnvSettings, 'port' | 'dataDir' | 'tokenTtlMs' | 'starterToken'> {
@@ -88,10 +134,13 @@ function clientSettings(
     fixedSmsCode: fixed,
     giftPrice: giftPrice(env),
     undeliveredCharges: onOff(env, 'UNDELIVERED_CHARGES'),
+    codeLimits: codeLimits(env),
+    publicOrigin: publicOrigin(env),
+    reviewAccount: reviewAccount(env),
   };
 }
 
-/** Reads PORT, DATA_DIR, TOKEN_TTL_SECONDS, VITE_STARTER_TOKEN, APP_VERSION, STORE_REVIEW, SMS_CODE_TTL_SECONDS, FIXED_SMS_CODE, GIFT_PRICE and UNDELIVERED_CHARGES, resolving DATA_DIR against `cwd`. */
+/** Reads PORT, DATA_DIR, TOKEN_TTL_SECONDS, VITE_STARTER_TOKEN, APP_VERSION, STORE_REVIEW, SMS_CODE_TTL_SECONDS, FIXED_SMS_CODE, GIFT_PRICE, UNDELIVERED_CHARGES, the SMS code limits, PUBLIC_ORIGIN and the VITE_REVIEW_ account, resolving DATA_DIR against `cwd`. */
 export function readEnvSettings(env: Env, cwd: string): EnvSettings {
   const port = wholeNumber(env, 'PORT', 8080, 0, 65535);
   // Capped at a year: past that the milliseconds no longer mean anything to anyone.

@@ -30,3 +30,20 @@ export function isGiftPrice(value: number): boolean {
     Math.abs(toman - Math.round(toman)) < 1e-6
   );
 }
+
+/** The origin of an http or https address with nothing after its host and port. */
+export function publicOriginOf(address: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new RangeError(
+      `publicOrigin must be an address such as https://service.example, got "${address}"`,
+    );
+  }
+  const bare = url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password;
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !bare) {
+    throw new RangeError(`publicOrigin must be http or https with no path, got "${address}"`);
+  }
+  return url.origin;
+}

@@ -1,10 +1,16 @@
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
+import type { Database } from 'better-sqlite3';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { getRequestListener } from '@hono/node-server';
+import type { RequestListener } from 'node:http';
+import { ensureReviewAccount } from './accounts/review-account.js';
+import type { ReviewAccount } from './api/handler.js';
 import { createApp } from './app.js';
+import { CodeThrottle, DEFAULT_CODE_LIMITS } from './auth/code-throttle.js';
+import type { CodeLimits } from './auth/code-throttle.js';
 import { LoginGrants } from './auth/login-grants.js';
 import { SmsCodes } from './auth/sms-codes.js';
 import { TokenStore } from './auth/token-store.js';
@@ -16,6 +22,7 @@ import {
   DEFAULT_SMS_CODE_TTL_MS,
   isGiftPrice,
   MAX_GIFT_PRICE,
+  publicOriginOf,
   SMS_CODE_FORMAT,
 } from './setting-formats.js';
 
@@ -43,6 +50,12 @@ export interface ServerOptions {
   giftPrice?: number;
   /** Leaves paid top-ups undelivered until the user retries them, so the retry can be exercised. Default off. */
   undeliveredCharges?: boolean;
+  /** Limits on asking for login codes; unset parts keep their defaults. */
+  codeLimits?: Partial<CodeLimits>;
+  /** Origin phones reach the service on, used in the addresses replies carry. Default the listening address. */
+  publicOrigin?: string;
+  /** The account a phone takes in store-review mode; its user row is made on start when missing. */
+  reviewAccount?: ReviewAccount;
   /** Receives one line per request and per failure, and each SMS code. Default: standard output. */
   log?: (line: string) => void;
 }
@@ -87,6 +100,18 @@ function checkOptions(opts: ServerOptions, port: number, ttlMs: number): void {
       `giftPrice must be thousands of Toman from 0 to ${String(MAX_GIFT_PRICE)} with at most three decimals, got ${String(opts.giftPrice)}`,
     );
   }
+  const limits = opts.codeLimits ?? {};
+  for (const name of ['perNumber', 'perAddress', 'windowMs'] as const) {
+    const value = limits[name];
+    if (value !== undefined) checkPositive(`codeLimits.${name}`, value);
+  }
+  const wait = limits.firstWaitMs;
+  if (wait !== undefined && (!Number.isSafeInteger(wait) || wait < 0)) {
+    throw new RangeError(
+      `codeLimits.firstWaitMs must be a whole number of at least 0, got ${String(wait)}`,
+    );
+  }
+  if (opts.publicOrigin !== undefined) publicOriginOf(opts.publicOrigin);
   // Callers from plain JavaScript or parsed files could hand over "off", which would read as on.
   if (opts.undeliveredCharges !== undefined && typeof opts.undeliveredCharges !== 'boolean') {
     throw new TypeError(
@@ -119,6 +144,45 @@ function shutDown(server: Server): Promise<void> {
   });
 }
 
+interface Parts {
+  readonly tokens: TokenStore;
+  readonly codes: SmsCodes;
+  readonly log: (line: string) => void;
+  /** The listening address, the default public origin. */
+  readonly url: string;
+}
+
+function buildListener(opts: ServerOptions, db: Database, parts: Parts): RequestListener {
+  const { tokens, codes, log, url } = parts;
+  const wanted = opts.reviewAccount ?? null;
+  const reviewAccount = wanted && ensureReviewAccount(db, wanted) ? wanted : null;
+  if (wanted && !reviewAccount) {
+    log(
+      `Warning: user ${String(wanted.userId)} is not the review account ${wanted.mobile}; store review signs no phone in`,
+    );
+  }
+  const settings = {
+    appVersion: opts.appVersion ?? DEFAULT_APP_VERSION,
+    storeReview: opts.storeReview ?? false,
+    giftPrice: opts.giftPrice ?? DEFAULT_GIFT_PRICE,
+    undeliveredCharges: opts.undeliveredCharges ?? false,
+    publicOrigin: opts.publicOrigin === undefined ? url : publicOriginOf(opts.publicOrigin),
+    reviewAccount,
+  };
+  if (settings.undeliveredCharges) {
+    log('Warning: paid top-ups stay undelivered until retried; use this for browser tests only');
+  }
+  const throttle = new CodeThrottle(db, { ...DEFAULT_CODE_LIMITS, ...opts.codeLimits });
+  const app = createApp({
+    services: { db, tokens, codes, grants: new LoginGrants(db), throttle, settings, log },
+    distDir: path.resolve(opts.distDir ?? path.join(REPO_ROOT, 'dist')),
+    uploadDir: UPLOAD_DIR,
+  });
+  const handle = getRequestListener(app.fetch);
+  // The listener answers its own failures; nothing is left for the caller to await.
+  return (req, res) => void handle(req, res);
+}
+
 /** Opens the database and starts serving on 127.0.0.1. */
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const port = opts.port ?? 8080;
@@ -139,29 +203,26 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         'Warning: a fixed SMS code is set, so anyone can log in as any number; use it for browser tests only',
       );
     }
-    const settings = {
-      appVersion: opts.appVersion ?? DEFAULT_APP_VERSION,
-      storeReview: opts.storeReview ?? false,
-      giftPrice: opts.giftPrice ?? DEFAULT_GIFT_PRICE,
-      undeliveredCharges: opts.undeliveredCharges ?? false,
-    };
-    if (settings.undeliveredCharges) {
-      log('Warning: paid top-ups stay undelivered until retried; use this for browser tests only');
-    }
-    const app = createApp({
-      services: { db, tokens, codes, grants: new LoginGrants(db), settings, log },
-      distDir: path.resolve(opts.distDir ?? path.join(REPO_ROOT, 'dist')),
-      uploadDir: UPLOAD_DIR,
-    });
-    const listener = getRequestListener(app.fetch);
+    const route: { listener?: RequestListener } = {};
     const server = createServer((req, res) => {
-      // The listener answers its own failures; nothing is left for the caller to await.
-      void listener(req, res);
+      // The app is built once the port, and so the default public origin, is known.
+      if (!route.listener) {
+        res.writeHead(503).end();
+        return;
+      }
+      route.listener(req, res);
     });
     const bound = await listen(server, port);
+    const url = `http://${HOST}:${String(bound)}`;
+    try {
+      route.listener = buildListener(opts, db, { tokens, codes, log, url });
+    } catch (err) {
+      server.close();
+      throw err;
+    }
     let closing: Promise<void> | undefined;
     return {
-      url: `http://${HOST}:${String(bound)}`,
+      url,
       port: bound,
       close() {
         closing ??= shutDown(server).finally(() => db.close());

@@ -38,6 +38,8 @@ export async function startLocalService(
     appVersion: options.appVersion,
     undeliveredCharges: options.undeliveredCharges,
     fixedSmsCode: TEST_SMS_CODE,
+    // Every browser test signs its users in from 127.0.0.1; the per-number limits stay as shipped.
+    codeLimits: { perAddress: 10_000 },
     log: () => undefined,
   });
   let stopped = false;

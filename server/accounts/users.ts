@@ -23,7 +23,8 @@ export function parseId(text: string): number | null {
   return /^[1-9]\d{0,14}$/.test(digits) ? Number(digits) : null;
 }
 
-function newPresenterCode(db: Database): string {
+/** A presenter code no user holds yet. */
+export function newPresenterCode(db: Database): string {
   const taken = db.prepare('SELECT 1 FROM users WHERE presenter_code = ?').pluck();
   for (let attempt = 0; attempt < CODE_ATTEMPTS; attempt++) {
     let code = '';
@@ -33,7 +34,8 @@ function newPresenterCode(db: Database): string {
   throw new Error('no free presenter code found');
 }
 
-function presenterIdFor(db: Database, presenter: string): number | null {
+/** The id of the user whose presenter code this is, however typed, or null for an empty or unknown code. */
+export function presenterIdFor(db: Database, presenter: string): number | null {
   const code = presenter.trim().toUpperCase();
   if (!code) return null;
   const id = db.prepare('SELECT id FROM users WHERE presenter_code = ?').pluck().get(code);

@@ -1,3 +1,4 @@
+import { registerReviewDevice } from '../accounts/review-account.js';
 import { guarded, ok } from './handler.js';
 import type { HandlerMap } from './handler.js';
 import { MESSAGES } from './messages.js';
@@ -5,7 +6,12 @@ import { MESSAGES } from './messages.js';
 /** What the client asks about the service's own settings. */
 export const appInfoHandlers: HandlerMap = {
   GetAppVersion: guarded((_req, { settings }) => ok(settings.appVersion)),
-  CheckappStore: guarded((_req, { settings }) =>
-    settings.storeReview ? ok('ok', MESSAGES.storeReviewOn) : ok('no', MESSAGES.storeReviewOff),
-  ),
+  CheckappStore: guarded((req, { db, settings }) => {
+    if (!settings.storeReview) return ok('no', MESSAGES.storeReviewOff);
+    // The phone takes the review account now; its device must vouch for it like any login.
+    const identity = req.session.deviceIdentity;
+    if (settings.reviewAccount && identity)
+      registerReviewDevice(db, settings.reviewAccount, identity);
+    return ok('ok', MESSAGES.storeReviewOn);
+  }),
 };

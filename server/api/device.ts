@@ -1,5 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { registerReviewDevice } from '../accounts/review-account.js';
+import { parseId } from '../accounts/users.js';
+import { md5Hex } from '../auth/digest.js';
 import { field, ok, plain, refuse } from './handler.js';
 import type { HandlerMap } from './handler.js';
 import { MESSAGES } from './messages.js';
@@ -11,9 +14,11 @@ const MAX_CUSID_LENGTH = 64;
 /** Returns the device identity for a phone's uuid, creating one on first sight. */
 export function identityForUuid(db: Database, uuid: string, cusid: string): string {
   return db.transaction(() => {
+    const identity = `dv${randomBytes(12).toString('hex')}`;
     db.prepare(
-      'INSERT OR IGNORE INTO devices (uuid, identity, cusid, created_at) VALUES (?, ?, ?, ?)',
-    ).run(uuid, `dv${randomBytes(12).toString('hex')}`, cusid, Date.now());
+      `INSERT OR IGNORE INTO devices (uuid, identity, cusid, created_at, identity_md5)
+       VALUES (?, ?, ?, ?, ?)`,
+    ).run(uuid, identity, cusid, Date.now(), md5Hex(identity));
     if (cusid) db.prepare('UPDATE devices SET cusid = ? WHERE uuid = ?').run(cusid, uuid);
     const row = db.prepare('SELECT identity FROM devices WHERE uuid = ?').get(uuid) as
       { identity: string } | undefined;
@@ -24,13 +29,17 @@ export function identityForUuid(db: Database, uuid: string, cusid: string): stri
 
 /** Device identity assignment. */
 export const deviceHandlers: HandlerMap = {
-  GetDeviceID: plain((req, { db }) => {
+  GetDeviceID: plain((req, { db, settings }) => {
     const uuid = field(req, 'uuid').trim();
     const cusid = field(req, 'cusid');
     if (!uuid) return refuse(MESSAGES.missingUuid);
     if (uuid.length > MAX_UUID_LENGTH || cusid.length > MAX_CUSID_LENGTH) {
       return refuse(MESSAGES.badDeviceIdentity);
     }
-    return ok(identityForUuid(db, uuid, cusid));
+    const identity = identityForUuid(db, uuid, cusid);
+    // A phone holding the review account identifies itself here on its first start after taking it.
+    const review = settings.storeReview ? settings.reviewAccount : null;
+    if (review && parseId(cusid) === review.userId) registerReviewDevice(db, review, identity);
+    return ok(identity);
   }),
 };

@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { answer, HANDLERS } from './index.js';
 import type { Answer } from './index.js';
 import { refuse } from './handler.js';
@@ -70,7 +71,13 @@ export function mountApi(app: Hono, services: Services): void {
         logLine(services, null, reply.message);
         return sendReply(c, reply);
       }
-      const result = await answer({ fields, origin: new URL(c.req.url).origin }, services);
+      const req = {
+        fields,
+        origin: services.settings.publicOrigin,
+        // From the socket: a forwarded-for header is the caller's own claim.
+        caller: getConnInfo(c).remote.address ?? '',
+      };
+      const result = await answer(req, services);
       logLine(services, fields, 'envelope' in result ? result.envelope.message : '(bare text)');
       return sendAnswer(c, result);
     },

@@ -133,15 +133,6 @@ describe('GetInAppAds', () => {
     }
   });
 
-  it('builds the picture address from the host the phone used', async () => {
-    const res = await fetch(`http://localhost:${String(server.port)}/api/api.php`, {
-      method: 'POST',
-      body: new URLSearchParams({ type: 'GetInAppAds', atype: 'Dashboard', ...session }),
-    });
-    const { pic } = ((await res.json()) as { data: { pic: string } }).data;
-    expect(pic).toBe(`http://localhost:${String(server.port)}/upload/promo-dashboard.svg`);
-  });
-
   it('refuses an unknown banner kind', async () => {
     const reply = await call(server.url, { type: 'GetInAppAds', atype: 'Sidebar', ...session });
     expect(reply.data).toBeNull();

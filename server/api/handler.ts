@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { CodeThrottle } from '../auth/code-throttle.js';
 import type { LoginGrants } from '../auth/login-grants.js';
 import type { SmsCodes } from '../auth/sms-codes.js';
 import type { Session, TokenStore } from '../auth/token-store.js';
@@ -15,8 +16,10 @@ export type Fields = Readonly<Record<string, string>>;
 /** A parsed API request as a handler sees it. */
 export interface ApiRequest {
   readonly fields: Fields;
-  /** Scheme, host and port the phone reached us on, for building addresses it can load. */
+  /** The service's configured public origin, for building addresses the phone can load. */
   readonly origin: string;
+  /** Address of the connection's peer as the socket reports it; headers cannot change it. */
+  readonly caller: string;
 }
 
 /** A request whose token and salt were checked before the handler runs. */
@@ -34,6 +37,17 @@ export interface ClientSettings {
   readonly giftPrice: number;
   /** Paid top-ups wait undelivered, without a transaction id, until the user retries them. */
   readonly undeliveredCharges: boolean;
+  /** Scheme, host and port phones reach the service on, without a trailing slash. */
+  readonly publicOrigin: string;
+  /** The account a phone takes in store-review mode, or null when none is configured. */
+  readonly reviewAccount: ReviewAccount | null;
+}
+
+/** The store-review account, as the client is built with it. */
+export interface ReviewAccount {
+  readonly userId: number;
+  readonly mobile: string;
+  readonly name: string;
 }
 
 /** What handlers may use from the running service. */
@@ -42,6 +56,7 @@ export interface Services {
   readonly tokens: TokenStore;
   readonly codes: SmsCodes;
   readonly grants: LoginGrants;
+  readonly throttle: CodeThrottle;
   readonly settings: ClientSettings;
   readonly log: (line: string) => void;
 }

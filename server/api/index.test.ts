@@ -13,7 +13,15 @@ function fakeServices(verify: TokenStore['verify']): Services & { lines: string[
     tokens,
     codes: {} as Services['codes'],
     grants: {} as Services['grants'],
-    settings: { appVersion: '1.7', storeReview: false, giftPrice: 2, undeliveredCharges: false },
+    throttle: {} as Services['throttle'],
+    settings: {
+      appVersion: '1.7',
+      storeReview: false,
+      giftPrice: 2,
+      undeliveredCharges: false,
+      publicOrigin: 'http://127.0.0.1:1',
+      reviewAccount: null,
+    },
     log: (l) => lines.push(l),
     lines,
   };
@@ -27,7 +35,11 @@ describe('handler registry', () => {
 });
 
 describe('dispatch', () => {
-  const fields = (f: Record<string, string>) => ({ fields: f, origin: 'http://127.0.0.1:1' });
+  const fields = (f: Record<string, string>) => ({
+    fields: f,
+    origin: 'http://127.0.0.1:1',
+    caller: '127.0.0.1',
+  });
 
   it('turns a failing handler into a refusal and logs the failure without request fields', async () => {
     const services = fakeServices(() => null);

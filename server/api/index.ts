@@ -7,6 +7,7 @@ import { accountHandlers } from './account.js';
 import { registrationHandlers } from './registration.js';
 import { loginHandlers } from './login.js';
 import { customerDeviceHandlers } from './customer-devices.js';
+import { withIntroductionReward } from './introduction-reward.js';
 import { pushIdHandlers } from './push-id.js';
 import { appInfoHandlers } from './app-info.js';
 import { linkHandlers } from './links.js';
@@ -48,7 +49,7 @@ export const HANDLERS = mergeHandlers(
   accountHandlers,
   registrationHandlers,
   loginHandlers,
-  customerDeviceHandlers,
+  withIntroductionReward(customerDeviceHandlers),
   pushIdHandlers,
   appInfoHandlers,
   linkHandlers,

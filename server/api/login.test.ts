@@ -72,12 +72,11 @@ describe('register, login and device registration', () => {
     expect(query('SELECT id FROM users WHERE mobile = ?', '09120000002')).toHaveLength(1);
   });
 
-  it('links a new user to a known presenter code, however typed, and ignores an unknown one', async () => {
+  it('links a new user to a known presenter code, however typed, and to nobody without one', async () => {
     const presenter = await signIn(server, '09120000003', 'u-p');
     const cases: [string, string, number | null][] = [
       ['09120000004', ` ${presenter.presenterCode.toLowerCase()} `, Number(presenter.userId)],
-      ['09120000005', 'ZZZZZZ', null],
-      ['09120000006', "' OR 1=1 --", null],
+      ['09120000005', '  ', null],
     ];
     for (const [mobile, code, expected] of cases) {
       expect((await logIn(server, mobile, `u-${mobile}`, code)).data).not.toBeNull();
@@ -92,6 +91,27 @@ describe('register, login and device registration', () => {
     expect(query('SELECT presenter_id FROM users WHERE mobile = ?', '09120000005')[0]).toEqual({
       presenter_id: null,
     });
+  });
+
+  it.each([
+    ['a code nobody holds', 'ZZZZZZ'],
+    ['an injection attempt', "' OR 1=1 --"],
+    ['a text far too long for a code', 'A'.repeat(40)],
+  ])('refuses %s as presenter without using up the SMS code', async (_label, presenter) => {
+    const mobile = `0912100${String(1000 + presenter.length)}`;
+    const refused = await logIn(server, mobile, `u-${mobile}`, presenter);
+    expect(refused.data).toBeNull();
+    expect(refused.message).toBe('کد معرف وارد شده معتبر نیست؛ آن را اصلاح کنید یا خالی بگذارید');
+    expect(query('SELECT id FROM users WHERE mobile = ?', mobile)).toEqual([]);
+    const corrected = await call(server.url, {
+      type: 'UserLogin',
+      mobile,
+      verify: loggedCode(server.logs, mobile),
+      presenter: '',
+      pushid: '',
+      ...phoneFields(`u-${mobile}`),
+    });
+    expect(corrected.data).not.toBeNull();
   });
 
   it('keeps only digests of the codes in the file', async () => {

@@ -1,5 +1,5 @@
 import { asciiDigits, normaliseMobile } from '../accounts/mobile-number.js';
-import { findOrCreateUser, userReply } from '../accounts/users.js';
+import { findOrCreateUser, presenterIdFor, userReply } from '../accounts/users.js';
 import type { CodeCheck } from '../auth/sms-codes.js';
 import { MAX_UUID_LENGTH } from './device.js';
 import { field, ok, plain, refuse } from './handler.js';
@@ -18,7 +18,7 @@ const MAX_PRESENTER_LENGTH = 32;
 
 /** Logging in with the SMS code, which creates the user on first login. */
 export const loginHandlers: HandlerMap = {
-  UserLogin: plain((req, { db, codes, grants }) => {
+  UserLogin: plain((req, { db, codes, grants, throttle }) => {
     const mobile = normaliseMobile(field(req, 'mobile'));
     if (!mobile) return refuse(MESSAGES.invalidMobile);
     // Checked before the code, so a phone that cannot register afterwards does not burn it.
@@ -27,15 +27,21 @@ export const loginHandlers: HandlerMap = {
     if (uuid.length > MAX_UUID_LENGTH) return refuse(MESSAGES.badDeviceIdentity);
     const code = asciiDigits(field(req, 'verify').trim());
     if (!code) return refuse(MESSAGES.missingCode);
+    // Checked before the code too: a mistyped presenter is corrected, not silently dropped.
+    const presenter = field(req, 'presenter');
+    const named = presenter.trim() !== '';
+    if (
+      named &&
+      (presenter.length > MAX_PRESENTER_LENGTH || presenterIdFor(db, presenter) === null)
+    ) {
+      return refuse(MESSAGES.unknownPresenter);
+    }
 
     const check = codes.check(mobile, code);
     if (check !== 'accepted') return refuse(REFUSALS[check]);
-    const presenter = field(req, 'presenter');
-    const user = findOrCreateUser(
-      db,
-      mobile,
-      presenter.length <= MAX_PRESENTER_LENGTH ? presenter : '',
-    );
+    // The same person signing in on a second phone right away need not wait for a code.
+    throttle.forgetNumber(mobile);
+    const user = findOrCreateUser(db, mobile, presenter);
     grants.record(user.id, uuid);
     return ok(userReply(user), MESSAGES.loggedIn);
   }),

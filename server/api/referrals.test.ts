@@ -5,7 +5,7 @@ import { REFERRAL_STATUS } from '../accounts/referral-status.js';
 import { asPhone, logIn, signIn } from '../test-support/accounts.js';
 import type { SignedInPhone } from '../test-support/accounts.js';
 import { startServer } from '../start.js';
-import { scratchDir, startTestServer } from '../test-support/harness.js';
+import { call, scratchDir, startTestServer } from '../test-support/harness.js';
 import type { TestServer } from '../test-support/harness.js';
 import { withServiceDb } from '../test-support/links.js';
 
@@ -69,6 +69,54 @@ describe('GetGiftPrice', () => {
         await expect(startServer({ port: 0, dataDir, giftPrice })).rejects.toThrow(/giftPrice/);
       } finally {
         rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+  );
+});
+
+describe('introduction rewards', () => {
+  const introduction = async (srv: TestServer, phone: SignedInPhone) => {
+    const reply = await call(srv.url, {
+      deviceid: phone.identity,
+      token: phone.token,
+      salt: phone.salt,
+      cusid: phone.userId,
+      type: 'UserDashboard',
+    });
+    const { total, today } = reply.data as {
+      total: { introduction: number; total: number };
+      today: { introduction: number };
+    };
+    return { all: total.introduction, unpaid: total.total, today: today.introduction };
+  };
+
+  it.each([
+    [2, 2000],
+    [1.5, 1500],
+  ])(
+    'credits the announced gift of %s thousand once per friend, at the first registered phone',
+    async (giftPrice, toman) => {
+      const srv = await startTestServer({ giftPrice });
+      try {
+        const inviter = await signIn(srv, '09380000010', 'u-intro-inviter');
+        expect(await introduction(srv, inviter)).toEqual({ all: 0, unpaid: 0, today: 0 });
+
+        // Logged in but no phone registered yet: nothing earned, still under review.
+        await logIn(srv, '09380000011', 'u-intro-friend', inviter.presenterCode);
+        expect((await introduction(srv, inviter)).all).toBe(0);
+
+        await signIn(srv, '09380000011', 'u-intro-friend', inviter.presenterCode);
+        await signIn(srv, '09380000011', 'u-intro-friend-2');
+        await signIn(srv, '09380000012', 'u-intro-stranger');
+        expect(await introduction(srv, inviter)).toEqual({
+          all: toman,
+          unpaid: toman,
+          today: toman,
+        });
+        const friends = (await asPhone(srv, inviter, { type: 'CustomerSubUsers' })).data;
+        expect(friends).toEqual([expect.objectContaining({ status: REFERRAL_STATUS.approved })]);
+      } finally {
+        await srv.dispose();
       }
     },
   );

@@ -25,6 +25,7 @@ interface TokenRow {
 
 // Longer presented values cannot be a token of ours; refusing them early keeps hashing cheap.
 const MAX_PRESENTED_LENGTH = 256;
+const MD5_HEX = /^[0-9a-f]{32}$/;
 
 /** Issues session tokens and checks the ones phones present; only SHA-256 digests reach the database. */
 export class TokenStore {
@@ -33,7 +34,7 @@ export class TokenStore {
   readonly #now: () => number;
   readonly #insert: Statement<[string, string, string, number, number]>;
   readonly #find: Statement<[string], TokenRow>;
-  readonly #identities: Statement<[], { identity: string }>;
+  readonly #identityByDigest: Statement<[string], string>;
   readonly #bind: Statement<[string, string]>;
 
   constructor(db: Database, options: TokenStoreOptions) {
@@ -47,7 +48,9 @@ export class TokenStore {
     this.#find = db.prepare(
       'SELECT device_identity, cusid, expires_at FROM session_tokens WHERE token_hash = ?',
     );
-    this.#identities = db.prepare('SELECT identity FROM devices');
+    this.#identityByDigest = db
+      .prepare<[string], string>('SELECT identity FROM devices WHERE identity_md5 = ? LIMIT 1')
+      .pluck();
     this.#bind = db.prepare(
       "UPDATE session_tokens SET device_identity = ? WHERE token_hash = ? AND device_identity = ''",
     );
@@ -88,8 +91,11 @@ export class TokenStore {
   }
 
   #identityHashingTo(salt: string): string | undefined {
-    return this.#identities.all().find(({ identity }) => secretsEqual(salt, md5Hex(identity)))
-      ?.identity;
+    // The salt is looked up through the indexed digest: hashing every device per request would
+    // let anyone who makes device rows stall the service.
+    if (!MD5_HEX.test(salt)) return undefined;
+    const identity = this.#identityByDigest.get(salt);
+    return identity !== undefined && secretsEqual(salt, md5Hex(identity)) ? identity : undefined;
   }
 
   #lookup(token: string): TokenRow | undefined {

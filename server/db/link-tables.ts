@@ -39,6 +39,7 @@ export const LINK_TABLES: readonly string[] = [
   // The crediting rules look up one ad's visits of today, by visitor address and in total.
   'CREATE INDEX IF NOT EXISTS visits_by_ad ON visits (ad_id, created_ts, ip)',
   // checkout_id stays null until a payout takes the reward; the payout feature sets it.
+  // friend_id names the friend an introduction reward was earned with.
   `CREATE TABLE IF NOT EXISTS rewards (
      id INTEGER PRIMARY KEY AUTOINCREMENT,
      user_id INTEGER NOT NULL REFERENCES users (id),
@@ -46,7 +47,8 @@ export const LINK_TABLES: readonly string[] = [
      amount INTEGER NOT NULL CHECK (amount >= 0),
      ad_id INTEGER REFERENCES ads (id),
      created_ts INTEGER NOT NULL,
-     checkout_id INTEGER
+     checkout_id INTEGER,
+     friend_id INTEGER REFERENCES users (id)
    )`,
   'CREATE INDEX IF NOT EXISTS rewards_by_user ON rewards (user_id, created_ts)',
 ];

@@ -29,4 +29,16 @@ export const PAYMENT_TABLES: readonly string[] = [
    )`,
   'CREATE INDEX IF NOT EXISTS bills_by_user ON bills (user_id, created_ts)',
   'CREATE INDEX IF NOT EXISTS bills_by_identifiers ON bills (bill_id, bill_pay_id)',
+  // Payment windows that ended on a refusal, with what was asked as far as it could be read.
+  `CREATE TABLE IF NOT EXISTS failed_payments (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     user_id INTEGER NOT NULL REFERENCES users (id),
+     kind TEXT NOT NULL CHECK (kind IN ('charge', 'bill')),
+     price INTEGER NOT NULL DEFAULT 0,
+     bill_id TEXT NOT NULL DEFAULT '',
+     bill_pay_id TEXT NOT NULL DEFAULT '',
+     back_date TEXT NOT NULL DEFAULT '',
+     created_ts INTEGER NOT NULL
+   )`,
+  'CREATE INDEX IF NOT EXISTS failed_payments_by_user ON failed_payments (user_id, kind, created_ts)',
 ];

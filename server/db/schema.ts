@@ -1,10 +1,11 @@
 import type { Database } from 'better-sqlite3';
+import { md5Hex } from '../auth/digest.js';
 import { REFERRAL_STATUS } from '../accounts/referral-status.js';
 import { LINK_TABLES } from './link-tables.js';
 import { PAYMENT_TABLES } from './payment-tables.js';
 
 /** Version stamped into the file so a later release can tell which migrations it still needs. */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 // A constant of ours, not input; DDL defaults cannot be bound as parameters.
 const REFERRAL_DEFAULT = `TEXT NOT NULL DEFAULT '${REFERRAL_STATUS.pending}'`;
@@ -22,7 +23,8 @@ const TABLES = [
      identity TEXT NOT NULL UNIQUE,
      cusid TEXT NOT NULL DEFAULT '',
      created_at INTEGER NOT NULL,
-     pushid TEXT NOT NULL DEFAULT ''
+     pushid TEXT NOT NULL DEFAULT '',
+     identity_md5 TEXT
    )`,
   `CREATE TABLE IF NOT EXISTS display_params (
      key TEXT PRIMARY KEY,
@@ -77,6 +79,12 @@ const TABLES = [
      UNIQUE (user_id, device_identity)
    )`,
   'CREATE INDEX IF NOT EXISTS user_devices_by_device ON user_devices (device_identity)',
+  // Each request for a login code, under "mobile:<number>" and "address:<caller>".
+  `CREATE TABLE IF NOT EXISTS code_requests (
+     subject TEXT NOT NULL,
+     requested_at INTEGER NOT NULL
+   )`,
+  'CREATE INDEX IF NOT EXISTS code_requests_by_subject ON code_requests (subject, requested_at)',
   ...LINK_TABLES,
   ...PAYMENT_TABLES,
 ];
@@ -86,7 +94,25 @@ const TABLES = [
 const ADDED_COLUMNS = [
   { table: 'devices', column: 'pushid', sql: "TEXT NOT NULL DEFAULT ''" },
   { table: 'users', column: 'referral_status', sql: REFERRAL_DEFAULT },
+  // The salt a phone sends is the MD5 of its identity; the index finds the device without hashing every row.
+  { table: 'devices', column: 'identity_md5', sql: 'TEXT' },
+  { table: 'rewards', column: 'friend_id', sql: 'INTEGER REFERENCES users (id)' },
 ];
+
+// Indexes over the added columns, created once those exist.
+const LATE_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS devices_by_identity_md5 ON devices (identity_md5)',
+  // A friend earns their presenter one introduction reward, however often they register phones.
+  'CREATE UNIQUE INDEX IF NOT EXISTS rewards_one_per_friend ON rewards (friend_id) WHERE friend_id IS NOT NULL',
+];
+
+function fillIdentityDigests(db: Database): void {
+  const missing = db
+    .prepare('SELECT uuid, identity FROM devices WHERE identity_md5 IS NULL')
+    .all() as { uuid: string; identity: string }[];
+  const fill = db.prepare('UPDATE devices SET identity_md5 = ? WHERE uuid = ?');
+  for (const { uuid, identity } of missing) fill.run(md5Hex(identity), uuid);
+}
 
 function hasColumn(db: Database, table: string, column: string): boolean {
   const columns = db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table);
@@ -103,6 +129,8 @@ export function applySchema(db: Database): void {
         db.prepare(`ALTER TABLE ${table} ADD COLUMN ${column} ${sql}`).run();
       }
     }
+    for (const sql of LATE_INDEXES) db.prepare(sql).run();
+    fillIdentityDigests(db);
     db.pragma(`user_version = ${String(SCHEMA_VERSION)}`);
   })();
 }

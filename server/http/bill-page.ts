@@ -1,8 +1,10 @@
+import type { Database } from 'better-sqlite3';
 import type { Context, Hono } from 'hono';
 import type { Services } from '../api/handler.js';
 import { MESSAGES } from '../api/messages.js';
 import { billPaid, billReward, readBillOrder, recordBill } from '../payments/bills.js';
 import type { BillOrder, BillRequest } from '../payments/bills.js';
+import { recordFailedBill } from '../payments/failures.js';
 import {
   closeAddress,
   closingPage,
@@ -35,7 +37,9 @@ function askedRows(request: BillRequest): PageRow[] {
   ];
 }
 
-function refuse(c: Context, reason: string, request: BillRequest | null): Response {
+function refuse(c: Context, db: Database, reason: string, request: BillRequest | null): Response {
+  // The window ends on this page, so this is the outcome the app asks for next.
+  if (request) recordFailedBill(db, request);
   const rows = request ? askedRows(request) : [];
   return sendPage(c, refusalPage(reason, rows, BILL_CLOSE_PATH), 400);
 }
@@ -60,23 +64,23 @@ export function mountBillPage(app: Hono, { db }: Services): void {
   app.get(BILL_PATH, (c) => {
     const request = requestFrom((name) => c.req.query(name) ?? '');
     const order = readBillOrder(db, request);
-    if ('problem' in order) return refuse(c, MESSAGES[order.problem], request);
-    if (billPaid(db, order.billId, order.payId)) return refuse(c, MESSAGES.billPaid, request);
+    if ('problem' in order) return refuse(c, db, MESSAGES[order.problem], request);
+    if (billPaid(db, order.billId, order.payId)) return refuse(c, db, MESSAGES.billPaid, request);
     return offer(c, order);
   });
 
   app.post(
     BILL_PATH,
-    formLimit((c) => refuse(c, MESSAGES.bodyTooLarge, null)),
+    formLimit((c) => refuse(c, db, MESSAGES.bodyTooLarge, null)),
     async (c) => {
       const fields = await formFields(c);
-      if (!fields) return refuse(c, MESSAGES.unreadableBody, null);
+      if (!fields) return refuse(c, db, MESSAGES.unreadableBody, null);
       const request = requestFrom((name) => fields[name] ?? '');
       const outcome = outcomeOf(fields.action ?? '');
-      if (!outcome) return refuse(c, MESSAGES.invalidRequest, request);
+      if (!outcome) return refuse(c, db, MESSAGES.invalidRequest, request);
       const order = readBillOrder(db, request);
-      if ('problem' in order) return refuse(c, MESSAGES[order.problem], request);
-      if (!recordBill(db, order, outcome)) return refuse(c, MESSAGES.billPaid, request);
+      if ('problem' in order) return refuse(c, db, MESSAGES[order.problem], request);
+      if (!recordBill(db, order, outcome)) return refuse(c, db, MESSAGES.billPaid, request);
       return c.redirect(closeAddress(BILL_CLOSE_PATH, outcome), 303);
     },
   );

@@ -1,8 +1,10 @@
+import type { Database } from 'better-sqlite3';
 import type { Context, Hono } from 'hono';
 import type { Services } from '../api/handler.js';
 import { MESSAGES } from '../api/messages.js';
 import { chargedToday, operatorName, readChargeOrder, recordCharge } from '../payments/charges.js';
 import type { ChargeOrder, ChargeRequest } from '../payments/charges.js';
+import { recordFailedCharge } from '../payments/failures.js';
 import {
   closeAddress,
   closingPage,
@@ -41,7 +43,9 @@ function askedRows(request: ChargeRequest): PageRow[] {
   ];
 }
 
-function refuse(c: Context, reason: string, request: ChargeRequest | null): Response {
+function refuse(c: Context, db: Database, reason: string, request: ChargeRequest | null): Response {
+  // The window ends on this page, so this is the outcome the app asks for next.
+  if (request) recordFailedCharge(db, request);
   const rows = request ? askedRows(request) : [];
   return sendPage(c, refusalPage(reason, rows, CHARGE_CLOSE_PATH), 400);
 }
@@ -70,26 +74,26 @@ export function mountChargePage(app: Hono, { db, settings }: Services): void {
   app.get(CHARGE_PATH, (c) => {
     const request = requestFrom((name) => c.req.query(name) ?? '');
     const order = readChargeOrder(db, request);
-    if ('problem' in order) return refuse(c, MESSAGES[order.problem], request);
-    if (chargedToday(db, order.mobile)) return refuse(c, MESSAGES.chargedToday, request);
+    if ('problem' in order) return refuse(c, db, MESSAGES[order.problem], request);
+    if (chargedToday(db, order.mobile)) return refuse(c, db, MESSAGES.chargedToday, request);
     return offer(c, order);
   });
 
   app.post(
     CHARGE_PATH,
-    formLimit((c) => refuse(c, MESSAGES.bodyTooLarge, null)),
+    formLimit((c) => refuse(c, db, MESSAGES.bodyTooLarge, null)),
     async (c) => {
       const fields = await formFields(c);
-      if (!fields) return refuse(c, MESSAGES.unreadableBody, null);
+      if (!fields) return refuse(c, db, MESSAGES.unreadableBody, null);
       const request = requestFrom((name) => fields[name] ?? '');
       const outcome = outcomeOf(fields.action ?? '');
-      if (!outcome) return refuse(c, MESSAGES.invalidRequest, request);
+      if (!outcome) return refuse(c, db, MESSAGES.invalidRequest, request);
       const order = readChargeOrder(db, request);
-      if ('problem' in order) return refuse(c, MESSAGES[order.problem], request);
+      if ('problem' in order) return refuse(c, db, MESSAGES[order.problem], request);
       const recorded = recordCharge(db, order, outcome, {
         undelivered: settings.undeliveredCharges,
       });
-      if (!recorded) return refuse(c, MESSAGES.chargedToday, request);
+      if (!recorded) return refuse(c, db, MESSAGES.chargedToday, request);
       return c.redirect(closeAddress(CHARGE_CLOSE_PATH, outcome), 303);
     },
   );

@@ -128,13 +128,19 @@ export function recordBill(
   })();
 }
 
-/** The user's most recent bill payment, paid or not, or null before the first. */
+/** The user's most recent bill payment, paid, cancelled or refused, or null before the first. */
 export function latestBill(db: Database, userId: number): BillSummary | null {
+  // A refused window leaves no bill, only a failure; whichever came last is the outcome.
   const row = db
     .prepare(
-      `SELECT status, bill_id, bill_pay_id, refrence_id, back_date FROM bills
-       WHERE user_id = ? ORDER BY created_ts DESC, id DESC LIMIT 1`,
+      `SELECT status, bill_id, bill_pay_id, refrence_id, back_date FROM (
+         SELECT status, bill_id, bill_pay_id, refrence_id, back_date, created_ts, 0 AS late
+         FROM bills WHERE user_id = ?
+         UNION ALL
+         SELECT 0, bill_id, bill_pay_id, '', back_date, created_ts, 1 FROM failed_payments
+         WHERE user_id = ? AND kind = 'bill'
+       ) ORDER BY created_ts DESC, late DESC LIMIT 1`,
     )
-    .get(userId) as BillSummary | undefined;
+    .get(userId, userId) as BillSummary | undefined;
   return row ?? null;
 }

@@ -124,14 +124,20 @@ interface ChargeRow {
   reference_id: string;
 }
 
-/** The user's most recent top-up, paid or not, or null before the first. */
+/** The user's most recent top-up, paid, cancelled or refused, or null before the first. */
 export function latestCharge(db: Database, userId: number): ChargeSummary | null {
+  // A refused window leaves no charge, only a failure; whichever came last is the outcome.
   const row = db
     .prepare(
-      `SELECT status, price, transaction_id, reference_id FROM charges
-       WHERE user_id = ? ORDER BY created_ts DESC, id DESC LIMIT 1`,
+      `SELECT status, price, transaction_id, reference_id FROM (
+         SELECT status, price, transaction_id, reference_id, created_ts, 0 AS late
+         FROM charges WHERE user_id = ?
+         UNION ALL
+         SELECT 0, price, '', '', created_ts, 1 FROM failed_payments
+         WHERE user_id = ? AND kind = 'charge'
+       ) ORDER BY created_ts DESC, late DESC LIMIT 1`,
     )
-    .get(userId) as ChargeRow | undefined;
+    .get(userId, userId) as ChargeRow | undefined;
   if (!row) return null;
   return {
     status: row.status,

@@ -24,6 +24,9 @@ export function scratchDir(label: string): string {
   return mkdtempSync(path.join(tmpdir(), `svc-${label}-`));
 }
 
+// Most tests ask for codes back to back from one address; the tests of the limits pass their own.
+const ROOMY_CODE_LIMITS = { perNumber: 1000, perAddress: 100_000, firstWaitMs: 0 };
+
 /** Starts a server on a free port with fresh data and a one-page client, unless options say otherwise. */
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? scratchDir('data');
@@ -39,6 +42,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     starterToken: STARTER,
     log: (line) => logs.push(line),
     ...options,
+    codeLimits: options.codeLimits ?? ROOMY_CODE_LIMITS,
     dataDir,
     distDir,
   });

@@ -28,19 +28,19 @@ export const PROMOTIONS: readonly PromotionSeed[] = [
   },
   {
     kind: 'CheckOut',
-    info: 'امتیازهایتان را به اعتبار نقدی تبدیل کنید.',
+    info: 'پاداش‌های خود را تسویه کنید و به صورت اعتبار، بن، سکه یا واریز بانکی بگیرید.',
     picture: 'promo-checkout.svg',
     link: 'https://example.com/offers/checkout',
   },
   {
     kind: 'bill_back',
-    info: 'از پرداخت شما سپاسگزاریم؛ امتیاز این خرید به حسابتان افزوده شد.',
+    info: 'با پرداخت هر قبض از اینجا، ۵ درصد مبلغ آن را پاداش بگیرید.',
     picture: 'promo-bill-back.svg',
     link: 'https://example.com/offers/bill-thanks',
   },
   {
     kind: 'charge_back',
-    info: 'شارژ شما انجام شد. دوستانتان را هم دعوت کنید!',
+    info: 'دوستانتان را دعوت کنید و برای هر ثبت‌نام هدیه بگیرید!',
     picture: 'promo-charge-back.svg',
     link: 'https://example.com/offers/charge-thanks',
   },
