@@ -56,9 +56,7 @@ describe('numbers, codes and addresses inside Persian text', () => {
     const friend = await openPhone(env.browser);
     await friend.page.goto(env.service.url);
     await friend.page.waitForURL('**/login');
-    // The friend's sign-up only sets the scene, as the harness's signIn does: the number is
-    // filled, not typed, since what is under test is how the inviter's screen draws it.
-    await friend.page.fill('#mobile', '09352222233');
+    await typeInto(friend.page, '#mobile', '09352222233');
     await friend.page.click('text=دریافت کد تایید');
     await friend.page.waitForSelector('#verify_sec', { state: 'visible' });
     await typeInto(friend.page, '#verify', TEST_SMS_CODE);

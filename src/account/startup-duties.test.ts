@@ -101,10 +101,10 @@ describe('screen start-up duties', () => {
     expect(platform.backgroundEnabled).toHaveLength(times);
   });
 
-  it('the login screen skips the account check', async () => {
-    app = await mount('/login', {});
+  it.each(['/login', '/update'])('%s skips the account check', async (path) => {
+    app = await mount(path, {});
     await app.settle();
-    expect(location.pathname).toBe('/login');
+    expect(location.pathname).toBe(path);
   });
 
   it('shows the page-level notice on a list screen opened without network, and the lost-network notice', async () => {

@@ -8,9 +8,13 @@ import { showPageOfflineNotice } from './offline-notices';
 import { pushListener, registerpush } from './push';
 import { isNewerVersion } from './version';
 
-/** Sends a phone with no stored user to login, on every screen but login itself. */
+// An outdated client must reach its update whether or not anyone is signed in; sending the
+// update screen back to login would bounce between the two screens for ever.
+const NO_ACCOUNT_CHECK = new Set(['login', 'update']);
+
+/** Sends a phone with no stored user to login, on every screen but login and update. */
 export function CheckAccountLocal(ctx: ScreenContext): void {
-  if (ctx.name !== 'login' && ctx.store.read('mobile') === null) ctx.replace('/login');
+  if (!NO_ACCOUNT_CHECK.has(ctx.name) && ctx.store.read('mobile') === null) ctx.replace('/login');
 }
 
 /** Logs out a phone that the service reports as removed from the user's devices. */
