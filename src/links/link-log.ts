@@ -2,6 +2,7 @@ import type { ScreenContext } from '../core/context';
 import { h } from '../core/dom';
 import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
+import { isolated } from '../frame/isolated';
 
 function visit(record: Record<string, unknown>): Node[] {
   return [
@@ -11,8 +12,8 @@ function visit(record: Record<string, unknown>): Node[] {
       h('b', null, textOf(record.created_at)),
       h('i', null, 'سیستم عامل : ', textOf(record.os)),
       h('i', null, 'مرورگر : ', textOf(record.browser)),
-      h('i', null, 'ip : ', textOf(record.ip)),
-      h('i', null, 'مرجع : ', textOf(record.refer)),
+      h('i', null, 'ip : ', isolated(textOf(record.ip))),
+      h('i', null, 'مرجع : ', isolated(textOf(record.refer))),
     ),
     h('hr', { class: 'separator' }),
   ];

@@ -3,6 +3,7 @@ import { h } from '../core/dom';
 import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
 import { GetInAppAds } from '../frame/in-app-ads';
+import { isolated } from '../frame/isolated';
 import { showPage } from './payment-windows';
 
 /** Operators by the name the pictures use: picture id, code sent as `oprator`. */
@@ -129,8 +130,8 @@ export function LatestCharge(ctx: ScreenContext): Promise<void> {
       result.append(
         h('p', null, 'وضعیت خرید : ', status),
         h('p', null, 'مبلغ پرداخت شده : ', textOf(charge.price)),
-        h('p', null, 'شماره تراکنش : ', textOf(charge.TransactionId)),
-        h('p', null, 'شماره پیگیری : ', textOf(charge.ReferenceId)),
+        h('p', null, 'شماره تراکنش : ', isolated(textOf(charge.TransactionId))),
+        h('p', null, 'شماره پیگیری : ', isolated(textOf(charge.ReferenceId))),
       );
       const paid = charge.status === 1 || charge.status === '1';
       if (paid && textOf(charge.TransactionId) === '') {
