@@ -84,6 +84,8 @@ describe('active devices', () => {
     expect(entries[0]?.textContent).not.toContain('این دستگاه');
     entries[1]!.querySelector('button')!.click();
     await app.settle();
+    // The reply started the move; the login screen's code comes in its own file.
+    await app.settle();
     expect(platform.alerts).toEqual([
       { title: 'پیام', message: 'دستگاه با موفقیت حذف شد', button: 'باشه' },
     ]);
