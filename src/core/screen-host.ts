@@ -3,6 +3,7 @@ import type { Settings } from '../settings';
 import type { ScreenContext } from './context';
 import { DisposableStore, toDisposable } from './lifecycle';
 import { reportError, safely } from './report';
+import { ScreenHistory, type Move } from './screen-host-history';
 import { screenNameOf, type ScreenDefinition, type ScreenLoader } from './screen';
 import { createServiceClient } from './service';
 import type { LocalStore } from './store';
@@ -45,39 +46,12 @@ function currentAddress(): string {
   return `${location.pathname}${location.search}`;
 }
 
-/** What the host keeps in each history entry of a screen. */
-interface ScreenEntry {
-  /** Tells this entry apart from every other, also after a reload of the page. */
-  readonly screenEntry: string;
-  /** The entry's place in the app's history, for stepping back to it. */
-  readonly index: number;
-}
-
-function entryOf(state: unknown): ScreenEntry | null {
-  if (typeof state !== 'object' || state === null) return null;
-  const { screenEntry, index } = state as Partial<ScreenEntry>;
-  return typeof screenEntry === 'string' && typeof index === 'number'
-    ? { screenEntry, index }
-    : null;
-}
-
-function newEntry(index: number): ScreenEntry {
-  return { screenEntry: crypto.randomUUID(), index };
-}
-
-/** How a mount changes the history: a new entry, the same entry anew, or none of its own. */
-type Move =
-  | { readonly kind: 'push' | 'replace' | 'reload' }
-  | { readonly kind: 'traverse'; readonly landed: ScreenEntry | null };
-
 /** Starts the host: mounts the current address and follows history from then on. */
 export function startScreenHost(options: ScreenHostOptions): ScreenHost {
   const { root, platform, settings, store, routes } = options;
   let current: DisposableStore | null = null;
   let currentContext: ScreenContext | null = null;
-  // The entry of the mounted screen: history moves that land on it again (a window over the
-  // screen taking the back key, a fragment link) leave the screen as it is.
-  let mounted: { readonly address: string; entry: ScreenEntry } | null = null;
+  const entries = new ScreenHistory();
   let navigation = 0;
   let lastMount: Promise<void> = Promise.resolve();
 
@@ -161,35 +135,6 @@ export function startScreenHost(options: ScreenHostOptions): ScreenHost {
     };
   }
 
-  /** Writes the move into the history once its screen is sure to mount. */
-  function commit(address: string, move: Move): void {
-    const index = mounted?.entry.index ?? 0;
-    let entry: ScreenEntry;
-    if (move.kind === 'push') {
-      entry = newEntry(index + 1);
-      history.pushState(entry, '', address);
-    } else if (move.kind === 'reload' && mounted) {
-      entry = mounted.entry;
-    } else if (move.kind === 'traverse' && move.landed) {
-      entry = move.landed;
-    } else {
-      entry = newEntry(index);
-      history.replaceState(entry, '', address);
-    }
-    mounted = { address, entry };
-  }
-
-  /** A screen whose code could not be fetched: the current one stays, address included. */
-  function stayAfterFailedLoad(move: Move): void {
-    if (move.kind === 'traverse' && mounted) {
-      const steps = move.landed ? mounted.entry.index - move.landed.index : 0;
-      // go(0) would reload the page; without a known distance the screen's entry comes again.
-      if (steps !== 0) history.go(steps);
-      else history.pushState(mounted.entry, '', mounted.address);
-    }
-    currentContext?.service.reportConnectionFailure();
-  }
-
   async function mount(address: string, move: Move): Promise<void> {
     const ticket = ++navigation;
     const name = screenNameOf(new URL(address, location.href).pathname) || 'index';
@@ -201,7 +146,9 @@ export function startScreenHost(options: ScreenHostOptions): ScreenHost {
       reportError(error);
       if (ticket !== navigation) return;
       if (loader && currentContext && !currentContext.disposables.isDisposed) {
-        stayAfterFailedLoad(move);
+        // A screen whose code could not be fetched: the current one stays, address included.
+        entries.revert(move);
+        currentContext.service.reportConnectionFailure();
         return;
       }
       // Nothing is on screen yet to stay on: the start screen comes with the first bundle.
@@ -212,7 +159,7 @@ export function startScreenHost(options: ScreenHostOptions): ScreenHost {
       def = await options.unknown();
     }
     if (ticket !== navigation) return;
-    commit(address, move);
+    entries.commit(address, move);
     current?.dispose();
     const { ctx, attach } = createContext(def, address);
     currentContext = ctx;
@@ -253,7 +200,7 @@ export function startScreenHost(options: ScreenHostOptions): ScreenHost {
       show(canonical(address), { kind: 'replace' });
     },
     reload() {
-      show(mounted?.address ?? currentAddress(), { kind: 'reload' });
+      show(entries.address ?? currentAddress(), { kind: 'reload' });
     },
     screenAddress,
     idle: () => lastMount,
@@ -268,15 +215,8 @@ export function startScreenHost(options: ScreenHostOptions): ScreenHost {
   };
 
   const onPopState = (): void => {
-    const landed = entryOf(history.state);
     const address = currentAddress();
-    if (
-      mounted &&
-      (landed ? landed.screenEntry === mounted.entry.screenEntry : address === mounted.address)
-    ) {
-      return;
-    }
-    show(address, { kind: 'traverse', landed });
+    if (!entries.isOnMounted(address)) show(address, entries.traversal());
   };
   const onClick = (event: MouseEvent): void => {
     if (event.defaultPrevented || event.button !== 0) return;
@@ -297,6 +237,6 @@ export function startScreenHost(options: ScreenHostOptions): ScreenHost {
   window.addEventListener('popstate', onPopState);
   document.addEventListener('click', onClick);
 
-  show(currentAddress(), { kind: 'traverse', landed: entryOf(history.state) });
+  show(currentAddress(), entries.traversal());
   return host;
 }
