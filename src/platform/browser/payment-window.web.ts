@@ -81,14 +81,17 @@ export function openFrameWindow(url: string, title: string): PaymentWindow {
   const ownEntry = (): boolean =>
     (history.state as { paymentWindow?: unknown } | null)?.paymentWindow === entry;
 
+  let lengthWhenOpened = 0;
   const close = (): void => {
     if (!open) return;
     open = false;
     removeEventListener('popstate', onPopState);
     frame.removeEventListener('load', onLoad);
     overlay.remove();
-    // Closed by its own control or by the page: its entry goes, unless a move has passed it.
-    if (ownEntry()) history.back();
+    // Closed by its own control or by the page: its entry goes, unless a move has passed it. Once
+    // pages in the frame have added entries of their own, stepping over them lands late, after
+    // the move that follows a payment, so those entries stay and back passes them.
+    if (ownEntry() && history.length === lengthWhenOpened) history.back();
     for (const listener of [...closeListeners]) listener();
     loadListeners.clear();
     closeListeners.clear();
@@ -113,6 +116,7 @@ export function openFrameWindow(url: string, title: string): PaymentWindow {
   closeButton.addEventListener('click', close);
   frame.addEventListener('load', onLoad);
   history.pushState({ paymentWindow: entry }, '', location.href);
+  lengthWhenOpened = history.length;
   addEventListener('popstate', onPopState);
   document.body.append(overlay);
   frame.src = url;
