@@ -112,10 +112,13 @@ describe('account against the local service', () => {
     await expect
       .poll(() => page.textContent('#Update_sec'))
       .toContain('لطفا نسخه جدید را از سایت دانلود نمایید');
-    await page.click('#btnStart');
-    await expect.poll(() => page.textContent('#lblProgress')).toBe('Done');
-    await page.click('#btnFileInfo');
-    await expect.poll(() => page.textContent('#lblFileInfo')).toMatch(/size: \d+$/);
+    expect(await page.isVisible('#btnStart')).toBe(false);
+    const download = page.waitForEvent('download');
+    await page.click('a[download]');
+    const saved = await download;
+    expect(saved.suggestedFilename()).toBe('nivaro.apk');
+    expect(new URL(saved.url()).pathname).toBe('/nivaro.apk');
+    expect(new URL(page.url()).pathname).toBe('/update');
     await context.close();
     await newer.stop();
   });

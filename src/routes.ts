@@ -1,4 +1,4 @@
-import type { ScreenDefinition, ScreenLoader } from './core/screen';
+import { lazyScreen, type ScreenDefinition, type ScreenLoader } from './core/screen';
 import { placeholderScreen } from './frame/placeholder-screen';
 import indexScreen from './account/index.screen';
 import introScreen from './account/intro.screen';
@@ -45,16 +45,16 @@ const ready =
 const BUILT: Partial<Record<string, ScreenLoader>> = {
   index: ready(indexScreen),
   intro: ready(introScreen),
-  login: () => import('./account/login.screen').then((module) => module.default),
-  device_list: () => import('./account/device-list.screen').then((module) => module.default),
-  update: () => import('./account/update.screen').then((module) => module.default),
-  link_list: () => import('./links/link-list.screen').then((module) => module.default),
-  link_detail: () => import('./links/link-detail.screen').then((module) => module.default),
-  linklog_list: () => import('./links/linklog-list.screen').then((module) => module.default),
-  dashboard: () => import('./links/dashboard.screen').then((module) => module.default),
-  friends: () => import('./links/friends.screen').then((module) => module.default),
-  charge: () => import('./payments/charge.screen').then((module) => module.default),
-  bill: () => import('./payments/bill.screen').then((module) => module.default),
+  login: lazyScreen(() => import('./account/login.screen')),
+  device_list: lazyScreen(() => import('./account/device-list.screen')),
+  update: lazyScreen(() => import('./account/update.screen')),
+  link_list: lazyScreen(() => import('./links/link-list.screen')),
+  link_detail: lazyScreen(() => import('./links/link-detail.screen')),
+  linklog_list: lazyScreen(() => import('./links/linklog-list.screen')),
+  dashboard: lazyScreen(() => import('./links/dashboard.screen')),
+  friends: lazyScreen(() => import('./links/friends.screen')),
+  charge: lazyScreen(() => import('./payments/charge.screen')),
+  bill: lazyScreen(() => import('./payments/bill.screen')),
 };
 
 /** Screen loaders by name. */

@@ -17,6 +17,8 @@ export interface Registration {
   readonly os: string;
   readonly version: string;
   readonly model: string;
+  /** Whether this is the registration of the phone that asks, so it can mark its own entry. */
+  readonly current: boolean;
 }
 
 /** Signs the user in on the device, re-activating an earlier registration, and signs any other user out of it. */
@@ -71,14 +73,21 @@ export function deactivateOn(db: Database, userId: number, identity: string): vo
   );
 }
 
-/** The user's signed-in phones, latest login first. */
-export function activeRegistrations(db: Database, userId: number): Registration[] {
-  return db
+/** The user's signed-in phones, latest login first, each telling whether it is the asking one. */
+export function activeRegistrations(
+  db: Database,
+  userId: number,
+  askingIdentity: string,
+): Registration[] {
+  const rows = db
     .prepare(
-      `SELECT CAST(id AS TEXT) AS id, login_at, os, version, model FROM user_devices
+      `SELECT CAST(id AS TEXT) AS id, login_at, os, version, model,
+              device_identity = ? AS current
+       FROM user_devices
        WHERE user_id = ? AND active = 1 ORDER BY login_ms DESC, id DESC`,
     )
-    .all(userId) as Registration[];
+    .all(askingIdentity, userId) as Array<Omit<Registration, 'current'> & { current: number }>;
+  return rows.map((row) => ({ ...row, current: row.current === 1 }));
 }
 
 /** Signs the user out of one of their registrations, telling whether it was theirs and active. */

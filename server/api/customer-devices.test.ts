@@ -51,10 +51,33 @@ describe('the user signed in on several phones', () => {
     const devices = reply.data as Record<string, string>[];
     expect(devices.map((d) => d.model)).toEqual(['Model u-second', 'Model u-first']);
     for (const device of devices) {
-      expect(Object.keys(device).sort()).toEqual(['id', 'login_at', 'model', 'os', 'version']);
+      expect(Object.keys(device).sort()).toEqual([
+        'current',
+        'id',
+        'login_at',
+        'model',
+        'os',
+        'version',
+      ]);
       expect(device.id).toMatch(/^\d+$/);
       expect(device.login_at).toMatch(/^(\d{4}\/\d\d\/\d\d|\d{4}-\d\d-\d\d) \d\d:\d\d$/);
     }
+  });
+
+  it('marks the asking phone as the current one', async () => {
+    const current = async (phone: SignedInPhone) =>
+      ((await list(phone)).data as { model: string; current: unknown }[]).map((d) => [
+        d.model,
+        d.current,
+      ]);
+    expect(await current(first)).toEqual([
+      ['Model u-second', false],
+      ['Model u-first', true],
+    ]);
+    expect(await current(second)).toEqual([
+      ['Model u-second', true],
+      ['Model u-first', false],
+    ]);
   });
 
   it('reports a phone removed from the other one as deactive, and lets it no longer list', async () => {

@@ -56,7 +56,7 @@ export const customerDeviceHandlers: HandlerMap = {
   CustomerDevicesList: guarded((req, services) => {
     const userId = requireUser(req, services);
     if (userId === null) return refuse(MESSAGES.accessDenied);
-    return ok(activeRegistrations(services.db, userId));
+    return ok(activeRegistrations(services.db, userId, req.session.deviceIdentity));
   }),
 
   CustomerDevicesRemove: guarded((req, services) => {

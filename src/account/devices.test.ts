@@ -2,12 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../test/support/fake-platform';
 import { mountApp, type Mounted } from '../../test/support/mount';
 
-const phone = (id: number, model: string) => ({
+const phone = (id: number, model: string, current = false) => ({
   id,
   login_at: '1405/10/02',
   os: 'Android',
   version: '14',
   model,
+  current,
 });
 
 describe('active devices', () => {
@@ -62,6 +63,36 @@ describe('active devices', () => {
     document.querySelector<HTMLButtonElement>('#device_list button')!.click();
     await app.settle();
     expect(platform.alerts).toEqual([]);
+    expect(platform.http.ofType('CustomerDevicesList')).toHaveLength(1);
+  });
+
+  it("marks this phone's own entry and logs out at once when it is removed", async () => {
+    const platform = createFakePlatform();
+    platform.http
+      .answer('CustomerDevicesList', {
+        message: 'ok',
+        data: [phone(1, 'A'), phone(2, 'B', true)],
+      })
+      .answer('CustomerDevicesRemove', { message: 'دستگاه با موفقیت حذف شد', data: 'ok' });
+    app = await mountApp('/device_list', {
+      platform,
+      store: { userid: '7', mobile: '09120000000', name: 'x', deviceid: 'dv1', TkVerify: 't' },
+    });
+    const entries = [...document.querySelectorAll('#device_list li')];
+    expect(entries.map((li) => li.classList.contains('device--current'))).toEqual([false, true]);
+    expect(entries[1]?.textContent).toContain('این دستگاه');
+    expect(entries[0]?.textContent).not.toContain('این دستگاه');
+    entries[1]!.querySelector('button')!.click();
+    await app.settle();
+    // The reply started the move; the login screen's code comes in its own file.
+    await app.settle();
+    expect(platform.alerts).toEqual([
+      { title: 'پیام', message: 'دستگاه با موفقیت حذف شد', button: 'باشه' },
+    ]);
+    expect(location.pathname).toBe('/login');
+    expect(platform.storage.get('userid')).toBeNull();
+    expect(platform.storage.get('mobile')).toBeNull();
+    expect(platform.storage.get('deviceid')).toBe('dv1');
     expect(platform.http.ofType('CustomerDevicesList')).toHaveLength(1);
   });
 });

@@ -2,19 +2,26 @@ import type { ScreenContext } from '../core/context';
 import { h } from '../core/dom';
 import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
+import { USER_KEYS } from './logout';
 
 function entry(ctx: ScreenContext, device: Record<string, unknown>): HTMLElement {
   const id = textOf(device.id);
+  const own = device.current === true;
   return h(
     'li',
-    { class: 'device card' },
-    h('p', { class: 'device__login' }, h('b', null, textOf(device.login_at))),
+    { class: own ? 'device card device--current' : 'device card' },
+    h(
+      'p',
+      { class: 'device__login' },
+      h('b', null, textOf(device.login_at)),
+      own && h('span', { class: 'device__own' }, 'این دستگاه'),
+    ),
     h('p', null, 'پلتفرم : ', textOf(device.os)),
-    h('p', null, 'ورژن : ', h('b', null, textOf(device.version))),
-    h('p', null, 'مدل : ', h('b', null, textOf(device.model))),
+    h('p', null, 'ورژن : ', h('b', null, h('bdi', null, textOf(device.version)))),
+    h('p', null, 'مدل : ', h('b', null, h('bdi', null, textOf(device.model)))),
     h(
       'button',
-      { type: 'button', class: 'button', onclick: () => void CustomerDevicesRemove(ctx, id) },
+      { type: 'button', class: 'button', onclick: () => void CustomerDevicesRemove(ctx, id, own) },
       'حذف دستگاه',
     ),
   );
@@ -38,15 +45,24 @@ export function DeviceList(ctx: ScreenContext): Promise<void> {
   });
 }
 
-/** Removes one of the user's phones, then shows the service's word and refreshes the list. */
-export function CustomerDevicesRemove(ctx: ScreenContext, uid: string): Promise<void> {
+/**
+ * Removes one of the user's phones, then shows the service's word and refreshes the list. When
+ * the entry was this phone's own, the service has already signed it out, so the user keys go and
+ * the login screen opens at once instead.
+ */
+export function CustomerDevicesRemove(ctx: ScreenContext, uid: string, own = false): Promise<void> {
   return guarded(ctx, {
     type: 'CustomerDevicesRemove',
     fields: [['device_id', uid]],
-    again: () => CustomerDevicesRemove(ctx, uid),
+    again: () => CustomerDevicesRemove(ctx, uid, own),
     onReply(reply) {
       if (reply.data === '') return;
       void ctx.alert(reply.message, 'پیام', 'باشه');
+      if (own && reply.data !== null) {
+        for (const key of USER_KEYS) ctx.store.remove(key);
+        ctx.replace('/login');
+        return;
+      }
       void DeviceList(ctx);
     },
   });

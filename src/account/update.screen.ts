@@ -1,7 +1,14 @@
 import type { ScreenContext } from '../core/context';
 import { h } from '../core/dom';
 import { defineScreen } from '../frame/frame';
-import { showFileInfo, startDownload, stopDownload, UpdateApp } from './update';
+import {
+  PACKAGE_FILE,
+  packageAddress,
+  showFileInfo,
+  startDownload,
+  stopDownload,
+  UpdateApp,
+} from './update';
 
 function downloadControls(ctx: ScreenContext): HTMLElement {
   const controls = h(
@@ -45,6 +52,24 @@ function downloadControls(ctx: ScreenContext): HTMLElement {
   return controls;
 }
 
+/** The package as an ordinary browser download, where the browser is the one to save it. */
+function browserDownload(ctx: ScreenContext): HTMLElement {
+  const link = h(
+    'a',
+    {
+      class: 'button button--primary update__link',
+      href: packageAddress(ctx),
+      download: PACKAGE_FILE,
+      hidden: true,
+    },
+    'دانلود نسخه جدید',
+  );
+  void ctx.platform.files.canOfferDownload().then((can) => {
+    link.hidden = !can;
+  });
+  return link;
+}
+
 /** Tells an outdated client and fetches the new package where the platform allows. */
 export default defineScreen({
   name: 'update',
@@ -54,6 +79,7 @@ export default defineScreen({
       'section',
       { class: 'card update' },
       h('div', { id: 'Update_sec' }, h('p', null, 'در حال بررسی نسخه...')),
+      browserDownload(ctx),
       downloadControls(ctx),
     ),
   contentReady(ctx) {

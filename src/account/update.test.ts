@@ -26,7 +26,7 @@ describe('update screen', () => {
     expect(document.getElementById('lblProgress')?.textContent).toBe('Done');
     expect(platform.files.installed).toEqual(['nivaro.apk']);
     await showFileInfo(app.ctx());
-    expect(document.getElementById('lblFileInfo')?.textContent).toMatch(/^Modified: .+size: 10$/);
+    expect(document.getElementById('lblFileInfo')?.textContent).toMatch(/^Modified: .+size: ۱۰$/);
   });
 
   it('on other platforms asks for the new version from the site and starts nothing', async () => {
@@ -51,5 +51,44 @@ describe('update screen', () => {
     await app.settle();
     expect(document.getElementById('lblProgress')?.textContent).toBe('Error: HTTP 500');
     expect(platform.alerts[0]?.message).toBe('Error: HTTP 500');
+  });
+
+  it('on the web offers the package as an ordinary browser download, without download controls', async () => {
+    const platform = createFakePlatform();
+    platform.files.background = false;
+    platform.files.browserDownload = true;
+    app = await mountApp('/update', { platform });
+    expect(document.getElementById('Update_sec')?.textContent).toBe(
+      'نسخه اپلیکیشن شما قدیمی می باشدلطفا نسخه جدید را از سایت دانلود نمایید',
+    );
+    const link = document.querySelector<HTMLAnchorElement>('a[download]');
+    expect(link?.hidden).toBe(false);
+    expect(link?.getAttribute('href')).toBe('https://service.test/nivaro.apk');
+    expect(link?.getAttribute('download')).toBe('nivaro.apk');
+    expect(document.getElementById('btnStart')?.closest<HTMLElement>('[hidden]')).not.toBeNull();
+    expect(platform.files.downloads).toHaveLength(0);
+  });
+
+  it('where the platform downloads itself, offers no browser download', async () => {
+    const platform = createFakePlatform();
+    platform.deviceInfo = { ...platform.deviceInfo, platform: 'android' };
+    app = await mountApp('/update', { platform });
+    expect(document.querySelector<HTMLAnchorElement>('a[download]')?.hidden ?? true).toBe(true);
+    expect(document.getElementById('btnStart')?.closest('[hidden]')).toBeNull();
+  });
+
+  it('shows the stored file in a Jalali date and Persian digits, keeping the given labels', async () => {
+    const platform = createFakePlatform();
+    app = await mountApp('/update', { platform });
+    platform.files.stored = {
+      path: 'nivaro.apk',
+      size: 1048576,
+      modified: Date.UTC(2025, 2, 21, 8, 30),
+    };
+    await showFileInfo(app.ctx());
+    const label = document.getElementById('lblFileInfo')!;
+    expect(label.textContent).toMatch(/^Modified: .*۱۴۰۴.*size: ۱٬۰۴۸٬۵۷۶$/);
+    expect(label.textContent?.replace(/^Modified: |size: /g, '')).not.toMatch(/[0-9]/);
+    expect(label.querySelector('br')).not.toBeNull();
   });
 });

@@ -6,6 +6,18 @@ import { reportError } from '../core/report';
 /** The package file's name, both on the service and in the app's storage. */
 export const PACKAGE_FILE = 'nivaro.apk';
 
+// The labels are fixed texts; the values the client writes itself read as Persian.
+const MODIFIED_FORMAT = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
+  dateStyle: 'long',
+  timeStyle: 'short',
+});
+const SIZE_FORMAT = new Intl.NumberFormat('fa-IR');
+
+/** The address of the package file under the service base address. */
+export function packageAddress(ctx: ScreenContext): string {
+  return `${ctx.settings.serviceBase}/${PACKAGE_FILE}`;
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -16,7 +28,7 @@ export async function startDownload(ctx: ScreenContext): Promise<void> {
   try {
     ctx.setText('lblProgress', '0%');
     await files.download({
-      url: `${ctx.settings.serviceBase}/${PACKAGE_FILE}`,
+      url: packageAddress(ctx),
       fileName: PACKAGE_FILE,
       onProgress: (received, total) => {
         if (total > 0) ctx.setText('lblProgress', `${(100 * received) / total}%`);
@@ -48,9 +60,11 @@ export async function showFileInfo(ctx: ScreenContext): Promise<void> {
     if (label) {
       replaceChildren(
         label,
-        `Modified: ${new Date(file.modified).toString()}`,
+        'Modified: ',
+        h('bdi', null, MODIFIED_FORMAT.format(file.modified)),
         h('br'),
-        `size: ${file.size}`,
+        'size: ',
+        h('bdi', null, SIZE_FORMAT.format(file.size)),
       );
     }
   } catch (error) {

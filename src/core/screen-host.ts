@@ -4,6 +4,7 @@ import type { ScreenContext } from './context';
 import { screenElement } from './element-lookup';
 import { DisposableStore, toDisposable } from './lifecycle';
 import { reportError, safely } from './report';
+import { ScreenHistory, type Move } from './screen-host-history';
 import { screenNameOf, type ScreenDefinition, type ScreenLoader } from './screen';
 import { createServiceClient } from './service';
 import type { LocalStore } from './store';
@@ -51,6 +52,7 @@ export function startScreenHost(options: ScreenHostOptions): ScreenHost {
   const { root, platform, settings, store, routes } = options;
   let current: DisposableStore | null = null;
   let currentContext: ScreenContext | null = null;
+  const entries = new ScreenHistory();
   let navigation = 0;
   let lastMount: Promise<void> = Promise.resolve();
 
@@ -133,7 +135,7 @@ export function startScreenHost(options: ScreenHostOptions): ScreenHost {
     };
   }
 
-  async function mount(address: string): Promise<void> {
+  async function mount(address: string, move: Move): Promise<void> {
     const ticket = ++navigation;
     const name = screenNameOf(new URL(address, location.href).pathname) || 'index';
     const loader = Object.hasOwn(routes, name) ? routes[name] : undefined;
@@ -142,9 +144,22 @@ export function startScreenHost(options: ScreenHostOptions): ScreenHost {
       def = await (loader ?? options.unknown)();
     } catch (error) {
       reportError(error);
+      if (ticket !== navigation) return;
+      if (loader && currentContext && !currentContext.disposables.isDisposed) {
+        // A screen whose code could not be fetched: the current one stays, address included.
+        entries.revert(move);
+        currentContext.service.reportConnectionFailure();
+        return;
+      }
+      // Nothing is on screen yet to stay on: the start screen comes with the first bundle.
+      if (loader && name !== 'index') {
+        show('/', { kind: 'replace' });
+        return;
+      }
       def = await options.unknown();
     }
     if (ticket !== navigation) return;
+    entries.commit(address, move);
     current?.dispose();
     const { ctx, attach } = createContext(def, address);
     currentContext = ctx;
@@ -173,23 +188,19 @@ export function startScreenHost(options: ScreenHostOptions): ScreenHost {
     return element;
   }
 
-  function show(address: string): void {
-    lastMount = mount(address).catch(reportError);
+  function show(address: string, move: Move): void {
+    lastMount = mount(address, move).catch(reportError);
   }
 
   const host: ScreenHost = {
     go(address) {
-      const next = canonical(address);
-      history.pushState(null, '', next);
-      show(next);
+      show(canonical(address), { kind: 'push' });
     },
     replace(address) {
-      const next = canonical(address);
-      history.replaceState(null, '', next);
-      show(next);
+      show(canonical(address), { kind: 'replace' });
     },
     reload() {
-      show(currentAddress());
+      show(entries.address ?? currentAddress(), { kind: 'reload' });
     },
     screenAddress,
     idle: () => lastMount,
@@ -203,7 +214,10 @@ export function startScreenHost(options: ScreenHostOptions): ScreenHost {
     },
   };
 
-  const onPopState = (): void => show(currentAddress());
+  const onPopState = (): void => {
+    const address = currentAddress();
+    if (!entries.isOnMounted(address)) show(address, entries.traversal());
+  };
   const onClick = (event: MouseEvent): void => {
     if (event.defaultPrevented || event.button !== 0) return;
     if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
@@ -223,6 +237,6 @@ export function startScreenHost(options: ScreenHostOptions): ScreenHost {
   window.addEventListener('popstate', onPopState);
   document.addEventListener('click', onClick);
 
-  show(currentAddress());
+  show(currentAddress(), entries.traversal());
   return host;
 }

@@ -21,3 +21,42 @@ export function screenNameOf(pathname: string): string {
   const last = pathname.split('/').pop() ?? '';
   return last.replace(/\.html?$/i, '');
 }
+
+/** A module that holds a screen as its default export. */
+export interface ScreenModule {
+  readonly default: ScreenDefinition;
+}
+
+/** The address of the module that a failed dynamic import names, when it names one of ours. */
+function failedModuleAddress(error: unknown): string | null {
+  const message = error instanceof Error ? error.message : '';
+  const found = /\bhttps?:\/\/\S+?\.js\b/.exec(message)?.[0];
+  if (!found) return null;
+  try {
+    const url = new URL(found);
+    return url.origin === location.origin ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Loads a screen whose code comes in its own file. A failed fetch is kept by some browsers for
+ * the module's address, so a retry that fails on it imports the file again under a fresh
+ * address; the screen's shared files resolve to the ones already loaded.
+ */
+export function lazyScreen(
+  load: () => Promise<ScreenModule>,
+  importFresh: (address: string) => Promise<ScreenModule> = (address) =>
+    import(/* @vite-ignore */ address) as Promise<ScreenModule>,
+): ScreenLoader {
+  return async () => {
+    try {
+      return (await load()).default;
+    } catch (error) {
+      const address = failedModuleAddress(error);
+      if (address === null) throw error;
+      return (await importFresh(`${address}?retry=${Date.now()}`)).default;
+    }
+  };
+}

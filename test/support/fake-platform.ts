@@ -63,7 +63,12 @@ export class FakeFiles implements FileService {
   readonly cancelled: string[] = [];
   readonly installed: string[] = [];
   stored: StoredFile | null = null;
-  canDownload = (): Promise<boolean> => Promise.resolve(true);
+  /** Whether the platform downloads into its own storage (the phone builds). */
+  background = true;
+  /** Whether the browser saves the package for the user (the web build). */
+  browserDownload = false;
+  canDownload = (): Promise<boolean> => Promise.resolve(this.background);
+  canOfferDownload = (): Promise<boolean> => Promise.resolve(this.browserDownload);
   download = ({ url, fileName, onProgress }: Parameters<FileService['download']>[0]) =>
     new Promise<StoredFile>((resolve, reject) => {
       this.downloads.push({

@@ -75,7 +75,32 @@ export function openFrameWindow(url: string, title: string): PaymentWindow {
     });
   };
 
-  const window: PaymentWindow = {
+  // The window takes the back key: it gets a history entry of its own on the same address, so
+  // that back leaves that entry and closes the window while the screen underneath stays.
+  const entry = crypto.randomUUID();
+  const ownEntry = (): boolean =>
+    (history.state as { paymentWindow?: unknown } | null)?.paymentWindow === entry;
+
+  let lengthWhenOpened = 0;
+  const close = (): void => {
+    if (!open) return;
+    open = false;
+    removeEventListener('popstate', onPopState);
+    frame.removeEventListener('load', onLoad);
+    overlay.remove();
+    // Closed by its own control or by the page: its entry goes, unless a move has passed it. Once
+    // pages in the frame have added entries of their own, stepping over them lands late, after
+    // the move that follows a payment, so those entries stay and back passes them.
+    if (ownEntry() && history.length === lengthWhenOpened) history.back();
+    for (const listener of [...closeListeners]) listener();
+    loadListeners.clear();
+    closeListeners.clear();
+  };
+  const onPopState = (): void => {
+    if (!ownEntry()) close();
+  };
+
+  const paymentWindow: PaymentWindow = {
     onLoadStart(listener) {
       loadListeners.add(listener);
       return { dispose: () => loadListeners.delete(listener) };
@@ -84,23 +109,18 @@ export function openFrameWindow(url: string, title: string): PaymentWindow {
       closeListeners.add(listener);
       return { dispose: () => closeListeners.delete(listener) };
     },
-    close() {
-      if (!open) return;
-      open = false;
-      frame.removeEventListener('load', onLoad);
-      overlay.remove();
-      for (const listener of [...closeListeners]) listener();
-      loadListeners.clear();
-      closeListeners.clear();
-    },
-    dispose: () => window.close(),
+    close,
+    dispose: close,
   };
 
-  closeButton.addEventListener('click', () => window.close());
+  closeButton.addEventListener('click', close);
   frame.addEventListener('load', onLoad);
+  history.pushState({ paymentWindow: entry }, '', location.href);
+  lengthWhenOpened = history.length;
+  addEventListener('popstate', onPopState);
   document.body.append(overlay);
   frame.src = url;
   // The first page starts loading now; listeners attached right after opening still see it.
   queueMicrotask(() => report(new URL(url, location.href).href));
-  return window;
+  return paymentWindow;
 }

@@ -12,6 +12,11 @@ export interface FileService {
   /** Whether downloads into persistent storage are possible here. */
   canDownload(): Promise<boolean>;
   /**
+   * Whether an address is better handed to the browser as an ordinary download that saves it for
+   * the user (the web build, where the app's own storage is out of the user's reach).
+   */
+  canOfferDownload(): Promise<boolean>;
+  /**
    * Downloads an address into the named file at the root of the app's storage, creating it when
    * absent. Starting a file that is already downloading joins the running download.
    */
