@@ -188,7 +188,7 @@ export default tseslint.config(
       'boundaries/files': files,
       'boundaries/legacy-warnings': false,
       'import/resolver': {
-        typescript: { project: ['tsconfig.json', 'server/tsconfig.json'] },
+        typescript: { project: 'tsconfig.json' },
       },
     },
     rules: {
