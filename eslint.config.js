@@ -12,6 +12,9 @@ const SERVER_FEATURE_PAGES = ['short-links', 'bill-page', 'charge-page', 'paymen
 // The local service's composition: it builds the app from every piece and starts it.
 const SERVER_COMPOSITION = ['main', 'start', 'app'];
 
+// Folders are elements; the few single files that are elements of their own use `mode: 'full'`,
+// which the plugin still honours, so that an import between them and a folder is checked like any
+// other (a file category would leave imports inside the surrounding folder unchecked).
 const elements = [
   { type: 'base', pattern: 'src/base', partialMatch: false },
   { type: 'platform', pattern: 'src/platform', partialMatch: false },
@@ -194,8 +197,14 @@ export default tseslint.config(
     rules: {
       'boundaries/dependencies': [
         'error',
-        { default: 'disallow', checkAllOrigins: true, policies: layerPolicies },
+        {
+          default: 'disallow',
+          checkAllOrigins: true,
+          checkUnknownLocals: true,
+          policies: layerPolicies,
+        },
       ],
+      'boundaries/no-unknown-files': 'error',
     },
   },
   {

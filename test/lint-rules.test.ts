@@ -64,6 +64,12 @@ describe('layering and sink rules', () => {
     expect(await ruleIdsOf(filePath, code)).toContain(BOUNDARIES);
   });
 
+  it('refuses a file that belongs to no layer, so each new folder is placed first', async () => {
+    expect(await ruleIdsOf('src/helpers/x.ts', 'export const a = 1;')).toContain(
+      'boundaries/no-unknown-files',
+    );
+  });
+
   it.each([
     ['localStorage', 'src/core/x.ts', "localStorage.setItem('a', 'b');", GLOBAL],
     ['window.localStorage', 'src/core/x.ts', "window.localStorage.getItem('a');", PROPERTY],
