@@ -1,33 +1,176 @@
 import js from '@eslint/js';
+import boundaries from 'eslint-plugin-boundaries';
 import tseslint from 'typescript-eslint';
 
-// Layers, lowest first: platform, core, frame, features, app composition. Imports point downwards.
+// The client's layers, lowest first. Each may import its own layer and those below it.
 const FEATURES = ['account', 'links', 'wallet', 'checkout', 'payments', 'ads', 'support'];
-const HTML_SINKS = [
+const APP_FILES = ['main', 'app', 'routes', 'features'];
+
+// Pages that serve one feature of the local service but still sit among the shared HTTP helpers;
+// they count as that feature's until they move into its folder.
+const SERVER_FEATURE_PAGES = ['short-links', 'bill-page', 'charge-page', 'payment-pages'];
+// The local service's composition: it builds the app from every piece and starts it.
+const SERVER_COMPOSITION = ['main', 'start', 'app'];
+
+// Folders are elements; the few single files that are elements of their own use `mode: 'full'`,
+// which the plugin still honours, so that an import between them and a folder is checked like any
+// other (a file category would leave imports inside the surrounding folder unchecked).
+const elements = [
+  { type: 'base', pattern: 'src/base', partialMatch: false },
+  { type: 'platform', pattern: 'src/platform', partialMatch: false },
+  { type: 'core', pattern: 'src/core', partialMatch: false },
+  { type: 'frame', pattern: 'src/frame', partialMatch: false },
   {
-    selector: 'MemberExpression[property.name=/^(innerHTML|outerHTML)$/]',
-    message: 'Render service markup with setMarkup from core/markup.',
+    type: 'feature',
+    pattern: `src/(${FEATURES.join('|')})`,
+    capture: ['feature'],
+    partialMatch: false,
+  },
+  { type: 'styles', pattern: 'src/styles', partialMatch: false },
+  { type: 'settings', pattern: 'src/settings.ts', mode: 'full' },
+  { type: 'app', pattern: `src/(${APP_FILES.join('|')}).ts`, mode: 'full' },
+  {
+    type: 'server-composition',
+    pattern: `server/(${SERVER_COMPOSITION.join('|')}).ts`,
+    mode: 'full',
   },
   {
-    selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
-    message: 'Render service markup with setMarkup from core/markup.',
+    type: 'server-feature',
+    pattern: `server/http/(${SERVER_FEATURE_PAGES.join('|')}).ts`,
+    mode: 'full',
+  },
+  { type: 'server-test-support', pattern: 'server/test-support', partialMatch: false },
+  { type: 'server-shared', pattern: 'server/(db|auth|http|shared)', partialMatch: false },
+  { type: 'server-shared', pattern: 'server/*.ts', mode: 'full' },
+  // Every other folder of the local service is one feature's.
+  { type: 'server-feature', pattern: 'server/*', capture: ['feature'], partialMatch: false },
+];
+
+const files = [
+  { category: 'web', pattern: 'src/platform/**/*.web.ts' },
+  { category: 'native', pattern: 'src/platform/**/*.native.ts' },
+  { category: 'screen', pattern: 'src/*/**/*.+(screen|view).ts' },
+  { category: 'test', pattern: '**/*.test.ts' },
+  { category: 'test', pattern: 'test/**' },
+  { category: 'test', pattern: 'server/test-support/**' },
+];
+
+const layer = (...types) => ({ to: { element: { types } } });
+const CLIENT = ['base', 'platform', 'core', 'frame', 'feature', 'styles', 'settings', 'app'];
+const SERVER = ['server-composition', 'server-feature', 'server-shared', 'server-test-support'];
+
+const layerPolicies = [
+  { from: { element: { type: 'base' } }, allow: layer('base', 'styles') },
+  { from: { element: { type: 'platform' } }, allow: layer('base', 'platform', 'styles') },
+  {
+    from: { element: { type: 'core' } },
+    allow: layer('base', 'platform', 'core', 'settings', 'styles'),
   },
   {
-    selector:
-      "CallExpression[callee.property.name=/^(write|writeln)$/][callee.object.name='document']",
-    message: 'Build DOM with h().',
+    from: { element: { type: 'frame' } },
+    allow: layer('base', 'platform', 'core', 'settings', 'frame', 'styles'),
   },
   {
-    selector: "CallExpression[callee.property.name='createContextualFragment']",
-    message: 'Render service markup with setMarkup from core/markup.',
+    from: { element: { type: 'feature' } },
+    allow: layer('base', 'platform', 'core', 'settings', 'frame', 'feature', 'styles'),
+  },
+  { from: { element: { type: 'settings' } }, allow: layer('base', 'settings') },
+  { from: { element: { type: 'app' } }, allow: layer(...CLIENT) },
+  {
+    from: { element: { type: 'feature' } },
+    disallow: {
+      to: {
+        element: { type: 'feature' },
+        file: { categories: 'screen' },
+      },
+    },
+    message:
+      'A feature reaches another feature only through its exported operations, never its screens or views.',
+  },
+  {
+    from: { element: { types: ['core', 'frame', 'feature', 'settings', 'app'] } },
+    disallow: { to: { file: { categories: ['web', 'native'] } } },
+    message:
+      'Device services are reached through the Platform interface, never their web or native files.',
+  },
+  { from: { element: { type: 'server-shared' } }, allow: layer('server-shared') },
+  {
+    from: { element: { type: 'server-feature' } },
+    allow: layer('server-shared', 'server-feature'),
+  },
+  { from: { element: { type: 'server-composition' } }, allow: layer(...SERVER) },
+  { from: { element: { type: 'server-test-support' } }, allow: layer(...SERVER) },
+  // Shared tables and seed data that still take a value from a feature folder; to move with it.
+  {
+    from: { file: { path: 'server/db/schema.ts' } },
+    allow: { to: { file: { path: 'server/accounts/referral-status.ts' } } },
+  },
+  {
+    from: { file: { path: 'server/db/seed.ts' } },
+    allow: { to: { file: { path: 'server/rewards/local-days.ts' } } },
+  },
+  {
+    disallow: { to: { file: { categories: 'test' } } },
+    message: 'Only tests import tests and their support.',
+  },
+  {
+    from: { element: { types: SERVER } },
+    disallow: layer(...CLIENT),
+    message: 'The local service stands apart from the client.',
+  },
+  {
+    from: { element: { types: CLIENT } },
+    disallow: layer(...SERVER),
+    message: 'The client never imports the local service.',
+  },
+  // Tests may reach whatever they exercise.
+  {
+    from: { file: { categories: 'test' } },
+    allow: [layer(...CLIENT, ...SERVER), { to: { file: { categories: 'test' } } }],
+  },
+  // External packages are free to use, except Capacitor, which only native files touch.
+  { allow: { to: { module: { origin: ['external', 'core'] } } } },
+  {
+    disallow: { to: { module: { source: '@capacitor/**' } } },
+    message: 'Only *.native.ts files import Capacitor.',
+  },
+  {
+    from: { file: { categories: 'native' } },
+    allow: { to: { module: { source: '@capacitor/**' } } },
   },
 ];
 
-const featureImportsOf = (own) =>
-  FEATURES.filter((feature) => feature !== own).map((feature) => ({
-    group: [`**/${feature}/*.screen`, `**/${feature}/*.view`],
-    message: 'Another feature is reached only through its exported operations, never its screens.',
-  }));
+// Markup reaches the DOM only through setMarkup, which sanitises it.
+const SINK_MESSAGE =
+  'Render service markup with setMarkup from core/markup, or build DOM with h().';
+const SINK_NAMES =
+  '/^(innerHTML|outerHTML|srcdoc|insertAdjacentHTML|createContextualFragment|setHTMLUnsafe|parseHTMLUnsafe)$/';
+const HTML_SINKS = [
+  `MemberExpression[computed=false][property.name=${SINK_NAMES}]`,
+  `MemberExpression[computed=true][property.value=${SINK_NAMES}]`,
+  `MemberExpression[computed=true] > TemplateLiteral.property[quasis.0.value.raw=${SINK_NAMES}]`,
+  `Property[key.name=${SINK_NAMES}]`,
+  `Property[key.value=${SINK_NAMES}]`,
+  "CallExpression[callee.object.name='document'][callee.property.name=/^(write|writeln)$/]",
+  "CallExpression[callee.property.name='setAttribute'][arguments.0.value=/^srcdoc$/i]",
+  "NewExpression[callee.name='DOMParser']",
+  "CallExpression[callee.property.name='parseFromString']",
+].map((selector) => ({ selector, message: SINK_MESSAGE }));
+
+// Device services live behind the Platform interface; only its web files touch the browser's.
+const DEVICE_MESSAGE = 'Device services are reached through the Platform interface.';
+const DEVICE_GLOBALS = [
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'caches',
+  'navigator',
+  'Notification',
+  'BarcodeDetector',
+  'PushManager',
+  'open',
+];
+const GLOBAL_OBJECTS = ['window', 'globalThis', 'self'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'data/**', 'node_modules/**', 'bench/out/**'] },
@@ -41,125 +184,47 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.ts', 'server/**/*.ts', 'test/**/*.ts'],
+    plugins: { boundaries },
+    settings: {
+      'boundaries/elements': elements,
+      'boundaries/files': files,
+      'boundaries/legacy-warnings': false,
+      'import/resolver': {
+        typescript: { project: 'tsconfig.json' },
+      },
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          checkAllOrigins: true,
+          checkUnknownLocals: true,
+          policies: layerPolicies,
+        },
+      ],
+      'boundaries/no-unknown-files': 'error',
+    },
+  },
+  {
     files: ['src/**/*.ts'],
+    ignores: ['src/core/markup.ts'],
     rules: { 'no-restricted-syntax': ['error', ...HTML_SINKS] },
   },
   {
-    files: ['src/core/markup.ts'],
-    rules: { 'no-restricted-syntax': 'off' },
-  },
-  {
-    files: ['src/platform/**/*.ts'],
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**/*.web.ts', '**/*.test.ts'],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-globals': [
         'error',
-        {
-          patterns: [
-            {
-              group: [
-                '**/core/**',
-                '**/frame/**',
-                '../settings',
-                ...FEATURES.map((f) => `**/${f}/**`),
-              ],
-              message: 'The platform layer imports nothing above it.',
-            },
-            { group: ['@capacitor/*'], message: 'Only *.native.ts files import Capacitor.' },
-          ],
-        },
+        ...DEVICE_GLOBALS.map((name) => ({ name, message: DEVICE_MESSAGE })),
       ],
-    },
-  },
-  {
-    files: ['src/platform/**/*.native.ts'],
-    rules: {
-      'no-restricted-imports': [
+      'no-restricted-properties': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['**/core/**', '**/frame/**', ...FEATURES.map((f) => `**/${f}/**`)],
-              message: 'The platform layer imports nothing above it.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/core/**/*.ts'],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/frame/**', ...FEATURES.map((f) => `**/${f}/**`), '**/routes'],
-              message: 'core knows nothing of the frame or any feature.',
-            },
-            {
-              group: ['**/*.web', '**/*.native', '@capacitor/*'],
-              message: 'Device services are reached through the Platform interface.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/frame/**/*.ts'],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [...FEATURES.map((f) => `**/${f}/**`), '**/routes'],
-              message: 'The frame knows no feature.',
-            },
-            {
-              group: ['**/*.web', '**/*.native', '@capacitor/*'],
-              message: 'Device services are reached through the Platform interface.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  ...FEATURES.map((feature) => ({
-    files: [`src/${feature}/**/*.ts`],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...featureImportsOf(feature),
-            {
-              group: ['**/*.web', '**/*.native', '@capacitor/*'],
-              message: 'Device services are reached through the Platform interface.',
-            },
-            {
-              group: ['**/routes', '**/main'],
-              message: 'Features do not reach the app composition.',
-            },
-          ],
-        },
-      ],
-    },
-  })),
-  {
-    files: ['server/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/src/**'], message: 'The local service stands apart from the client.' },
-          ],
-        },
+        ...GLOBAL_OBJECTS.flatMap((object) =>
+          DEVICE_GLOBALS.map((property) => ({ object, property, message: DEVICE_MESSAGE })),
+        ),
       ],
     },
   },

@@ -1,0 +1,24 @@
+import type { KnipConfig } from 'knip';
+
+// Unused files, exports and dependencies fail the lint step. Knip's own plugins already take
+// vite.config.ts, vitest.config.ts, vitest.e2e.config.ts and the files the package scripts run
+// (server/main.ts, bench/run.ts) as entries, and say so if they are named again; the rest are here.
+const config: KnipConfig = {
+  entry: ['src/main.ts', 'e2e/**/*.e2e.ts', '{src,server,test}/**/*.test.ts'],
+  project: ['src/**/*.{ts,css}', 'server/**/*.ts', 'test/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
+  // An export its own module uses is part of that module's surface, not dead code.
+  ignoreExportsUsedInFile: true,
+  ignoreIssues: {
+    // The SIM permission operations, called by the login screen once it reads the SIM number.
+    'src/frame/utilities.ts': ['exports'],
+    // The platform's typed error and disposable, re-exported for the layers above until they
+    // move to src/base.
+    'src/platform/index.ts': ['exports', 'types'],
+  },
+  // Style sheets pull fonts and other sheets in with @import.
+  compilers: {
+    css: (text: string) => [...text.matchAll(/(?<=@)import[^;]+/g)].join('\n'),
+  },
+};
+
+export default config;
