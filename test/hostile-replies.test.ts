@@ -20,7 +20,7 @@ import { CustomerLinkLog } from '../src/links/link-log';
 import { LatestBill } from '../src/payments/bill';
 import { CheckTodayCharge, LatestCharge, RetryCharge } from '../src/payments/charge';
 import type { ScreenContext } from '../src/core/context';
-import { h } from '../src/core/dom';
+import { h } from '../src/base/dom';
 import { CreateSessionToken } from '../src/core/session-token';
 import { defineScreen } from '../src/frame/frame';
 import { HelpPage } from '../src/frame/help-page';

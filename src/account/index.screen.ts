@@ -1,4 +1,4 @@
-import { h } from '../core/dom';
+import { h } from '../base/dom';
 import { isSet } from '../core/store';
 import { defineScreen } from '../frame/frame';
 import { logo } from '../frame/logo';

@@ -1,4 +1,4 @@
-import { h } from '../core/dom';
+import { h } from '../base/dom';
 import { appIcon, type IconName } from '../frame/icons';
 import { defineScreen } from '../frame/frame';
 import { GetIntroParm } from './intro-params';

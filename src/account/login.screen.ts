@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../core/context';
-import { h, type Attrs } from '../core/dom';
+import { h, type Attrs } from '../base/dom';
 import { isSet } from '../core/store';
 import { defineScreen } from '../frame/frame';
 import { logo } from '../frame/logo';

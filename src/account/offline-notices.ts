@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../core/context';
-import { h } from '../core/dom';
+import { h } from '../base/dom';
 import { reportError } from '../core/report';
 
 /** Areas that the network-lost notice replaces, on whichever screen has them. */

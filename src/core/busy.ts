@@ -1,5 +1,5 @@
 import { Emitter } from './event';
-import type { Disposable } from './lifecycle';
+import type { Disposable } from '../base/lifecycle';
 
 /** Counts the requests in flight on one screen; the busy overlay follows it. */
 export class BusyCounter {

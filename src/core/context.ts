@@ -1,6 +1,6 @@
 import type { Platform } from '../platform';
 import type { Settings } from '../settings';
-import type { DisposableStore } from './lifecycle';
+import type { DisposableStore } from '../base/lifecycle';
 import type { ServiceClient } from './service';
 import type { LocalStore } from './store';
 

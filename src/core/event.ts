@@ -1,4 +1,4 @@
-import type { Disposable } from './lifecycle';
+import type { Disposable } from '../base/lifecycle';
 
 /** A minimal typed event source. */
 export class Emitter<T> {

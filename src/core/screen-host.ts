@@ -2,7 +2,7 @@ import type { Platform } from '../platform';
 import type { Settings } from '../settings';
 import type { ScreenContext } from './context';
 import { screenElement } from './element-lookup';
-import { DisposableStore, toDisposable } from './lifecycle';
+import { DisposableStore, toDisposable } from '../base/lifecycle';
 import { reportError, safely } from './report';
 import { ScreenHistory, type Move } from './screen-host-history';
 import { screenNameOf, type ScreenDefinition, type ScreenLoader } from './screen';

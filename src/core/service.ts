@@ -2,7 +2,7 @@ import type { HttpService } from '../platform/http/http';
 import { BusyCounter } from './busy';
 import { Emitter } from './event';
 import { encodeForm, type Field } from './form';
-import type { Disposable } from './lifecycle';
+import type { Disposable } from '../base/lifecycle';
 import { parseReply, type Reply } from './reply';
 
 /** How a request ended: a reply, a transport failure, or abandoned with its screen. */

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../core/context';
-import { h, type Child } from '../core/dom';
+import { h, type Child } from '../base/dom';
 import type { ScreenDefinition } from '../core/screen';
 import { bindConnectionBanner } from './connection-banner';
 import { setDrawerOpen } from './drawer';

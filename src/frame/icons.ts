@@ -1,4 +1,4 @@
-import { icon } from '../core/dom';
+import { icon } from '../base/dom';
 
 // Outline icons on a 24-unit grid, drawn with currentColor strokes by the stylesheet.
 const PATHS = {

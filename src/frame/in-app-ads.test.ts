@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { h } from '../core/dom';
+import { h } from '../base/dom';
 import { createFakePlatform } from '../../test/support/fake-platform';
 import { mountApp, type Mounted } from '../../test/support/mount';
 import { defineScreen } from './frame';

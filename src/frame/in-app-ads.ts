@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../core/context';
 import { webAddress } from '../core/address';
-import { h } from '../core/dom';
+import { h } from '../base/dom';
 import { setMarkup } from '../core/markup';
 import { reportError } from '../core/report';
 import { recordOf, textOf } from '../core/reply';

@@ -1,4 +1,4 @@
-import { h } from '../core/dom';
+import { h } from '../base/dom';
 
 /**
  * A mobile number, masked number, code, web address or signed figure set apart inside Persian

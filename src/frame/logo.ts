@@ -1,4 +1,4 @@
-import { h } from '../core/dom';
+import { h } from '../base/dom';
 
 /** The service's logo: a mark and the name. */
 export function logo(): HTMLElement {

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../core/context';
-import { h, replaceChildren, type Child } from '../core/dom';
+import { h, replaceChildren, type Child } from '../base/dom';
 import { appendMarkup } from '../core/markup';
 import { reportError } from '../core/report';
 import { isSet } from '../core/store';

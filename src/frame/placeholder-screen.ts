@@ -1,4 +1,4 @@
-import { h } from '../core/dom';
+import { h } from '../base/dom';
 import { defineScreen } from './frame';
 
 /** A plain framed screen for an address whose screen this build does not have yet. */

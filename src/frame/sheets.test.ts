@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { h } from '../core/dom';
+import { h } from '../base/dom';
 import { mountApp, type Mounted } from '../../test/support/mount';
 import { defineScreen } from './frame';
 import { bottomSheet } from './sheets';

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../core/context';
-import { h, type Child } from '../core/dom';
+import { h, type Child } from '../base/dom';
 
 const SHOW = /(?:^|\s)show-([\w-]+)/;
 const CLOSE = /(?:^|\s)close-([\w-]+)/;

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../core/context';
-import { h } from '../core/dom';
+import { h } from '../base/dom';
 import { defineScreen } from '../frame/frame';
 import { appIcon } from '../frame/icons';
 import { isolated } from '../frame/isolated';

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../core/context';
-import { h, replaceChildren } from '../core/dom';
+import { h, replaceChildren } from '../base/dom';
 import { setMarkup } from '../core/markup';
 import { reportError } from '../core/report';
 import { recordOf, textOf } from '../core/reply';

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../core/context';
-import { h } from '../core/dom';
+import { h } from '../base/dom';
 import { setMarkup } from '../core/markup';
 import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';

@@ -1,4 +1,4 @@
-import { h } from '../core/dom';
+import { h } from '../base/dom';
 
 // Only these three spellings count as line breaks; any other tag stays the characters it is.
 const LINE_BREAKS = /<br \/>|<br >|<br>/g;

@@ -1,4 +1,4 @@
-import { h } from '../core/dom';
+import { h } from '../base/dom';
 import { defineScreen } from '../frame/frame';
 import { getQueryVariable } from '../frame/utilities';
 import { atEndOfDocument, CustomerLinkLog } from './link-log';

@@ -1,6 +1,7 @@
-import type { Disposable } from '../platform/types';
-
-export type { Disposable };
+/** Something that holds a resource and lets it go when disposed. */
+export interface Disposable {
+  dispose(): void;
+}
 
 /** Wraps a function as a disposable that runs it once. */
 export function toDisposable(fn: () => void): Disposable {
