@@ -193,6 +193,16 @@ export function installListBench(): void {
     return shown;
   };
 
+  // Addresses stand apart in their own direction, as the app draws them.
+  const isolatedLine = (label: string, value: string): HTMLElement => {
+    const shown = document.createElement('i');
+    const part = document.createElement('bdi');
+    part.dir = 'ltr';
+    part.textContent = value;
+    shown.append(label, part);
+    return shown;
+  };
+
   const bareVisits = async (id: string, page: number): Promise<BuildSample> => {
     const list = byId(id);
     // The app's pages come after a scroll to the end; the bare ones land at the same place.
@@ -208,8 +218,8 @@ export function installListBench(): void {
         when,
         line('سیستم عامل : ', visit.os),
         line('مرورگر : ', visit.browser),
-        line('ip : ', visit.ip),
-        line('مرجع : ', visit.refer),
+        isolatedLine('ip : ', visit.ip),
+        isolatedLine('مرجع : ', visit.refer),
       );
       entries.append(shown, element('hr', 'separator'));
     }
