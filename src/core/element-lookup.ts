@@ -15,10 +15,10 @@ export function screenElement<K extends ElementId>(
   root: HTMLElement,
   id: K,
 ): ScreenElements[K] | null {
+  // The element type is the one the screen declares for its id: trusted here, not checked.
   return find(root, id) as ScreenElements[K] | null;
 }
 
-// The element type comes from the screen's own declaration of the id; it is trusted, not checked.
 function find(root: HTMLElement, id: string): HTMLElement | null {
   const first = document.getElementById(id);
   if (!first) return null;

@@ -5,7 +5,7 @@ import { defineScreen } from '../frame/frame';
 import { GetInAppAds } from '../frame/in-app-ads';
 import { BillScanBarcode, PayBill } from './bill';
 
-/** Both identifiers: digits only, up to 18 of them. */
+/** Both identifiers: typed as digits, up to 18 of them. */
 const IDENTIFIER = {
   type: 'text',
   inputmode: 'numeric',
