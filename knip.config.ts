@@ -4,7 +4,9 @@ import type { KnipConfig } from 'knip';
 // vite.config.ts, vitest.config.ts, vitest.e2e.config.ts and the files the package scripts run
 // (server/main.ts, bench/run.ts) as entries, and say so if they are named again; the rest are here.
 const config: KnipConfig = {
-  entry: ['src/main.ts', 'e2e/**/*.e2e.ts', '{src,server,test}/**/*.test.ts'],
+  // The element id sets are read by the type check alone: they add to the core's interface by
+  // declaration merging, and no module imports them.
+  entry: ['src/main.ts', 'src/**/elements.ts', 'e2e/**/*.e2e.ts', '{src,server,test}/**/*.test.ts'],
   project: ['src/**/*.{ts,css}', 'server/**/*.ts', 'test/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
   // An export its own module uses is part of that module's surface, not dead code.
   ignoreExportsUsedInFile: true,

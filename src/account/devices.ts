@@ -31,7 +31,7 @@ function entry(ctx: ScreenContext, device: Record<string, unknown>): HTMLElement
 export function DeviceList(ctx: ScreenContext): Promise<void> {
   return guarded(ctx, {
     type: 'CustomerDevicesList',
-    again: () => DeviceList(ctx),
+    reissue: [DeviceList],
     onReply({ data }) {
       const list = ctx.el('device_list');
       if (!list) return;
@@ -54,7 +54,7 @@ export function CustomerDevicesRemove(ctx: ScreenContext, uid: string, own = fal
   return guarded(ctx, {
     type: 'CustomerDevicesRemove',
     fields: [['device_id', uid]],
-    again: () => CustomerDevicesRemove(ctx, uid, own),
+    reissue: [CustomerDevicesRemove, uid, own],
     onReply(reply) {
       if (reply.data === '') return;
       void ctx.alert(reply.message, 'پیام', 'باشه');

@@ -26,7 +26,7 @@ export function GetIntroParm(ctx: ScreenContext, page: string): Promise<void> {
     type: 'GetIntroParm',
     deviceid: true,
     silent: true,
-    again: () => GetIntroParm(ctx, page),
+    reissue: [GetIntroParm, page],
     onReply({ data }) {
       const params = recordOf(data);
       if (!params || page !== 'intro') return;

@@ -1,9 +1,10 @@
 import { h } from '../base/dom';
+import type { ElementId } from '../core/elements';
 import { appIcon, type IconName } from '../frame/icons';
 import { defineScreen } from '../frame/frame';
 import { GetIntroParm } from './intro-params';
 
-function discount(id: string, caption: string, iconName: IconName, screen: string): HTMLElement {
+function discount(id: ElementId, caption: string, iconName: IconName, screen: string): HTMLElement {
   return h(
     'a',
     { href: `/${screen}`, class: 'offer' },

@@ -1,19 +1,14 @@
 import type { ScreenContext } from '../core/context';
-import { h, type Attrs } from '../base/dom';
+import { h } from '../base/dom';
 import { isSet } from '../core/store';
+import { labelledField } from '../frame/fields';
 import { defineScreen } from '../frame/frame';
 import { logo } from '../frame/logo';
 import { passesDeviceCheck } from './device-check';
 import { CheckappStore, LoginUser, registerUser, ResendCode } from './login';
 
-function field(id: string, label: string, attrs: Attrs): HTMLElement {
-  return h(
-    'div',
-    { class: 'field' },
-    h('label', { for: id }, label),
-    h('input', { id, name: id, dir: 'ltr', autocomplete: 'off', ...attrs }),
-  );
-}
+/** What the login fields share: typed left to right, not filled in by the browser unless said. */
+const LOGIN_FIELD = { dir: 'ltr', autocomplete: 'off' } as const;
 
 function onEnter(action: () => void): (event: Event) => void {
   return (event) => {
@@ -39,7 +34,9 @@ function content(ctx: ScreenContext): HTMLElement {
       ),
       // A mobile number starts with 0, so it never carries the numeric clamp; its own check
       // runs when it is sent.
-      field('mobile', 'شماره موبایل', {
+      labelledField('mobile', 'شماره موبایل', {
+        ...LOGIN_FIELD,
+        name: 'mobile',
         type: 'tel',
         inputmode: 'tel',
         autocomplete: 'tel-national',
@@ -59,14 +56,21 @@ function content(ctx: ScreenContext): HTMLElement {
       h('h2', { class: 'login__title' }, 'کد تایید'),
       h('p', { class: 'field__hint' }, 'کد پنج رقمی پیامک شده را وارد کنید.'),
       // A code may start with 0 as well; the service alone judges it.
-      field('verify', 'کد تایید', {
+      labelledField('verify', 'کد تایید', {
+        ...LOGIN_FIELD,
+        name: 'verify',
         type: 'text',
         inputmode: 'numeric',
         autocomplete: 'one-time-code',
         maxlength: '6',
         onkeydown: onEnter(submitCode),
       }),
-      field('presenter', 'کد معرف (اختیاری)', { type: 'text', maxlength: '20' }),
+      labelledField('presenter', 'کد معرف (اختیاری)', {
+        ...LOGIN_FIELD,
+        name: 'presenter',
+        type: 'text',
+        maxlength: '20',
+      }),
       h(
         'button',
         { type: 'button', class: 'button button--primary button--block', onclick: submitCode },

@@ -3,11 +3,8 @@ import { reportError } from '../core/report';
 import { recordOf, textOf, type Reply } from '../core/reply';
 import { guarded, plain } from '../core/request';
 import { isSet, type StoreKey } from '../core/store';
+import { fieldText } from '../frame/fields';
 import { deviceFields, platformName } from './device-fields';
-
-function fieldText(ctx: ScreenContext, id: string): string {
-  return ctx.el<HTMLInputElement>(id)?.value ?? '';
-}
 
 function message(ctx: ScreenContext, reply: Reply): void {
   void ctx.alert(reply.message, 'پیام', 'تایید');
@@ -123,7 +120,7 @@ export async function DeviceRegister(ctx: ScreenContext, tcusid: string): Promis
 export function CheckappStore(ctx: ScreenContext): Promise<void> {
   return guarded(ctx, {
     type: 'CheckappStore',
-    again: () => CheckappStore(ctx),
+    reissue: [CheckappStore],
     onReply({ data }) {
       if (data !== 'ok' || isSet(ctx.store.read('userid'))) return;
       const account = ctx.settings.reviewAccount;

@@ -17,7 +17,7 @@ export function UserLogout(ctx: ScreenContext): Promise<void> {
   return guarded(ctx, {
     type: 'UserLogout',
     deviceid: true,
-    again: () => UserLogout(ctx),
+    reissue: [UserLogout],
     onReply({ data }) {
       if (data !== 'ok') return;
       for (const key of USER_KEYS) ctx.store.remove(key);

@@ -1,12 +1,18 @@
 import type { ScreenContext } from '../core/context';
+import type { ElementId } from '../core/elements';
 import { h } from '../base/dom';
 import { reportError } from '../core/report';
 
 /** Areas that the network-lost notice replaces, on whichever screen has them. */
-const OFFLINE_AREAS = ['link_detail', 'link_list', 'adsForm', 'checkout_detail'];
+const OFFLINE_AREAS: readonly ElementId[] = [
+  'link_detail',
+  'link_list',
+  'adsForm',
+  'checkout_detail',
+];
 
 /** The list area of each screen that shows a notice when it opens without network. */
-const PAGE_NOTICE_AREAS: Readonly<Record<string, string>> = {
+const PAGE_NOTICE_AREAS: Readonly<Record<string, ElementId>> = {
   link_list: 'link_list',
   faq: 'link_list',
   credit: 'CreditUsage',

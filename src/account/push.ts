@@ -53,7 +53,7 @@ export function SyncPushId(ctx: ScreenContext, renewed = false): Promise<void> {
       ['pushid', pushid],
       ['dev_id', ctx.store.read('deviceid')],
     ],
-    again: () => SyncPushId(ctx, renewed),
+    reissue: [SyncPushId, renewed],
     onReply({ data }) {
       if (data === 'ok') ctx.store.write('pushsync', ctx.store.read('pushid') ?? '');
       else if ((data === '-1' || data === -1) && !renewed) void UnRegisterPush(ctx);

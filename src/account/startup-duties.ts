@@ -26,7 +26,7 @@ export function DeviceStatus(ctx: ScreenContext): Promise<void> {
     type: 'DeviceStatus',
     deviceid: true,
     silent: true,
-    again: () => DeviceStatus(ctx),
+    reissue: [DeviceStatus],
     onReply({ data }) {
       if (data === 'deactive') void UserLogout(ctx);
     },
@@ -39,7 +39,7 @@ export function GetAppVersion(ctx: ScreenContext): Promise<void> {
     type: 'GetAppVersion',
     deviceid: true,
     silent: true,
-    again: () => GetAppVersion(ctx),
+    reissue: [GetAppVersion],
     onReply({ data }) {
       if (data !== null && isNewerVersion(data, AppVersion) && ctx.name !== 'update') {
         ctx.go('/update');

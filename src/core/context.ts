@@ -1,6 +1,7 @@
 import type { Platform } from '../platform';
 import type { Settings } from '../settings';
 import type { DisposableStore } from '../base/lifecycle';
+import type { ElementId, ScreenElements } from './elements';
 import type { ServiceClient } from './service';
 import type { LocalStore } from './store';
 
@@ -19,9 +20,9 @@ export interface ScreenContext {
   /** Aborted when the screen is left. */
   readonly signal: AbortSignal;
   /** The element with that id on this screen, or null. */
-  el<T extends HTMLElement = HTMLElement>(id: string): T | null;
+  el<K extends ElementId>(id: K): ScreenElements[K] | null;
   /** Writes text into the element with that id; does nothing when the screen lacks it. */
-  setText(id: string, text: string): void;
+  setText(id: ElementId, text: string): void;
   /** Runs the function after the delay unless the screen is left first. */
   setTimeout(fn: () => void, ms: number): void;
   /** Runs the function every period until the screen is left. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScreenContext } from './context';
 import { mountApp, type Mounted } from '../../test/support/mount';
 import { encodeForm } from './form';
 import { md5 } from './md5';
@@ -103,7 +104,7 @@ describe('request styles', () => {
     const run = (): Promise<void> =>
       guarded(app.ctx(), {
         type: 'Probe',
-        again: run,
+        reissue: [run],
         onReply: (reply) => onReply(reply.message),
         ...options,
       });
@@ -133,6 +134,42 @@ describe('request styles', () => {
     await app.settle(1);
     expect(seen).toEqual(['done']);
     expect(app.platform.http.ofType('Probe')[1]?.field('token')).toBe('fresh');
+  });
+
+  it('issues the operation again with the arguments it was first given', async () => {
+    app.platform.http
+      .answer('Probe', { message: 'Invalid Token', data: null }, { message: 'done', data: 1 })
+      .answer('CreateSessionToken', { message: 'GeneRateD', data: 'fresh' });
+    const calls: unknown[][] = [];
+    const probe = (ctx: ScreenContext, id: string, own = false): Promise<void> => {
+      calls.push([ctx, id, own]);
+      return guarded(ctx, {
+        type: 'Probe',
+        fields: [['id', id]],
+        reissue: [probe, id, own],
+        onReply: () => undefined,
+      });
+    };
+    await probe(app.ctx(), '12', true);
+    await app.settle(800);
+    expect(calls).toEqual([
+      [app.ctx(), '12', true],
+      [app.ctx(), '12', true],
+    ]);
+    expect(app.platform.http.ofType('Probe').map((r) => r.field('id'))).toEqual(['12', '12']);
+  });
+
+  it('takes the re-issue only with arguments that fit the operation', () => {
+    const probe = (_ctx: ScreenContext, id: string): string => id;
+    const request = { type: 'Probe', onReply: () => undefined };
+    // Type checks only: neither request is ever sent.
+    const never = (): void => {
+      // @ts-expect-error the operation takes a text
+      void guarded(app.ctx(), { ...request, reissue: [probe, 12] });
+      // @ts-expect-error and it must be given one
+      void guarded(app.ctx(), { ...request, reissue: [probe] });
+    };
+    expect(never).toBeTypeOf('function');
   });
 
   it.each([

@@ -30,14 +30,20 @@ export function envelope(ctx: Pick<ScreenContext, 'store'>, shape: RequestShape)
   return fields;
 }
 
+/** An operation: the screen context first, then its own arguments. */
+export type Operation<A extends readonly unknown[]> = (ctx: ScreenContext, ...args: A) => unknown;
+
 /** A guarded request: banner on failure, token renewal and re-issue on "Invalid Token". */
-export interface GuardedRequest extends RequestShape {
+export interface GuardedRequest<A extends readonly unknown[]> extends RequestShape {
   /** No banner on transport failure. */
   readonly silent?: boolean;
   /** Runs instead of the banner on transport failure. */
   readonly onFailure?: () => void;
-  /** Issues the same operation again with the same arguments. */
-  readonly again: () => unknown;
+  /**
+   * The operation that sends this request and the arguments it was given: after a token renewal
+   * it runs again with them, so that its request is built anew from the store.
+   */
+  readonly reissue: readonly [operation: Operation<A>, ...args: A];
   /** The operation's own handling of any other reply. */
   readonly onReply: (reply: Reply) => unknown;
 }
@@ -46,7 +52,10 @@ export interface GuardedRequest extends RequestShape {
 export const REISSUE_DELAY_MS = 800;
 
 /** Sends a guarded request and handles its outcome; never rejects. */
-export async function guarded(ctx: ScreenContext, request: GuardedRequest): Promise<void> {
+export async function guarded<A extends readonly unknown[]>(
+  ctx: ScreenContext,
+  request: GuardedRequest<A>,
+): Promise<void> {
   try {
     const outcome = await ctx.service.post(envelope(ctx, request));
     if (outcome.kind === 'abandoned') return;
@@ -56,7 +65,10 @@ export async function guarded(ctx: ScreenContext, request: GuardedRequest): Prom
       return;
     }
     if (outcome.reply.message === 'Invalid Token') {
-      if (CreateSessionToken(ctx)) ctx.setTimeout(() => void request.again(), REISSUE_DELAY_MS);
+      if (CreateSessionToken(ctx)) {
+        const [operation, ...args] = request.reissue;
+        ctx.setTimeout(() => void operation(ctx, ...args), REISSUE_DELAY_MS);
+      }
       return;
     }
     await request.onReply(outcome.reply);

@@ -93,9 +93,9 @@ export function startScreenHost(options: ScreenHostOptions): ScreenHost {
       disposables,
       signal: aborter.signal,
       service: createServiceClient(platform.http, settings.serviceBase, aborter.signal),
-      el<T extends HTMLElement>(id: string): T | null {
+      el(id) {
         if (disposables.isDisposed || !screenRoot) return null;
-        return screenElement(screenRoot, id) as T | null;
+        return screenElement(screenRoot, id);
       },
       setText(id, text) {
         const element = ctx.el(id);

@@ -94,7 +94,7 @@ describe('session token renewal', () => {
       .answer('CreateSessionToken', { message: 'no', data: null })
       .answer('Probe', { message: 'Invalid Token', data: null });
     const run = (): Promise<void> =>
-      guarded(ctx, { type: 'Probe', again: run, onReply: () => undefined });
+      guarded(ctx, { type: 'Probe', reissue: [run], onReply: () => undefined });
     await run();
     await app.settle(20 * 800);
     expect(app.platform.http.ofType('CreateSessionToken')).toHaveLength(7);
@@ -108,7 +108,7 @@ describe('session token renewal', () => {
     ctx.store.write('ReqStep', '6');
     app.platform.http.answer('Probe', { message: 'Invalid Token', data: null });
     const run = (): Promise<void> =>
-      guarded(ctx, { type: 'Probe', again: () => undefined, onReply: () => undefined });
+      guarded(ctx, { type: 'Probe', reissue: [() => undefined], onReply: () => undefined });
     await Promise.all([run(), run()]);
     expect(app.platform.http.ofType('CreateSessionToken')).toHaveLength(1);
     expect(app.platform.alerts).toHaveLength(1);

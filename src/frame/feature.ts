@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../core/context';
+import type { ElementId } from '../core/elements';
 import type { ScreenLoader } from '../core/screen';
 
 /** Where a menu entry stands: the first list, one of the groups of the second, or the third. */
@@ -27,9 +28,9 @@ export interface Feature {
   readonly screens: Readonly<Record<string, ScreenLoader>>;
   readonly menu?: readonly FeatureMenuEntry[];
   /** Areas that the network-lost notice replaces, on whichever screen has them. */
-  readonly offlineAreas?: readonly string[];
+  readonly offlineAreas?: readonly ElementId[];
   /** The list area of each of its screens that shows a notice when it opens without network. */
-  readonly pageNoticeAreas?: Readonly<Record<string, string>>;
+  readonly pageNoticeAreas?: Readonly<Record<string, ElementId>>;
   /** Every operation that reads a reply, driven by the hostile-reply table. */
   readonly replyReaders?: readonly ReplyReader[];
 }

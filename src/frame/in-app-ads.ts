@@ -14,7 +14,7 @@ export function GetInAppAds(ctx: ScreenContext, AType: string): Promise<void> {
     fields: [['atype', AType]],
     deviceid: true,
     silent: true,
-    again: () => GetInAppAds(ctx, AType),
+    reissue: [GetInAppAds, AType],
     onReply({ data }) {
       const area = ctx.el('InAppAdsSec');
       const promotion = recordOf(data);

@@ -53,7 +53,7 @@ export function sendsms(ctx: ScreenContext): void {
 export async function GetSimCardInfo(ctx: ScreenContext): Promise<void> {
   try {
     const sim = await ctx.platform.sim.getInfo();
-    const field = ctx.el<HTMLInputElement>('mobile');
+    const field = ctx.el('mobile');
     if (field) field.value = sim.phoneNumber;
   } catch (error) {
     reportError(error);

@@ -1,11 +1,13 @@
 import type { ScreenContext } from '../core/context';
+import type { ElementId } from '../core/elements';
 import { h } from '../base/dom';
 import { defineScreen } from '../frame/frame';
 import { GetInAppAds } from '../frame/in-app-ads';
 import { RedirectDashboard } from '../frame/utilities';
 import { CheckPrice, UserDashboard } from './dashboard';
+import type { PeriodFigure, PeriodPrefix, TotalFigure } from './elements';
 
-const TOTAL_LINES: ReadonlyArray<readonly [string, string]> = [
+const TOTAL_LINES: ReadonlyArray<readonly [string, TotalFigure]> = [
   ['پاداش لینکی : ', 'link'],
   ['پاداش قبض : ', 'bill'],
   ['پاداش معرفی : ', 'introduction'],
@@ -16,16 +18,17 @@ const TOTAL_LINES: ReadonlyArray<readonly [string, string]> = [
   ['کارکرد کل : ', 'AllActivity'],
 ];
 
-const PERIOD_LINES: ReadonlyArray<readonly [label: string, suffix: string, toman: boolean]> = [
-  ['تعداد کلیک ها : ', 'click', false],
-  ['پاداش کسب شده : ', 'price', true],
-  ['پرپاداشترین لینک : ', 'best', false],
-  ['پاداش قبض : ', 'bill', true],
-  ['پاداش معرفی : ', 'introduction', true],
-  ['کدهای هدیه : ', 'gift', true],
-];
+const PERIOD_LINES: ReadonlyArray<readonly [label: string, suffix: PeriodFigure, toman: boolean]> =
+  [
+    ['تعداد کلیک ها : ', 'click', false],
+    ['پاداش کسب شده : ', 'price', true],
+    ['پرپاداشترین لینک : ', 'best', false],
+    ['پاداش قبض : ', 'bill', true],
+    ['پاداش معرفی : ', 'introduction', true],
+    ['کدهای هدیه : ', 'gift', true],
+  ];
 
-function line(label: string, id: string, initial: string, toman: boolean): HTMLElement {
+function line(label: string, id: ElementId, initial: string, toman: boolean): HTMLElement {
   return h('li', null, label, h('span', { id, class: 'figure' }, initial), toman ? ' تومان' : null);
 }
 
@@ -53,7 +56,7 @@ function box(title: string, lines: HTMLElement[]): HTMLElement {
   return section;
 }
 
-function periodBox(title: string, prefix: string): HTMLElement {
+function periodBox(title: string, prefix: PeriodPrefix): HTMLElement {
   return box(
     title,
     PERIOD_LINES.map(([label, suffix, toman]) =>

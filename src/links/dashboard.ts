@@ -4,9 +4,10 @@ import { setMarkup } from '../core/markup';
 import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
 import { isolated } from '../frame/isolated';
+import type { PeriodPrefix, TotalFigure } from './elements';
 
 /** The reply member and area prefix of each period box. */
-export const PERIODS: ReadonlyArray<readonly [member: string, prefix: string]> = [
+export const PERIODS: ReadonlyArray<readonly [member: string, prefix: PeriodPrefix]> = [
   ['today', 'lbl_tody_'],
   ['yesterday', 'lbl_yesdy_'],
   ['week', 'lbl_week_'],
@@ -14,7 +15,7 @@ export const PERIODS: ReadonlyArray<readonly [member: string, prefix: string]> =
 ];
 
 /** The members of the overall box, each shown in `lbl_total_` + member. */
-export const TOTALS = [
+export const TOTALS: readonly TotalFigure[] = [
   'link',
   'bill',
   'introduction',
@@ -38,7 +39,7 @@ function wholePart(text: string): number {
 export function CheckPrice(ctx: ScreenContext): Promise<void> {
   return guarded(ctx, {
     type: 'CheckPrice',
-    again: () => CheckPrice(ctx),
+    reissue: [CheckPrice],
     onReply({ data }) {
       const parts = recordOf(data);
       const area = ctx.el('checkprice');
@@ -67,8 +68,12 @@ export function CheckPrice(ctx: ScreenContext): Promise<void> {
   });
 }
 
-function fillPeriod(ctx: ScreenContext, prefix: string, period: Record<string, unknown>): void {
-  for (const suffix of ['click', 'price', 'bill', 'introduction', 'gift']) {
+function fillPeriod(
+  ctx: ScreenContext,
+  prefix: PeriodPrefix,
+  period: Record<string, unknown>,
+): void {
+  for (const suffix of ['click', 'price', 'bill', 'introduction', 'gift'] as const) {
     ctx.setText(`${prefix}${suffix}`, textOf(period[suffix]));
   }
   const best = ctx.el(`${prefix}best`);
@@ -82,7 +87,7 @@ function fillPeriod(ctx: ScreenContext, prefix: string, period: Record<string, u
 export function UserDashboard(ctx: ScreenContext): Promise<void> {
   return guarded(ctx, {
     type: 'UserDashboard',
-    again: () => UserDashboard(ctx),
+    reissue: [UserDashboard],
     onReply(reply) {
       if (reply.data === null) {
         void ctx.alert(reply.message, 'خطاا', 'باشه');

@@ -23,7 +23,7 @@ export function GetGiftPrice(ctx: ScreenContext): Promise<void> {
     type: 'GetGiftPrice',
     deviceid: true,
     silent: true,
-    again: () => GetGiftPrice(ctx),
+    reissue: [GetGiftPrice],
     onReply({ data }) {
       if (data === null) return;
       const text = giftText(data);
@@ -48,7 +48,7 @@ const STATUS_CLASSES: Readonly<Record<string, string>> = {
 export function CustomerSubUsers(ctx: ScreenContext): Promise<void> {
   return guarded(ctx, {
     type: 'CustomerSubUsers',
-    again: () => CustomerSubUsers(ctx),
+    reissue: [CustomerSubUsers],
     onReply({ data }) {
       const list = ctx.el('friends_list');
       if (!list || !Array.isArray(data)) return;

@@ -15,7 +15,7 @@ import { webAddress } from '../core/address';
 
 function showDetail(ctx: ScreenContext): void {
   ctx.el('link_detail')?.classList.add('card');
-  for (const id of ['detail_separator', 'sharesec', 'share-pic']) {
+  for (const id of ['detail_separator', 'sharesec', 'share-pic'] as const) {
     const part = ctx.el(id);
     if (part) part.hidden = false;
   }
@@ -23,7 +23,7 @@ function showDetail(ctx: ScreenContext): void {
 
 function fillDetail(ctx: ScreenContext, record: Record<string, unknown>): void {
   const pic = textOf(record.pic);
-  const picture = ctx.el<HTMLImageElement>('share-pic');
+  const picture = ctx.el('share-pic');
   if (pic && picture) picture.src = `${ctx.settings.serviceBase}/upload/${pic}`;
   const info = textOf(record.info);
   const detail = ctx.el('link_detail');
@@ -77,7 +77,7 @@ function fillDetail(ctx: ScreenContext, record: Record<string, unknown>): void {
       'تاریخچه',
     ),
   );
-  const raw = ctx.el<HTMLInputElement>('lnk_info');
+  const raw = ctx.el('lnk_info');
   if (raw) raw.value = info;
   showDetail(ctx);
 }
@@ -88,7 +88,7 @@ export function LinkDetail(ctx: ScreenContext): Promise<void> {
   return guarded(ctx, {
     type: 'LinkDetail',
     fields: [['id', id]],
-    again: () => LinkDetail(ctx),
+    reissue: [LinkDetail],
     onReply(reply) {
       if (reply.data === null) {
         void ctx.alert(reply.message, 'خطاا', 'باشه');
@@ -118,7 +118,7 @@ export async function GetPic(ctx: ScreenContext, pid: string): Promise<void> {
     ]);
     if (outcome.kind !== 'text' || outcome.text === '') return;
     const source = webAddress(outcome.text.trim(), scriptAddress(ctx.settings.serviceBase));
-    const picture = ctx.el<HTMLImageElement>(`img${pid}`);
+    const picture = ctx.el(`img${pid}`);
     if (source && picture) picture.src = source;
   } catch (error) {
     reportError(error);

@@ -45,7 +45,7 @@ export function LinkList(ctx: ScreenContext): Promise<void> {
   const colours = { entry: ctx.store.read('LinkColor'), button: ctx.store.read('link_btn') };
   const sent = guarded(ctx, {
     type: 'LinkList',
-    again: () => LinkList(ctx),
+    reissue: [LinkList],
     onReply({ data }) {
       const list = ctx.el('link_list');
       if (!list) return;

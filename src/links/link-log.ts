@@ -31,7 +31,7 @@ export function CustomerLinkLog(
       ['linkid', tlinkid],
       ['bast', tbase],
     ],
-    again: () => CustomerLinkLog(ctx, tlinkid, tbase),
+    reissue: [CustomerLinkLog, tlinkid, tbase],
     onReply({ data }) {
       const list = ctx.el('linklog_list');
       if (!list || !Array.isArray(data)) return;

@@ -19,8 +19,8 @@ interface SharedLink {
 export const APP_LOGO = '/images/logo.svg';
 
 function sharedLink(ctx: ScreenContext): SharedLink {
-  const raw = ctx.el<HTMLInputElement>('lnk_info')?.value ?? '';
-  const picture = ctx.el<HTMLImageElement>('share-pic')?.getAttribute('src') ?? '';
+  const raw = ctx.el('lnk_info')?.value ?? '';
+  const picture = ctx.el('share-pic')?.getAttribute('src') ?? '';
   return {
     title: ctx.el('share-title')?.textContent ?? '',
     description: breaksToLineFeeds(raw),

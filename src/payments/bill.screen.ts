@@ -1,23 +1,21 @@
 import type { ScreenContext } from '../core/context';
-import { h } from '../base/dom';
+import { h, type Child } from '../base/dom';
+import { labelledField } from '../frame/fields';
 import { defineScreen } from '../frame/frame';
 import { GetInAppAds } from '../frame/in-app-ads';
 import { BillScanBarcode, PayBill } from './bill';
 
-function identifier(id: string, label: string): HTMLElement {
-  return h(
-    'div',
-    { class: 'field' },
-    h('label', { for: id }, label, h('span', { class: 'required' }, ' *')),
-    h('input', {
-      id,
-      type: 'text',
-      inputmode: 'numeric',
-      dir: 'ltr',
-      autocomplete: 'off',
-      maxlength: 18,
-    }),
-  );
+/** Both identifiers: typed as digits, up to 18 of them. */
+const IDENTIFIER = {
+  type: 'text',
+  inputmode: 'numeric',
+  dir: 'ltr',
+  autocomplete: 'off',
+  maxlength: 18,
+} as const;
+
+function required(label: string): Child[] {
+  return [label, h('span', { class: 'required' }, ' *')];
 }
 
 function content(ctx: ScreenContext): HTMLElement[] {
@@ -38,8 +36,8 @@ function content(ctx: ScreenContext): HTMLElement[] {
         { type: 'button', class: 'button button--block', onclick: () => void BillScanBarcode(ctx) },
         'اسکن بارکد',
       ),
-      identifier('paymentid', 'شماره قبض'),
-      identifier('billid', 'شناسه پرداخت'),
+      labelledField('paymentid', required('شماره قبض'), IDENTIFIER),
+      labelledField('billid', required('شناسه پرداخت'), IDENTIFIER),
       h(
         'button',
         {

@@ -4,6 +4,7 @@ import { PlatformError } from '../platform/types';
 import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
 import { reportError } from '../core/report';
+import { fieldText } from '../frame/fields';
 import { GetInAppAds } from '../frame/in-app-ads';
 import { showPageBill } from './payment-windows';
 
@@ -26,10 +27,6 @@ export function hundredsOf(paymentId: string): string {
   return paymentId.slice(0, -5);
 }
 
-function field(ctx: ScreenContext, id: string): HTMLInputElement | null {
-  return ctx.el<HTMLInputElement>(id);
-}
-
 /** Scans the bill's barcode and fills the two identifiers. */
 export async function BillScanBarcode(ctx: ScreenContext): Promise<void> {
   try {
@@ -39,8 +36,8 @@ export async function BillScanBarcode(ctx: ScreenContext): Promise<void> {
       void ctx.alert('لطفا فاصله دوربین را تغییر داده و مجددا اسکن نمایید', 'نکته', 'باشه');
       return;
     }
-    const billField = field(ctx, 'paymentid');
-    const paymentField = field(ctx, 'billid');
+    const billField = ctx.el('paymentid');
+    const paymentField = ctx.el('billid');
     if (billField) billField.value = parts.billId;
     if (paymentField) paymentField.value = parts.paymentId;
   } catch (error) {
@@ -55,8 +52,8 @@ const DIGITS = /^\d+$/;
 
 /** Checks the identifiers and the amount limit, then opens the service's bill page. */
 export function PayBill(ctx: ScreenContext): void {
-  const billId = field(ctx, 'paymentid')?.value ?? '';
-  const paymentId = field(ctx, 'billid')?.value ?? '';
+  const billId = fieldText(ctx, 'paymentid');
+  const paymentId = fieldText(ctx, 'billid');
   // An identifier with anything but digits has no amount to read and must not reach the page.
   const refusal =
     billId === '' || paymentId === ''
@@ -103,7 +100,7 @@ export function LatestBill(ctx: ScreenContext): Promise<void> {
   if (notice) notice.hidden = true;
   return guarded(ctx, {
     type: 'LatestBill',
-    again: () => LatestBill(ctx),
+    reissue: [LatestBill],
     onReply({ data, message }) {
       const bill = recordOf(data);
       // Without a record there is no outcome to show, least of all a successful one.

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../core/context';
 import { h } from '../base/dom';
+import { labelledField } from '../frame/fields';
 import { defineScreen } from '../frame/frame';
 import { GetInAppAds } from '../frame/in-app-ads';
 import { CheckTodayCharge, chngpic, DetectOprator, RetryCharge } from './charge';
@@ -39,21 +40,15 @@ function content(ctx: ScreenContext): HTMLElement[] {
     h(
       'form',
       { id: 'chargeForm', class: 'card form', onsubmit: (event: Event) => event.preventDefault() },
-      h(
-        'div',
-        { class: 'field' },
-        h('label', { for: 'mobile' }, 'شماره موبایل'),
-        // A mobile number starts with 0, so it never carries the numeric clamp.
-        h('input', {
-          id: 'mobile',
-          type: 'tel',
-          inputmode: 'tel',
-          placeholder: 'شماره موبایل',
-          maxlength: 11,
-          autocomplete: 'tel-national',
-          onkeyup: () => DetectOprator(ctx),
-        }),
-      ),
+      // A mobile number starts with 0, so it never carries the numeric clamp.
+      labelledField('mobile', 'شماره موبایل', {
+        type: 'tel',
+        inputmode: 'tel',
+        placeholder: 'شماره موبایل',
+        maxlength: 11,
+        autocomplete: 'tel-national',
+        onkeyup: () => DetectOprator(ctx),
+      }),
       h('p', { class: 'warning-text' }, 'اپراتور خود را انتخاب کنید'),
       h(
         'div',

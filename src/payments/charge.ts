@@ -2,6 +2,7 @@ import type { ScreenContext } from '../core/context';
 import { h } from '../base/dom';
 import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
+import { fieldText } from '../frame/fields';
 import { GetInAppAds } from '../frame/in-app-ads';
 import { isolated } from '../frame/isolated';
 import { showPage } from './payment-windows';
@@ -22,21 +23,17 @@ function picture(name: OperatorName, selected: boolean): string {
   return `/images/oprator/${name}${selected ? '' : '2'}.svg`;
 }
 
-function field(ctx: ScreenContext, id: string): HTMLInputElement | HTMLSelectElement | null {
-  return ctx.el<HTMLInputElement | HTMLSelectElement>(id);
-}
-
 /** Selects an operator on the screen: its picture bright, the others dimmed. */
 export function chngpic(ctx: ScreenContext, name: string): void {
   for (const [other, { picture: id }] of Object.entries(OPERATORS)) {
-    const image = ctx.el<HTMLImageElement>(id);
+    const image = ctx.el(id);
     if (image) image.src = picture(other as OperatorName, false);
   }
   if (!Object.hasOwn(OPERATORS, name)) return;
   const operator = OPERATORS[name as OperatorName];
-  const image = ctx.el<HTMLImageElement>(operator.picture);
+  const image = ctx.el(operator.picture);
   if (image) image.src = picture(name as OperatorName, true);
-  const code = field(ctx, 'oprator');
+  const code = ctx.el('oprator');
   if (code) code.value = operator.code;
 }
 
@@ -51,15 +48,15 @@ export function operatorOf(number: string): OperatorName | null {
 
 /** Selects the operator of the typed number. */
 export function DetectOprator(ctx: ScreenContext): void {
-  const operator = operatorOf(field(ctx, 'mobile')?.value ?? '');
+  const operator = operatorOf(fieldText(ctx, 'mobile'));
   if (operator) chngpic(ctx, operator);
 }
 
 /** Checks the form, then opens the service's top-up page in the payment window. */
 export function GetCharge(ctx: ScreenContext): void {
-  const operator = field(ctx, 'oprator')?.value ?? '0';
-  const price = field(ctx, 'chrgprice')?.value ?? '0';
-  const mobile = field(ctx, 'mobile')?.value ?? '';
+  const operator = ctx.el('oprator')?.value ?? '0';
+  const price = ctx.el('chrgprice')?.value ?? '0';
+  const mobile = fieldText(ctx, 'mobile');
   const refusal =
     operator === '0'
       ? 'لطفا اپراتور خود را انتخاب نمایید'
@@ -90,9 +87,9 @@ export async function CheckTodayCharge(ctx: ScreenContext): Promise<void> {
   const uuid = await ctx.platform.device.getUuid().catch(() => '');
   return guarded(ctx, {
     type: 'CheckTodayCharge',
-    fields: [['mobile', field(ctx, 'mobile')?.value ?? '']],
+    fields: [['mobile', fieldText(ctx, 'mobile')]],
     deviceid: uuid,
-    again: () => CheckTodayCharge(ctx),
+    reissue: [CheckTodayCharge],
     onFailure: () =>
       void ctx.alert(
         'خطایی رخ داده است \n لطفا از اتصال به اینترنت اطمینان حاصل نمایید',
@@ -111,7 +108,7 @@ export function LatestCharge(ctx: ScreenContext): Promise<void> {
   void GetInAppAds(ctx, 'charge_back');
   return guarded(ctx, {
     type: 'LatestCharge',
-    again: () => LatestCharge(ctx),
+    reissue: [LatestCharge],
     onReply({ data, message }) {
       const charge = recordOf(data);
       // Without a record there is no outcome to show, least of all a successful one.
@@ -119,7 +116,7 @@ export function LatestCharge(ctx: ScreenContext): Promise<void> {
         void ctx.alert(message, 'نکته', 'باشه');
         return;
       }
-      for (const id of ['chargeForm', 'chrg_title']) {
+      for (const id of ['chargeForm', 'chrg_title'] as const) {
         const area = ctx.el(id);
         if (area) area.hidden = true;
       }
@@ -145,11 +142,11 @@ export function LatestCharge(ctx: ScreenContext): Promise<void> {
 
 /** Asks the service to deliver the latest paid but undelivered top-up again. */
 export function RetryCharge(ctx: ScreenContext): Promise<void> {
-  const button = ctx.el<HTMLButtonElement>('btn_RetryCharge');
+  const button = ctx.el('btn_RetryCharge');
   if (button) button.disabled = true;
   return guarded(ctx, {
     type: 'RetryCharge',
-    again: () => RetryCharge(ctx),
+    reissue: [RetryCharge],
     onReply({ data }) {
       if (data === 'ok') {
         void ctx.alert('شماره موردنظر شما با موفقیت شارژ گردید', 'نکته', 'باشه');
