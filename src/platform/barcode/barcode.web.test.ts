@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { PlatformError } from '../types';
+import { PlatformError } from '../../base/errors';
 import type { ScanResult } from './barcode';
 import { createWebBarcode } from './barcode.web';
 import { scannerText } from './scanner-text';

@@ -1,4 +1,4 @@
-import { PlatformError } from '../types';
+import { PlatformError } from '../../base/errors';
 import type { ClipboardService } from './clipboard';
 
 // Pages served without https have no asynchronous clipboard; a selected text area and the copy
