@@ -65,9 +65,9 @@ describe('bill screen', () => {
   /** Starts a scan and answers it as the scanner would. */
   const scan = async (result: string | Error): Promise<void> => {
     const scanning = BillScanBarcode(app.ctx());
-    platform.barcode.scans.at(-1)!.answer(
-      typeof result === 'string' ? { text: result, format: 'itf' } : result,
-    );
+    platform.barcode.scans
+      .at(-1)!
+      .answer(typeof result === 'string' ? { text: result, format: 'itf' } : result);
     await scanning;
   };
   const value = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
@@ -90,13 +90,16 @@ describe('bill screen', () => {
   it.each([
     ['unavailable', 'این مرورگر خواندن بارکد را پشتیبانی نمی‌کند.'],
     ['failed', 'خواننده بارکد بارگیری نشد. اتصال اینترنت را بررسی کنید.'],
-  ] as const)('a scanner failing %s reports it in Persian, not its log text', async (code, text) => {
-    await mount();
-    await scan(new PlatformError(code, 'reader wasm 404'));
-    expect(platform.alerts).toEqual([
-      { title: 'خطاا', message: `اسکن ناموفق بود : ${text}`, button: 'باشه' },
-    ]);
-  });
+  ] as const)(
+    'a scanner failing %s reports it in Persian, not its log text',
+    async (code, text) => {
+      await mount();
+      await scan(new PlatformError(code, 'reader wasm 404'));
+      expect(platform.alerts).toEqual([
+        { title: 'خطاا', message: `اسکن ناموفق بود : ${text}`, button: 'باشه' },
+      ]);
+    },
+  );
 
   it('says nothing when the user closes the scanner', async () => {
     await mount();

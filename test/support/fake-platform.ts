@@ -112,7 +112,10 @@ export class FakeWindow implements PaymentWindow {
   closed = false;
   private readonly loads = new Set<(url: string) => void>();
   private readonly closes = new Set<() => void>();
-  constructor(readonly url: string, signal?: AbortSignal) {
+  constructor(
+    readonly url: string,
+    signal?: AbortSignal,
+  ) {
     signal?.addEventListener('abort', () => this.close(), { once: true });
   }
   onLoadStart = (listener: (url: string) => void) => {

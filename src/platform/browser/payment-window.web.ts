@@ -54,7 +54,13 @@ export function openFrameWindow({ url, title, closeLabel, signal }: WindowOption
   const closeButton = h('button', { type: 'button', class: 'payment-window__close' }, closeLabel);
   const overlay = h(
     'div',
-    { class: 'payment-window', role: 'dialog', 'aria-modal': 'true', 'aria-label': title, dir: 'rtl' },
+    {
+      class: 'payment-window',
+      role: 'dialog',
+      'aria-modal': 'true',
+      'aria-label': title,
+      dir: 'rtl',
+    },
     h('div', { class: 'payment-window__bar' }, h('span', null, title), closeButton),
     frame,
   );
