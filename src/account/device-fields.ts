@@ -9,7 +9,10 @@ const PLATFORM_NAMES: Readonly<Record<string, string>> = {
 
 /** The device fields the login requests send, read from the device at the time of the request. */
 export async function deviceFields(platform: Platform): Promise<Field[]> {
-  const [info, uuid] = await Promise.all([platform.device.getInfo(), platform.device.getUuid()]);
+  const [info, { uuid }] = await Promise.all([
+    platform.device.getInfo(),
+    platform.device.getUuid(),
+  ]);
   return [
     ['os', PLATFORM_NAMES[info.platform] ?? info.platform],
     ['version', info.osVersion],

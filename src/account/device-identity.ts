@@ -31,7 +31,7 @@ export async function DelayIntro(ctx: ScreenContext): Promise<void> {
   try {
     const { store } = ctx;
     const deviceid = store.read('deviceid');
-    const uuid = await ctx.platform.device.getUuid();
+    const { uuid } = await ctx.platform.device.getUuid();
     if (ctx.signal.aborted) return;
     if (store.read('dvuuid') === null) store.write('dvuuid', uuid);
     if (deviceid === null || store.read('dvuuid') === null) {

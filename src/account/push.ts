@@ -18,8 +18,10 @@ export async function registerpush(ctx: ScreenContext, renewed = false): Promise
   try {
     if (confirmed(ctx)) return;
     const { push, device } = ctx.platform;
-    if (!(await push.canRegister())) return;
-    const pushid = await push.register({ senderId: ctx.settings.pushSenderId });
+    if (!(await push.canRegister()).available) return;
+    const { registrationId: pushid } = await push.register({
+      senderId: ctx.settings.pushSenderId,
+    });
     if (ctx.signal.aborted) return;
     ctx.store.write('pushid', pushid);
     void SyncPushId(ctx, renewed);

@@ -46,8 +46,8 @@ function downloadControls(ctx: ScreenContext): HTMLElement {
     ),
     h('p', { id: 'lblFileInfo', class: 'field__hint', dir: 'ltr' }),
   );
-  void ctx.platform.files.canDownload().then((can) => {
-    controls.hidden = !can;
+  void ctx.platform.files.canDownload().then(({ available }) => {
+    controls.hidden = !available;
   });
   return controls;
 }
@@ -64,8 +64,8 @@ function browserDownload(ctx: ScreenContext): HTMLElement {
     },
     'دانلود نسخه جدید',
   );
-  void ctx.platform.files.canOfferDownload().then((can) => {
-    link.hidden = !can;
+  void ctx.platform.files.canOfferDownload().then(({ available }) => {
+    link.hidden = !available;
   });
   return link;
 }

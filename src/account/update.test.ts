@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../test/support/fake-platform';
 import { mountApp, type Mounted } from '../../test/support/mount';
+import { PlatformError } from '../base/errors';
 import { showFileInfo } from './update';
 
 describe('update screen', () => {
@@ -38,7 +39,7 @@ describe('update screen', () => {
     );
     expect(platform.files.downloads).toHaveLength(0);
     await showFileInfo(app.ctx());
-    expect(document.getElementById('lblFileInfo')?.textContent).toBe('error: no file');
+    expect(document.getElementById('lblFileInfo')?.textContent).toBe('error: فایل خوانده نشد');
   });
 
   it('reports a failed download in the label and a dialog, and stops a running one', async () => {
@@ -47,10 +48,22 @@ describe('update screen', () => {
     app = await mountApp('/update', { platform });
     document.getElementById('btnStop')!.click();
     expect(platform.files.cancelled).toEqual(['nivaro.apk']);
-    platform.files.downloads[0]!.fail(new Error('HTTP 500'));
+    platform.files.downloads[0]!.fail(new PlatformError('failed', 'HTTP 500'));
     await app.settle();
-    expect(document.getElementById('lblProgress')?.textContent).toBe('Error: HTTP 500');
-    expect(platform.alerts[0]?.message).toBe('Error: HTTP 500');
+    expect(document.getElementById('lblProgress')?.textContent).toBe('Error: دانلود انجام نشد');
+    expect(platform.alerts[0]?.message).toBe('Error: دانلود انجام نشد');
+  });
+
+  it('stops hearing of a download when the screen is left, without stopping the download', async () => {
+    const platform = createFakePlatform();
+    platform.deviceInfo = { ...platform.deviceInfo, platform: 'android' };
+    app = await mountApp('/update', { platform });
+    const [download] = platform.files.downloads;
+    app.host.go('/intro');
+    await app.settle();
+    expect(download!.listening).toBe(false);
+    expect(platform.files.cancelled).toEqual([]);
+    expect(platform.alerts).toEqual([]);
   });
 
   it('on the web offers the package as an ordinary browser download, without download controls', async () => {

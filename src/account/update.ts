@@ -1,7 +1,8 @@
 import type { ScreenContext } from '../core/context';
 import { h, replaceChildren } from '../base/dom';
-import { PlatformError } from '../platform/types';
+import { PlatformError } from '../base/errors';
 import { reportError } from '../core/report';
+import { platformFailureText } from '../frame/platform-messages';
 
 /** The package file's name, both on the service and in the app's storage. */
 export const PACKAGE_FILE = 'nivaro.apk';
@@ -18,10 +19,6 @@ export function packageAddress(ctx: ScreenContext): string {
   return `${ctx.settings.serviceBase}/${PACKAGE_FILE}`;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Fetches the package file into the app's storage, showing the progress as it goes. */
 export async function startDownload(ctx: ScreenContext): Promise<void> {
   const { files } = ctx.platform;
@@ -33,6 +30,7 @@ export async function startDownload(ctx: ScreenContext): Promise<void> {
       onProgress: (received, total) => {
         if (total > 0) ctx.setText('lblProgress', `${(100 * received) / total}%`);
       },
+      signal: ctx.signal,
     });
     ctx.setText('lblProgress', 'Done');
     await files.install({ fileName: PACKAGE_FILE }).catch(reportError);
@@ -41,7 +39,8 @@ export async function startDownload(ctx: ScreenContext): Promise<void> {
       ctx.setText('lblProgress', '');
       return;
     }
-    const text = `Error: ${errorText(error)}`;
+    reportError(error);
+    const text = `Error: ${platformFailureText('download', error)}`;
     ctx.setText('lblProgress', text);
     void ctx.alert(text, 'خطا', 'باشه');
   }
@@ -49,7 +48,7 @@ export async function startDownload(ctx: ScreenContext): Promise<void> {
 
 /** Cancels a running download of the package; nothing when none runs. */
 export function stopDownload(ctx: ScreenContext): void {
-  ctx.platform.files.cancel({ fileName: PACKAGE_FILE });
+  ctx.platform.files.cancel({ fileName: PACKAGE_FILE }).catch(reportError);
 }
 
 /** Shows when the stored package was written and its size. */
@@ -68,7 +67,8 @@ export async function showFileInfo(ctx: ScreenContext): Promise<void> {
       );
     }
   } catch (error) {
-    if (label) label.textContent = `error: ${errorText(error)}`;
+    reportError(error);
+    if (label) label.textContent = `error: ${platformFailureText('fileInfo', error)}`;
   }
 }
 

@@ -62,10 +62,16 @@ export async function GetSimCardInfo(ctx: ScreenContext): Promise<void> {
 
 /** Whether the app may read the SIM (Android only). */
 export function hasReadSimPermission(ctx: ScreenContext): Promise<boolean> {
-  return ctx.platform.sim.hasReadPermission().catch(() => false);
+  return ctx.platform.sim.hasReadPermission().then(
+    ({ granted }) => granted,
+    () => false,
+  );
 }
 
 /** Asks for the permission to read the SIM (Android only). */
 export function requestSimReadPermission(ctx: ScreenContext): Promise<boolean> {
-  return ctx.platform.sim.requestReadPermission().catch(() => false);
+  return ctx.platform.sim.requestReadPermission().then(
+    ({ granted }) => granted,
+    () => false,
+  );
 }

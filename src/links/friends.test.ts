@@ -74,10 +74,12 @@ describe('referrals', () => {
         },
       },
     ]);
-    platform.shareFailure = 'خطای اشتراک';
+    platform.shareFailure = 'failed';
     document.getElementById('LinksPriceTotal')!.click();
     await app.settle();
-    expect(platform.alerts).toEqual([{ title: 'خطاا', message: 'خطای اشتراک', button: 'باشه' }]);
+    expect(platform.alerts).toEqual([
+      { title: 'خطاا', message: 'اشتراک گذاری در این مرورگر پشتیبانی نمی شود', button: 'باشه' },
+    ]);
   });
 
   it('copies the invitation with a notice where the browser has no share sheet', async () => {

@@ -6,6 +6,7 @@ import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
 import { isSet } from '../core/store';
 import { isolated } from '../frame/isolated';
+import { platformFailureText } from '../frame/platform-messages';
 import { copyForSharing } from './sharing';
 
 /** The gift amount as shown: thousands of Toman from 1 on, else Toman. */
@@ -87,12 +88,12 @@ export function invitationText(ctx: ScreenContext): string {
 export async function ShareWithFrindes(ctx: ScreenContext): Promise<void> {
   try {
     const text = invitationText(ctx);
-    if (!(await ctx.platform.share.canShare())) {
+    if (!(await ctx.platform.share.canShare()).available) {
       await copyForSharing(ctx, text);
       return;
     }
     await ctx.platform.share.share({ text }).catch((error: unknown) => {
-      void ctx.alert(error instanceof Error ? error.message : String(error), 'خطاا', 'باشه');
+      void ctx.alert(platformFailureText('share', error), 'خطاا', 'باشه');
     });
   } catch (error) {
     reportError(error);

@@ -75,13 +75,16 @@ describe('sharing actions', () => {
   ])('a failure on %s of %s shows %j', async (os, type, titles, fallback) => {
     platform.deviceInfo = { ...platform.deviceInfo, platform: os };
     app = await mountApp('/link_detail?id=1', { platform });
-    platform.shareFailure = 'نصب نیست';
+    platform.shareFailure = 'failed';
     await DirectSocialShare(app.ctx(), type);
     await app.settle();
     expect(platform.alerts.map((a) => a.title)).toEqual(fallback ? ['خطلا'] : titles);
     if (fallback) expect(platform.shared.at(-1)?.target).toBe(fallback);
     if (titles.length)
-      expect(platform.alerts[0]).toMatchObject({ message: 'نصب نیست', button: 'باشه' });
+      expect(platform.alerts[0]).toMatchObject({
+        message: 'اشتراک گذاری در این مرورگر پشتیبانی نمی شود',
+        button: 'باشه',
+      });
   });
 
   describe('in a browser without a share sheet', () => {
@@ -112,8 +115,7 @@ describe('sharing actions', () => {
       'copies %s with a notice when its share window is blocked',
       async (type) => {
         platform.deviceInfo = { ...platform.deviceInfo, platform: 'ios' };
-        platform.shareFailure = 'share window blocked';
-        platform.shareFailureCode = 'unavailable';
+        platform.shareFailure = 'unavailable';
         app = await mountApp('/link_detail?id=1', { platform });
         await DirectSocialShare(app.ctx(), type);
         expect(platform.copied).toEqual([`${DESCRIPTION}\n${ADDRESS}`]);

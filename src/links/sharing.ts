@@ -1,9 +1,10 @@
 import type { ScreenContext } from '../core/context';
 import { reportError } from '../core/report';
 import type { ShareContent, ShareTarget } from '../platform/share/share';
-import { PlatformError } from '../platform/types';
+import { PlatformError } from '../base/errors';
 import { appIcon } from '../frame/icons';
 import { showNotice } from '../frame/notice';
+import { platformFailureText } from '../frame/platform-messages';
 import { breaksToLineFeeds, withoutTags } from './link-text';
 
 /** The parts of the shown link that the actions send. */
@@ -30,12 +31,8 @@ function sharedLink(ctx: ScreenContext): SharedLink {
   };
 }
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function reportFailure(ctx: ScreenContext, title: string): (error: unknown) => void {
-  return (error) => void ctx.alert(failureText(error), title, 'باشه');
+  return (error) => void ctx.alert(platformFailureText('share', error), title, 'باشه');
 }
 
 async function isAndroid(ctx: ScreenContext): Promise<boolean> {
@@ -66,7 +63,7 @@ async function sendTo(
   content: ShareContent,
   failed: (error: unknown) => unknown,
 ): Promise<void> {
-  await ctx.platform.share.shareTo(target, content).catch(async (error: unknown) => {
+  await ctx.platform.share.shareTo({ target, ...content }).catch(async (error: unknown) => {
     if (unavailable(error))
       await copyForSharing(ctx, `${content.text ?? ''}\n${content.url ?? ''}`);
     else await failed(error);
@@ -92,7 +89,7 @@ export async function DirectSocialShare(ctx: ScreenContext, type: string): Promi
         return;
       case 'telegram':
         // Without a share sheet, Telegram's own share address takes the link.
-        if (!(await share.canShare())) {
+        if (!(await share.canShare()).available) {
           await sendTo(ctx, 'telegram', content, failed);
           return;
         }
@@ -127,7 +124,7 @@ export async function socialsharingDemo(ctx: ScreenContext): Promise<void> {
   try {
     const link = sharedLink(ctx);
     const text = `${link.title}\n${link.description}\n${link.address}`;
-    if (!(await ctx.platform.share.canShare())) {
+    if (!(await ctx.platform.share.canShare()).available) {
       await copyForSharing(ctx, text);
       return;
     }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../test/support/fake-platform';
 import { mountApp, type Mounted } from '../../test/support/mount';
 import { billLines, BillScanBarcode, LatestBill, PayBill, splitBarcode } from './bill';
-import { PlatformError } from '../platform/types';
+import { PlatformError } from '../base/errors';
 
 describe('bill barcode', () => {
   it.each([
@@ -62,35 +62,58 @@ describe('bill screen', () => {
     }
   });
 
-  it('fills the fields from a scan, asks again for a short one and reports a failure', async () => {
+  /** Starts a scan and answers it as the scanner would. */
+  const scan = async (result: string | Error): Promise<void> => {
+    const scanning = BillScanBarcode(app.ctx());
+    platform.barcode.scans
+      .at(-1)!
+      .answer(typeof result === 'string' ? { text: result, format: 'itf' } : result);
+    await scanning;
+  };
+  const value = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
+
+  it('fills the fields from a scan and asks again for a short one', async () => {
     await mount();
-    const results = [
-      '00000123456780000012300158',
-      '123',
-      new PlatformError('failed', 'دوربین در دسترس نیست'),
-    ];
-    platform.barcode.scan = () => {
-      const next = results.shift();
-      return next instanceof Error
-        ? Promise.reject(next)
-        : Promise.resolve({ text: next ?? '', format: 'itf' });
-    };
-    await BillScanBarcode(app.ctx());
-    expect([
-      (document.getElementById('paymentid') as HTMLInputElement).value,
-      (document.getElementById('billid') as HTMLInputElement).value,
-    ]).toEqual(['12345678', '12300158']);
-    await BillScanBarcode(app.ctx());
-    await BillScanBarcode(app.ctx());
+    await scan('00000123456780000012300158');
+    expect([value('paymentid'), value('billid')]).toEqual(['12345678', '12300158']);
+    await scan('123');
     expect(platform.alerts).toEqual([
       {
         title: 'نکته',
         message: 'لطفا فاصله دوربین را تغییر داده و مجددا اسکن نمایید',
         button: 'باشه',
       },
-      { title: 'خطاا', message: 'اسکن ناموفق بود : دوربین در دسترس نیست', button: 'باشه' },
     ]);
-    expect((document.getElementById('billid') as HTMLInputElement).value).toBe('12300158');
+    expect(value('billid')).toBe('12300158');
+  });
+
+  it.each([
+    ['unavailable', 'این مرورگر خواندن بارکد را پشتیبانی نمی‌کند.'],
+    ['failed', 'خواننده بارکد بارگیری نشد. اتصال اینترنت را بررسی کنید.'],
+  ] as const)(
+    'a scanner failing %s reports it in Persian, not its log text',
+    async (code, text) => {
+      await mount();
+      await scan(new PlatformError(code, 'reader wasm 404'));
+      expect(platform.alerts).toEqual([
+        { title: 'خطاا', message: `اسکن ناموفق بود : ${text}`, button: 'باشه' },
+      ]);
+    },
+  );
+
+  it('says nothing when the user closes the scanner', async () => {
+    await mount();
+    await scan(new PlatformError('cancelled', 'closed'));
+    expect(platform.alerts).toEqual([]);
+  });
+
+  it('closes a scanner still open when the screen is left', async () => {
+    await mount();
+    void BillScanBarcode(app.ctx());
+    app.host.go('/intro');
+    await app.settle();
+    expect(platform.barcode.scans[0]!.closed).toBe(true);
+    expect(platform.alerts).toEqual([]);
   });
 
   it('hides the notice at once, then shows the seven result lines', async () => {

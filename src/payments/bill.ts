@@ -1,11 +1,12 @@
 import type { ScreenContext } from '../core/context';
 import { h } from '../base/dom';
-import { PlatformError } from '../platform/types';
+import { PlatformError } from '../base/errors';
 import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
 import { reportError } from '../core/report';
 import { fieldText } from '../frame/fields';
 import { GetInAppAds } from '../frame/in-app-ads';
+import { billScannerLabels, platformFailureText } from '../frame/platform-messages';
 import { showPageBill } from './payment-windows';
 
 const BILL_LIMIT_TOMAN = 100_000;
@@ -30,7 +31,10 @@ export function hundredsOf(paymentId: string): string {
 /** Scans the bill's barcode and fills the two identifiers. */
 export async function BillScanBarcode(ctx: ScreenContext): Promise<void> {
   try {
-    const { text } = await ctx.platform.barcode.scan();
+    const { text } = await ctx.platform.barcode.scan({
+      labels: billScannerLabels,
+      signal: ctx.signal,
+    });
     const parts = splitBarcode(text);
     if (!parts) {
       void ctx.alert('لطفا فاصله دوربین را تغییر داده و مجددا اسکن نمایید', 'نکته', 'باشه');
@@ -42,8 +46,7 @@ export async function BillScanBarcode(ctx: ScreenContext): Promise<void> {
     if (paymentField) paymentField.value = parts.paymentId;
   } catch (error) {
     if (error instanceof PlatformError && error.code === 'cancelled') return;
-    const reason = error instanceof Error ? error.message : String(error);
-    void ctx.alert(`اسکن ناموفق بود : ${reason}`, 'خطاا', 'باشه');
+    void ctx.alert(`اسکن ناموفق بود : ${platformFailureText('scan', error)}`, 'خطاا', 'باشه');
     reportError(error);
   }
 }

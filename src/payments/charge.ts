@@ -84,7 +84,10 @@ export function GetCharge(ctx: ScreenContext): void {
 
 /** Asks the service whether the number may be topped up today, then goes on to pay. */
 export async function CheckTodayCharge(ctx: ScreenContext): Promise<void> {
-  const uuid = await ctx.platform.device.getUuid().catch(() => '');
+  const uuid = await ctx.platform.device.getUuid().then(
+    (id) => id.uuid,
+    () => '',
+  );
   return guarded(ctx, {
     type: 'CheckTodayCharge',
     fields: [['mobile', fieldText(ctx, 'mobile')]],

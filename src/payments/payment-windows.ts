@@ -14,9 +14,13 @@ async function watch(
   onMarker: (window: PaymentWindow) => void,
 ): Promise<void> {
   try {
-    const window = await ctx.platform.browser.openWindow({ url, title: 'پرداخت' });
     // A window left open when the screen goes would report to a screen that is gone.
-    ctx.disposables.add(window);
+    const window = await ctx.platform.browser.openWindow({
+      url,
+      title: 'پرداخت',
+      closeLabel: 'بستن',
+      signal: ctx.signal,
+    });
     window.onLoadStart((address) => {
       if (isCloseAddress(address)) onMarker(window);
     });
@@ -33,7 +37,7 @@ function outside(ctx: ScreenContext, url: string): Promise<void> {
 function followThenClose(followUp: () => unknown): (window: PaymentWindow) => void {
   return (window) => {
     void followUp();
-    window.close();
+    void window.close();
   };
 }
 
@@ -70,7 +74,7 @@ export function showPageAds(
 export function showNivarBuy(ctx: ScreenContext, url: string): Promise<void> {
   if (cafe(ctx)) return outside(ctx, url);
   return watch(ctx, url, (window) => {
-    window.close();
+    void window.close();
     ctx.reload();
   });
 }

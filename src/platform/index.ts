@@ -68,6 +68,3 @@ export function createPlatform(): Platform {
     ready: createWebReady(),
   };
 }
-
-export type { Disposable } from './types';
-export { PlatformError } from './types';

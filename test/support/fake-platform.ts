@@ -2,12 +2,13 @@ import type { Platform } from '../../src/platform';
 import type { AlertOptions } from '../../src/platform/dialog/dialog';
 import type { DeviceInfo } from '../../src/platform/device/device';
 import type { KeyValueStore } from '../../src/platform/storage/storage';
-import { PlatformError, type PlatformErrorCode } from '../../src/platform/types';
-import type { FileService, StoredFile } from '../../src/platform/files/files';
+import { PlatformError, type PlatformErrorCode } from '../../src/base/errors';
+import type { ScanOptions, ScanResult } from '../../src/platform/barcode/barcode';
+import type { DownloadOptions, FileService, StoredFile } from '../../src/platform/files/files';
 import { createWebPhotos } from '../../src/platform/photos/photos.web';
 import type { PushNotification, PushService } from '../../src/platform/push/push';
 import type { ShareContent } from '../../src/platform/share/share';
-import type { PaymentWindow } from '../../src/platform/browser/browser';
+import type { PaymentWindow, WindowOptions } from '../../src/platform/browser/browser';
 import { FakeService } from './fake-service';
 
 /** An in-memory key-value store whose contents a test can read and preset. */
@@ -27,10 +28,10 @@ export class FakePush implements PushService {
   readonly registered: string[] = [];
   unregistered = 0;
   private readonly listeners = new Set<(n: PushNotification) => void>();
-  canRegister = (): Promise<boolean> => Promise.resolve(this.available);
-  register = ({ senderId }: { senderId: string }): Promise<string> => {
+  canRegister = () => Promise.resolve({ available: this.available });
+  register = ({ senderId }: { senderId: string }) => {
     this.registered.push(senderId);
-    return Promise.resolve(this.nextId);
+    return Promise.resolve({ registrationId: this.nextId });
   };
   unregister = (): Promise<void> => {
     this.unregistered += 1;
@@ -56,6 +57,8 @@ export class FakeFiles implements FileService {
   readonly downloads: Array<{
     url: string;
     fileName: string;
+    /** Whether the caller still hears of this download: its signal has not aborted. */
+    readonly listening: boolean;
     progress(received: number, total: number): void;
     finish(): void;
     fail(error: Error): void;
@@ -67,14 +70,22 @@ export class FakeFiles implements FileService {
   background = true;
   /** Whether the browser saves the package for the user (the web build). */
   browserDownload = false;
-  canDownload = (): Promise<boolean> => Promise.resolve(this.background);
-  canOfferDownload = (): Promise<boolean> => Promise.resolve(this.browserDownload);
-  download = ({ url, fileName, onProgress }: Parameters<FileService['download']>[0]) =>
+  canDownload = () => Promise.resolve({ available: this.background });
+  canOfferDownload = () => Promise.resolve({ available: this.browserDownload });
+  /** Like a phone's download manager: an aborted caller stops hearing, the download goes on. */
+  download = ({ url, fileName, onProgress, signal }: DownloadOptions) =>
     new Promise<StoredFile>((resolve, reject) => {
+      const heard = (): boolean => !signal?.aborted;
+      signal?.addEventListener('abort', () => reject(new PlatformError('cancelled', 'detached')));
       this.downloads.push({
         url,
         fileName,
-        progress: (received, total) => onProgress?.(received, total),
+        get listening() {
+          return heard();
+        },
+        progress: (received, total) => {
+          if (heard()) onProgress?.(received, total);
+        },
         finish: () => {
           this.stored = { path: fileName, size: 10, modified: 0 };
           resolve(this.stored);
@@ -82,7 +93,10 @@ export class FakeFiles implements FileService {
         fail: reject,
       });
     });
-  cancel = ({ fileName }: { fileName: string }): void => void this.cancelled.push(fileName);
+  cancel = ({ fileName }: { fileName: string }): Promise<void> => {
+    this.cancelled.push(fileName);
+    return Promise.resolve();
+  };
   stat = (): Promise<StoredFile> =>
     this.stored
       ? Promise.resolve(this.stored)
@@ -98,7 +112,12 @@ export class FakeWindow implements PaymentWindow {
   closed = false;
   private readonly loads = new Set<(url: string) => void>();
   private readonly closes = new Set<() => void>();
-  constructor(readonly url: string) {}
+  constructor(
+    readonly url: string,
+    signal?: AbortSignal,
+  ) {
+    signal?.addEventListener('abort', () => this.close(), { once: true });
+  }
   onLoadStart = (listener: (url: string) => void) => {
     this.loads.add(listener);
     return { dispose: () => this.loads.delete(listener) };
@@ -107,16 +126,49 @@ export class FakeWindow implements PaymentWindow {
     this.closes.add(listener);
     return { dispose: () => this.closes.delete(listener) };
   };
-  close = (): void => {
-    if (this.closed) return;
-    this.closed = true;
-    this.closes.forEach((listener) => listener());
+  close = (): Promise<void> => {
+    if (!this.closed) {
+      this.closed = true;
+      this.closes.forEach((listener) => listener());
+    }
+    return Promise.resolve();
   };
-  dispose = (): void => this.close();
   /** A page starts to load in the window. */
   load(url: string): void {
     if (!this.closed) this.loads.forEach((listener) => listener(url));
   }
+}
+
+/** A scanner that stays open until the test answers it or the caller's signal closes it. */
+export class FakeBarcode {
+  readonly scans: Array<{
+    readonly options: ScanOptions;
+    /** Whether the scanner has gone: answered, failed or closed by the signal. */
+    readonly closed: boolean;
+    answer(result: ScanResult | Error): void;
+  }> = [];
+  canScan = () => Promise.resolve({ available: true });
+  scan = (options: ScanOptions): Promise<ScanResult> =>
+    new Promise((resolve, reject) => {
+      let closed = false;
+      const settle = (result: ScanResult | Error): void => {
+        if (closed) return;
+        closed = true;
+        if (result instanceof Error) reject(result);
+        else resolve(result);
+      };
+      if (options.signal?.aborted) settle(new PlatformError('cancelled', 'aborted'));
+      options.signal?.addEventListener('abort', () =>
+        settle(new PlatformError('cancelled', 'scanner closed')),
+      );
+      this.scans.push({
+        options,
+        get closed() {
+          return closed;
+        },
+        answer: settle,
+      });
+    });
 }
 
 /** A platform that records what was asked and lets a test answer. */
@@ -131,14 +183,13 @@ export interface FakePlatform extends Platform {
   readonly copied: string[];
   readonly windows: FakeWindow[];
   canShareNow: boolean;
-  /** When set, every share and the SMS composer fail with this text. */
-  shareFailure: string | null;
-  /** The code of those failures; "unavailable" stands for a blocked share window. */
-  shareFailureCode: PlatformErrorCode;
+  /** When set, every share and the SMS composer fail with this code; "unavailable" stands for a blocked share window. */
+  shareFailure: PlatformErrorCode | null;
   /** When set, clipboard writes fail (nothing is recorded). */
   clipboardFails: boolean;
   readonly push: FakePush;
   readonly files: FakeFiles;
+  readonly barcode: FakeBarcode;
   readonly backgroundEnabled: number[];
   connected: boolean;
   deviceInfo: DeviceInfo;
@@ -158,7 +209,6 @@ export function createFakePlatform(): FakePlatform {
     copied: [],
     canShareNow: true,
     shareFailure: null,
-    shareFailureCode: 'failed',
     clipboardFails: false,
     connected: true,
     storage: new MemoryStorage(),
@@ -185,12 +235,12 @@ export function createFakePlatform(): FakePlatform {
     },
     device: {
       getInfo: () => Promise.resolve(platform.deviceInfo),
-      getUuid: () => Promise.resolve(platform.uuid),
+      getUuid: () => Promise.resolve({ uuid: platform.uuid }),
     },
     sim: {
-      canReadSim: () => Promise.resolve(platform.simNumber !== null),
-      hasReadPermission: () => Promise.resolve(platform.simNumber !== null),
-      requestReadPermission: () => Promise.resolve(platform.simNumber !== null),
+      canReadSim: () => Promise.resolve({ available: platform.simNumber !== null }),
+      hasReadPermission: () => Promise.resolve({ granted: platform.simNumber !== null }),
+      requestReadPermission: () => Promise.resolve({ granted: platform.simNumber !== null }),
       getInfo: () =>
         platform.simNumber === null
           ? Promise.reject(new PlatformError('unavailable', 'no SIM'))
@@ -212,21 +262,20 @@ export function createFakePlatform(): FakePlatform {
         platform.opened.push(url);
         return Promise.resolve();
       },
-      openWindow({ url }) {
-        const window = new FakeWindow(url);
+      openWindow({ url, signal }: WindowOptions) {
+        if (signal?.aborted) return Promise.reject(new PlatformError('cancelled', 'aborted'));
+        const window = new FakeWindow(url, signal);
         platform.windows.push(window);
         return Promise.resolve(window);
       },
     },
     share: {
-      canShare: () => Promise.resolve(platform.canShareNow),
+      canShare: () => Promise.resolve({ available: platform.canShareNow }),
       share: (content) => record('sheet', content),
-      shareTo: (target, content) => record(target, content),
+      shareTo: ({ target, ...content }) => record(target, content),
       composeSms(options) {
         platform.sms.push(options);
-        return platform.shareFailure === null
-          ? Promise.resolve()
-          : Promise.reject(new PlatformError(platform.shareFailureCode, platform.shareFailure));
+        return outcome();
       },
     },
     clipboard: {
@@ -240,24 +289,24 @@ export function createFakePlatform(): FakePlatform {
     ready: { whenReady: () => Promise.resolve() },
     push: new FakePush(),
     background: {
-      canRunInBackground: () => Promise.resolve(true),
+      canRunInBackground: () => Promise.resolve({ available: true }),
       enable: () => {
         platform.backgroundEnabled.push(1);
         return Promise.resolve();
       },
     },
     photos: createWebPhotos(),
-    barcode: {
-      canScan: () => Promise.resolve(true),
-      scan: () => Promise.reject(new PlatformError('unavailable', 'no scanner')),
-    },
+    barcode: new FakeBarcode(),
     files: new FakeFiles(),
   };
-  function record(target: string, content: ShareContent): Promise<void> {
-    platform.shared.push({ target, content });
+  function outcome(): Promise<void> {
     return platform.shareFailure === null
       ? Promise.resolve()
-      : Promise.reject(new PlatformError(platform.shareFailureCode, platform.shareFailure));
+      : Promise.reject(new PlatformError(platform.shareFailure, 'fake share failure'));
+  }
+  function record(target: string, content: ShareContent): Promise<void> {
+    platform.shared.push({ target, content });
+    return outcome();
   }
   return platform;
 }

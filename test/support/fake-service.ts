@@ -1,5 +1,5 @@
 import type { HttpResponse, HttpService } from '../../src/platform/http/http';
-import { PlatformError } from '../../src/platform/types';
+import { PlatformError } from '../../src/base/errors';
 
 /** One request as the service received it. */
 export interface RecordedRequest {

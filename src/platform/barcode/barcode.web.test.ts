@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { PlatformError } from '../types';
-import type { ScanResult } from './barcode';
+import { PlatformError } from '../../base/errors';
+import type { ScannerLabels, ScanResult } from './barcode';
 import { createWebBarcode } from './barcode.web';
-import { scannerText } from './scanner-text';
 
 const { read } = vi.hoisted(() => ({
   read: vi.fn<(image: unknown) => Promise<ScanResult | null>>(),
 }));
 vi.mock('./detector.web', () => ({ loadDetector: () => Promise.resolve({ read }) }));
+
+// Each label names itself, so a test sees which one the overlay chose.
+const labels = new Proxy({} as ScannerLabels, { get: (_, name) => `label:${String(name)}` });
 
 const BILL: ScanResult = { text: '12345678901230000123456789', format: 'itf' };
 
@@ -53,7 +55,7 @@ describe('web barcode scanner', () => {
     getUserMedia.mockResolvedValue(stream);
     read.mockResolvedValueOnce(null).mockResolvedValue(BILL);
 
-    const scanning = createWebBarcode().scan();
+    const scanning = createWebBarcode().scan({ labels });
     await vi.waitFor(() => expect(overlay()).not.toBeNull());
 
     await expect(scanning).resolves.toEqual(BILL);
@@ -74,7 +76,7 @@ describe('web barcode scanner', () => {
     getUserMedia.mockResolvedValue(stream);
     read.mockResolvedValue(null);
 
-    const scanning = createWebBarcode().scan();
+    const scanning = createWebBarcode().scan({ labels });
     await vi.waitFor(() => expect(read).toHaveBeenCalled());
     close();
 
@@ -86,12 +88,41 @@ describe('web barcode scanner', () => {
     expect(read).toHaveBeenCalledTimes(reads);
   });
 
+  it('closes when its signal aborts, turning the camera off', async () => {
+    const { stream, stop } = fakeStream();
+    getUserMedia.mockResolvedValue(stream);
+    read.mockResolvedValue(null);
+    const screen = new AbortController();
+
+    const scanning = createWebBarcode().scan({ labels, signal: screen.signal });
+    await vi.waitFor(() => expect(read).toHaveBeenCalled());
+    screen.abort();
+
+    await expect(scanning).rejects.toMatchObject({ code: 'cancelled' });
+    expect(stop).toHaveBeenCalled();
+    expect(overlay()).toBeNull();
+  });
+
+  it.each([
+    ['NotReadableError', labels.cameraBusy],
+    ['NotFoundError', labels.noCamera],
+  ])('a camera failing with %s shows %s in its place', async (name, caption) => {
+    getUserMedia.mockRejectedValue(new DOMException('no', name));
+    void createWebBarcode()
+      .scan({ labels })
+      .catch(() => undefined);
+    await vi.waitFor(() =>
+      expect(document.querySelector('.scanner__caption')!.textContent).toBe(caption),
+    );
+    document.querySelector<HTMLElement>('.scanner__close')!.click();
+  });
+
   it('turns off a camera that only starts after the user has closed the scanner', async () => {
     const { stream, stop } = fakeStream();
     let grant: (stream: MediaStream) => void = () => undefined;
     getUserMedia.mockReturnValue(new Promise((resolve) => (grant = resolve)));
 
-    const scanning = createWebBarcode().scan();
+    const scanning = createWebBarcode().scan({ labels });
     await vi.waitFor(() => expect(getUserMedia).toHaveBeenCalled());
     document.querySelector<HTMLElement>('.scanner__close')!.click();
     await expect(scanning).rejects.toBeInstanceOf(PlatformError);
@@ -106,18 +137,14 @@ describe('web barcode scanner', () => {
     vi.stubGlobal('createImageBitmap', vi.fn().mockResolvedValue(bitmap));
     read.mockResolvedValueOnce(null).mockResolvedValueOnce(BILL);
 
-    const scanning = createWebBarcode().scan();
+    const scanning = createWebBarcode().scan({ labels });
     await vi.waitFor(() =>
-      expect(document.querySelector('.scanner__caption')!.textContent).toBe(
-        scannerText.cameraDenied,
-      ),
+      expect(document.querySelector('.scanner__caption')!.textContent).toBe(labels.cameraDenied),
     );
 
     pick(new File(['x'], 'blurry.jpg', { type: 'image/jpeg' }));
     await vi.waitFor(() =>
-      expect(document.querySelector('.scanner__status')!.textContent).toBe(
-        scannerText.noBarcodeInPhoto,
-      ),
+      expect(document.querySelector('.scanner__status')!.textContent).toBe(labels.noBarcodeInPhoto),
     );
     expect(overlay()).not.toBeNull();
     expect(document.querySelector<HTMLButtonElement>('.scanner__button')!.disabled).toBe(false);

@@ -1,9 +1,10 @@
+import { h } from '../../base/dom';
+import { aborted, availability } from '../types';
 import type { BarcodeService, ScanResult } from './barcode';
 import { loadFailed, unsupported } from './scan-errors';
 
 function canPickFiles(): boolean {
-  const input = document.createElement('input');
-  input.type = 'file';
+  const input = h('input', { type: 'file' });
   // Browsers without file inputs fall back to a text field or disable it.
   return input.type === 'file' && !input.disabled;
 }
@@ -19,12 +20,13 @@ export function createWebBarcode(): BarcodeService {
   // A second tap while the scanner is open joins it instead of stacking another one.
   let pending: Promise<ScanResult> | null = null;
   return {
-    canScan: () => Promise.resolve(canScanHere()),
-    scan() {
+    canScan: () => availability(canScanHere()),
+    scan(options) {
+      if (options.signal?.aborted) return Promise.reject(aborted('scan'));
       if (!canScanHere()) return Promise.reject(unsupported());
       pending ??= import('./scanner.web')
         .then(
-          (scanner) => scanner.openScanner(),
+          (scanner) => scanner.openScanner(options),
           () => Promise.reject(loadFailed()),
         )
         .finally(() => {

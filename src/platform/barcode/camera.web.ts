@@ -1,23 +1,22 @@
-import { PlatformError } from '../types';
-import { scannerText } from './scanner-text';
+import { PlatformError } from '../../base/errors';
 
 function cameraError(error: unknown): PlatformError {
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
   if (name === 'NotAllowedError' || name === 'SecurityError') {
-    return new PlatformError('denied', scannerText.cameraDenied);
+    return new PlatformError('denied', `camera refused: ${name}`);
   }
   if (name === 'NotReadableError' || name === 'AbortError') {
-    return new PlatformError('failed', scannerText.cameraBusy);
+    return new PlatformError('failed', `camera busy: ${name}`);
   }
-  return new PlatformError('unavailable', scannerText.noCamera);
+  return new PlatformError('unavailable', `no camera: ${name || String(error)}`);
 }
 
-/** Starts the back camera; rejects with a PlatformError whose message suits the overlay. */
+/** Starts the back camera; rejects `denied`, `failed` (held by another program) or `unavailable`. */
 export async function openCamera(): Promise<MediaStream> {
   // Absent outside secure contexts, whatever the DOM types say.
   const media: MediaDevices | undefined = navigator.mediaDevices;
   if (typeof media?.getUserMedia !== 'function') {
-    throw new PlatformError('unavailable', scannerText.noCamera);
+    throw new PlatformError('unavailable', 'no getUserMedia in this context');
   }
   try {
     return await media.getUserMedia({

@@ -1,4 +1,5 @@
-import { scannerText } from './scanner-text';
+import { h } from '../../base/dom';
+import type { ScannerLabels } from './barcode';
 
 /** The parts of the scanner overlay that its controller drives. */
 export interface ScannerView {
@@ -11,56 +12,50 @@ export interface ScannerView {
   readonly closeButton: HTMLButtonElement;
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text = '',
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.className = className;
-  node.textContent = text;
-  return node;
-}
-
 /** Builds the right-to-left full-screen overlay, not yet attached to the page. */
-export function createScannerView(): ScannerView {
-  const root = element('div', 'scanner');
-  root.dir = 'rtl';
-  root.setAttribute('role', 'dialog');
-  root.setAttribute('aria-modal', 'true');
-  root.setAttribute('aria-labelledby', 'scanner-title');
-
-  const bar = element('div', 'scanner__bar');
-  const title = element('h2', 'scanner__title', scannerText.title);
-  title.id = 'scanner-title';
-  const closeButton = element('button', 'scanner__close', scannerText.close);
-  closeButton.type = 'button';
-  bar.append(title, closeButton);
-
-  const viewport = element('div', 'scanner__viewport');
-  const video = element('video', 'scanner__video');
+export function createScannerView(labels: ScannerLabels): ScannerView {
+  const closeButton = h('button', { type: 'button', class: 'scanner__close' }, labels.close);
   // iOS plays a camera stream inline and without a tap only with both attributes present.
-  video.setAttribute('playsinline', '');
-  video.setAttribute('muted', '');
+  const video = h('video', {
+    class: 'scanner__video',
+    playsinline: true,
+    muted: true,
+    autoplay: true,
+  });
   video.muted = true;
-  video.autoplay = true;
-  const frame = element('div', 'scanner__frame');
-  frame.setAttribute('aria-hidden', 'true');
-  viewport.append(video, frame);
-
-  const caption = element('p', 'scanner__caption', scannerText.caption);
-  const status = element('p', 'scanner__status', scannerText.startingCamera);
-  status.setAttribute('role', 'status');
-
-  const actions = element('div', 'scanner__actions');
-  const photoButton = element('button', 'scanner__button', scannerText.pickPhoto);
-  photoButton.type = 'button';
-  const fileInput = element('input', 'scanner__file');
-  fileInput.type = 'file';
-  fileInput.accept = 'image/*';
-  fileInput.hidden = true;
-  actions.append(photoButton, fileInput);
-
-  root.append(bar, viewport, caption, status, actions);
+  const caption = h('p', { class: 'scanner__caption' }, labels.caption);
+  const status = h('p', { class: 'scanner__status', role: 'status' }, labels.startingCamera);
+  const photoButton = h('button', { type: 'button', class: 'scanner__button' }, labels.pickPhoto);
+  const fileInput = h('input', {
+    type: 'file',
+    class: 'scanner__file',
+    accept: 'image/*',
+    hidden: true,
+  });
+  const root = h(
+    'div',
+    {
+      class: 'scanner',
+      dir: 'rtl',
+      role: 'dialog',
+      'aria-modal': 'true',
+      'aria-labelledby': 'scanner-title',
+    },
+    h(
+      'div',
+      { class: 'scanner__bar' },
+      h('h2', { class: 'scanner__title', id: 'scanner-title' }, labels.title),
+      closeButton,
+    ),
+    h(
+      'div',
+      { class: 'scanner__viewport' },
+      video,
+      h('div', { class: 'scanner__frame', 'aria-hidden': 'true' }),
+    ),
+    caption,
+    status,
+    h('div', { class: 'scanner__actions' }, photoButton, fileInput),
+  );
   return { root, video, caption, status, photoButton, fileInput, closeButton };
 }

@@ -1,10 +1,10 @@
 import '../../styles/scanner.css';
-import { PlatformError } from '../types';
-import type { ScanResult } from './barcode';
+import { PlatformError } from '../../base/errors';
+import { aborted } from '../types';
+import type { ScanOptions, ScannerLabels, ScanResult } from './barcode';
 import { openCamera, stopCamera } from './camera.web';
 import type { BarcodeReader } from './detector.web';
 import { loadFailed } from './scan-errors';
-import { scannerText } from './scanner-text';
 import { createScannerView } from './scanner-view';
 
 // Often enough to feel instant, rare enough to leave a slow phone's main thread breathing.
@@ -25,10 +25,25 @@ async function readPicture(reader: BarcodeReader, file: File): Promise<ScanResul
   }
 }
 
-/** Opens the full-screen scanner; settles once with the barcode read, or `cancelled` on close. */
-export function openScanner(): Promise<ScanResult> {
+/** What the overlay says in place of the camera, by why the camera did not start. */
+function noCameraText(error: unknown, labels: ScannerLabels): string {
+  const code = error instanceof PlatformError ? error.code : 'unavailable';
+  if (code === 'denied') return labels.cameraDenied;
+  if (code === 'failed') return labels.cameraBusy;
+  return labels.noCamera;
+}
+
+/**
+ * Opens the full-screen scanner; settles once with the barcode read, or `cancelled` on close or
+ * when the signal aborts.
+ */
+export function openScanner({ labels, signal }: ScanOptions): Promise<ScanResult> {
   return new Promise<ScanResult>((resolve, reject) => {
-    const view = createScannerView();
+    if (signal?.aborted) {
+      reject(aborted('scan'));
+      return;
+    }
+    const view = createScannerView(labels);
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     let reader: BarcodeReader | null = null;
     let stream: MediaStream | null = null;
@@ -46,12 +61,12 @@ export function openScanner(): Promise<ScanResult> {
       if (stream) stopCamera(stream);
       view.video.srcObject = null;
       document.removeEventListener('keydown', onKey, true);
+      signal?.removeEventListener('abort', cancel);
       view.root.remove();
       opener?.focus();
       settle();
     };
-    const cancel = (): void =>
-      finish(() => reject(new PlatformError('cancelled', scannerText.cancelled)));
+    const cancel = (): void => finish(() => reject(aborted('scan')));
 
     const readFrame = async (): Promise<void> => {
       timer = undefined;
@@ -74,17 +89,17 @@ export function openScanner(): Promise<ScanResult> {
       timer = setTimeout(() => void readFrame(), FRAME_INTERVAL_MS);
     };
 
-    const showNoCamera = (message: string): void => {
+    const showNoCamera = (error: unknown): void => {
       view.root.classList.add('scanner--no-camera');
-      view.caption.textContent = message;
+      view.caption.textContent = noCameraText(error, labels);
       view.status.textContent = '';
     };
 
     const readPhoto = async (file: File): Promise<void> => {
       readingPhoto = true;
       view.photoButton.disabled = true;
-      view.status.textContent = scannerText.readingPhoto;
-      let message: string = scannerText.noBarcodeInPhoto;
+      view.status.textContent = labels.readingPhoto;
+      let message: string = labels.noBarcodeInPhoto;
       try {
         const result = await readPicture(await readerReady, file);
         if (result) {
@@ -92,7 +107,7 @@ export function openScanner(): Promise<ScanResult> {
           return;
         }
       } catch {
-        message = scannerText.photoUnreadable;
+        message = labels.photoUnreadable;
       }
       if (done) return;
       readingPhoto = false;
@@ -124,6 +139,7 @@ export function openScanner(): Promise<ScanResult> {
       if (file && !done) void readPhoto(file);
     });
     document.addEventListener('keydown', onKey, true);
+    signal?.addEventListener('abort', cancel, { once: true });
     document.body.append(view.root);
     view.closeButton.focus();
 
@@ -150,8 +166,7 @@ export function openScanner(): Promise<ScanResult> {
         startLoop();
       },
       (error: unknown) => {
-        if (!done)
-          showNoCamera(error instanceof PlatformError ? error.message : scannerText.noCamera);
+        if (!done) showNoCamera(error);
       },
     );
   });

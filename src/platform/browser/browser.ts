@@ -1,13 +1,24 @@
-import type { Disposable } from '../types';
+import type { Disposable } from '../../base/lifecycle';
 
 /** A page window opened over the app, reporting every address it starts to load. */
-export interface PaymentWindow extends Disposable {
+export interface PaymentWindow {
   /** Calls the listener with the address of each page that starts to load, the first included. */
   onLoadStart(listener: (url: string) => void): Disposable;
-  /** Calls the listener once the window has closed, by the user or by `close`. */
+  /** Calls the listener once the window has closed, by the user, by `close` or by the signal. */
   onClosed(listener: () => void): Disposable;
   /** Closes the window; closing a closed window does nothing. */
-  close(): void;
+  close(): Promise<void>;
+}
+
+/** The address and the words of a window over the app. */
+export interface WindowOptions {
+  readonly url: string;
+  /** The window's name, for its bar and for assistive technology. */
+  readonly title: string;
+  /** The caption of the window's own close control. */
+  readonly closeLabel: string;
+  /** Closes the window when aborted; an aborted signal opens none and rejects `cancelled`. */
+  readonly signal?: AbortSignal;
 }
 
 /**
@@ -18,5 +29,5 @@ export interface BrowserService {
   /** Opens an address in the system browser, outside the app. */
   openExternal(options: { readonly url: string }): Promise<void>;
   /** Opens an address in a window over the app, without an address bar. */
-  openWindow(options: { readonly url: string; readonly title?: string }): Promise<PaymentWindow>;
+  openWindow(options: WindowOptions): Promise<PaymentWindow>;
 }

@@ -1,3 +1,4 @@
+import { aborted } from '../types';
 import type { BrowserService } from './browser';
 import { openFrameWindow } from './payment-window.web';
 
@@ -8,6 +9,9 @@ export function createWebBrowser(): BrowserService {
       window.open(url, '_blank', 'noopener,noreferrer');
       return Promise.resolve();
     },
-    openWindow: ({ url, title }) => Promise.resolve(openFrameWindow(url, title ?? 'پرداخت')),
+    openWindow(options) {
+      if (options.signal?.aborted) return Promise.reject(aborted('payment window'));
+      return Promise.resolve(openFrameWindow(options));
+    },
   };
 }

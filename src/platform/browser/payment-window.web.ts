@@ -1,4 +1,5 @@
-import type { PaymentWindow } from './browser';
+import { h } from '../../base/dom';
+import type { PaymentWindow, WindowOptions } from './browser';
 
 interface NavigateEventLike extends Event {
   readonly destination?: { readonly url?: string };
@@ -33,7 +34,7 @@ function locationOf(frame: HTMLIFrameElement): string | null {
  * Navigation API, attached anew to every document), and each load as well, so that a server
  * redirect that ends on a new address is seen too.
  */
-export function openFrameWindow(url: string, title: string): PaymentWindow {
+export function openFrameWindow({ url, title, closeLabel, signal }: WindowOptions): PaymentWindow {
   const loadListeners = new Set<(url: string) => void>();
   const closeListeners = new Set<() => void>();
   let last: string | null = null;
@@ -45,26 +46,24 @@ export function openFrameWindow(url: string, title: string): PaymentWindow {
     for (const listener of [...loadListeners]) listener(address);
   };
 
-  const overlay = document.createElement('div');
-  overlay.className = 'payment-window';
-  overlay.setAttribute('role', 'dialog');
-  overlay.setAttribute('aria-modal', 'true');
-  overlay.setAttribute('aria-label', title);
-  overlay.dir = 'rtl';
-  const bar = document.createElement('div');
-  bar.className = 'payment-window__bar';
-  const heading = document.createElement('span');
-  heading.textContent = title;
-  const closeButton = document.createElement('button');
-  closeButton.type = 'button';
-  closeButton.className = 'payment-window__close';
-  closeButton.textContent = 'بستن';
-  bar.append(heading, closeButton);
-  const frame = document.createElement('iframe');
-  frame.className = 'payment-window__frame';
-  frame.title = title;
-  frame.referrerPolicy = 'no-referrer';
-  overlay.append(bar, frame);
+  const frame = h('iframe', {
+    class: 'payment-window__frame',
+    title,
+    referrerpolicy: 'no-referrer',
+  });
+  const closeButton = h('button', { type: 'button', class: 'payment-window__close' }, closeLabel);
+  const overlay = h(
+    'div',
+    {
+      class: 'payment-window',
+      role: 'dialog',
+      'aria-modal': 'true',
+      'aria-label': title,
+      dir: 'rtl',
+    },
+    h('div', { class: 'payment-window__bar' }, h('span', null, title), closeButton),
+    frame,
+  );
 
   const onLoad = (): void => {
     const address = locationOf(frame);
@@ -86,6 +85,7 @@ export function openFrameWindow(url: string, title: string): PaymentWindow {
     if (!open) return;
     open = false;
     removeEventListener('popstate', onPopState);
+    signal?.removeEventListener('abort', close);
     frame.removeEventListener('load', onLoad);
     overlay.remove();
     // Closed by its own control or by the page: its entry goes, unless a move has passed it. Once
@@ -109,8 +109,10 @@ export function openFrameWindow(url: string, title: string): PaymentWindow {
       closeListeners.add(listener);
       return { dispose: () => closeListeners.delete(listener) };
     },
-    close,
-    dispose: close,
+    close() {
+      close();
+      return Promise.resolve();
+    },
   };
 
   closeButton.addEventListener('click', close);
@@ -118,6 +120,7 @@ export function openFrameWindow(url: string, title: string): PaymentWindow {
   history.pushState({ paymentWindow: entry }, '', location.href);
   lengthWhenOpened = history.length;
   addEventListener('popstate', onPopState);
+  signal?.addEventListener('abort', close, { once: true });
   document.body.append(overlay);
   frame.src = url;
   // The first page starts loading now; listeners attached right after opening still see it.

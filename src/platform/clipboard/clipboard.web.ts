@@ -1,12 +1,13 @@
-import { PlatformError } from '../types';
+import { h } from '../../base/dom';
+import { PlatformError } from '../../base/errors';
 import type { ClipboardService } from './clipboard';
 
 // Pages served without https have no asynchronous clipboard; a selected text area and the copy
 // command still work there.
 function copyBySelection(text: string): boolean {
-  const area = document.createElement('textarea');
+  const area = h('textarea', { readonly: true });
   area.value = text;
-  area.setAttribute('readonly', '');
+  // Through the style object, which a page policy on style attributes does not touch.
   area.style.position = 'fixed';
   area.style.opacity = '0';
   document.body.append(area);

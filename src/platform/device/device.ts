@@ -10,10 +10,15 @@ export interface DeviceInfo {
   readonly isVirtual: boolean;
 }
 
+/** The identifier of this installation. */
+export interface DeviceUuid {
+  readonly uuid: string;
+}
+
 /** Device information. */
 export interface DeviceService {
-  /** Describes the phone. */
+  /** Describes the phone; a browser names itself and the system it runs on. */
   getInfo(): Promise<DeviceInfo>;
-  /** The platform's stable identifier of this installation (the device uuid). */
-  getUuid(): Promise<string>;
+  /** The platform's stable identifier of this installation; a browser generates one and keeps it. */
+  getUuid(): Promise<DeviceUuid>;
 }

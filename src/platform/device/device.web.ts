@@ -59,7 +59,7 @@ export function createWebDevice(
         uuid = crypto.randomUUID();
         storage.setItem(UUID_KEY, uuid);
       }
-      return Promise.resolve(uuid);
+      return Promise.resolve({ uuid });
     },
   };
 }

@@ -6,8 +6,8 @@ export interface AlertOptions {
   readonly button: string;
 }
 
-/** Modal dialogs. Alerts queue: each shows after the one before it is dismissed. */
+/** Modal dialogs. */
 export interface DialogService {
-  /** Shows an alert; resolves when the user dismisses it. */
+  /** Shows an alert after those before it are dismissed; resolves when the user dismisses it. */
   alert(options: AlertOptions): Promise<void>;
 }

@@ -1,35 +1,38 @@
+import { h } from '../../base/dom';
 import type { AlertOptions, DialogService } from './dialog';
 
 function show(options: AlertOptions): Promise<void> {
   return new Promise((resolve) => {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const backdrop = document.createElement('div');
-    backdrop.className = 'dialog-backdrop';
-    const box = document.createElement('div');
-    box.className = 'dialog';
-    box.dir = 'rtl';
-    box.setAttribute('role', 'alertdialog');
-    box.setAttribute('aria-modal', 'true');
-    const title = document.createElement('h2');
-    title.className = 'dialog__title';
-    title.id = `dialog-title-${Date.now()}`;
-    title.textContent = options.title;
-    const text = document.createElement('p');
-    text.className = 'dialog__text';
-    text.textContent = options.message;
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.className = 'dialog__button';
-    button.textContent = options.button;
-    box.setAttribute('aria-labelledby', title.id);
-    box.append(title, text, button);
-    backdrop.append(box);
+    const titleId = `dialog-title-${Date.now()}`;
     const close = (): void => {
       document.removeEventListener('keydown', onKey, true);
       backdrop.remove();
       opener?.focus();
       resolve();
     };
+    const button = h(
+      'button',
+      { type: 'button', class: 'dialog__button', onclick: close },
+      options.button,
+    );
+    const backdrop = h(
+      'div',
+      { class: 'dialog-backdrop' },
+      h(
+        'div',
+        {
+          class: 'dialog',
+          dir: 'rtl',
+          role: 'alertdialog',
+          'aria-modal': 'true',
+          'aria-labelledby': titleId,
+        },
+        h('h2', { class: 'dialog__title', id: titleId }, options.title),
+        h('p', { class: 'dialog__text' }, options.message),
+        button,
+      ),
+    );
     const onKey = (event: KeyboardEvent): void => {
       if (event.key === 'Escape' || event.key === 'Enter') {
         event.preventDefault();
@@ -39,7 +42,6 @@ function show(options: AlertOptions): Promise<void> {
         button.focus();
       }
     };
-    button.addEventListener('click', close);
     document.addEventListener('keydown', onKey, true);
     document.body.append(backdrop);
     button.focus();

@@ -1,4 +1,4 @@
-import { unavailable } from '../types';
+import { availability, unavailable } from '../types';
 import type { FileService } from './files';
 
 /**
@@ -8,10 +8,10 @@ import type { FileService } from './files';
  */
 export function createWebFiles(): FileService {
   return {
-    canDownload: () => Promise.resolve(false),
-    canOfferDownload: () => Promise.resolve(true),
+    canDownload: () => availability(false),
+    canOfferDownload: () => availability(true),
     download: () => unavailable('background download'),
-    cancel: () => undefined,
+    cancel: () => Promise.resolve(),
     stat: () => unavailable('app file storage'),
     install: () => unavailable('package installer'),
   };

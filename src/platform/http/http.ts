@@ -9,6 +9,7 @@ export interface FormPostOptions {
   readonly url: string;
   /** The application/x-www-form-urlencoded body. */
   readonly body: string;
+  /** Aborts the request, which then rejects `cancelled`. */
   readonly signal?: AbortSignal;
 }
 
@@ -19,6 +20,7 @@ export interface UploadOptions {
   readonly fileField: string;
   readonly file: Blob;
   readonly fileName: string;
+  /** Aborts the upload, which then rejects `cancelled`. */
   readonly signal?: AbortSignal;
   /** Called with the fraction sent so far, from 0 to 1. */
   readonly onProgress?: (fraction: number) => void;
@@ -28,6 +30,6 @@ export interface UploadOptions {
 export interface HttpService {
   /** Posts a form-encoded body; any status is a response, only a network failure rejects. */
   postForm(options: FormPostOptions): Promise<HttpResponse>;
-  /** Uploads a file as multipart/form-data, reporting progress. */
+  /** Uploads a file as multipart/form-data, reporting progress where the length is known. */
   upload(options: UploadOptions): Promise<HttpResponse>;
 }

@@ -1,4 +1,4 @@
-import { PlatformError } from '../types';
+import { PlatformError } from '../../base/errors';
 import type { HttpResponse, HttpService, UploadOptions } from './http';
 
 function toPlatformError(error: unknown): PlatformError {

@@ -1,9 +1,9 @@
-import type { Disposable } from '../types';
+import type { Disposable } from '../../base/lifecycle';
 
 /** The state of the connection. */
 export interface NetworkStatus {
   readonly connected: boolean;
-  /** "wifi", "cellular", "none" or "unknown". */
+  /** "wifi", "cellular", "none" or "unknown" (browsers tell only "unknown" or "none"). */
   readonly connectionType: string;
 }
 
@@ -11,6 +11,6 @@ export interface NetworkStatus {
 export interface NetworkService {
   /** The state now. */
   getStatus(): Promise<NetworkStatus>;
-  /** Calls the listener each time the connection is lost. */
+  /** Calls the listener each time the connection is lost, until the disposable is disposed. */
   onOffline(listener: () => void): Disposable;
 }

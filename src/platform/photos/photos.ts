@@ -8,6 +8,6 @@ export interface PickedPhoto {
 
 /** The photo library picker. */
 export interface PhotoService {
-  /** Lets the user choose one picture; rejects `cancelled` when the user backs out. */
-  pickPhoto(): Promise<PickedPhoto>;
+  /** Lets the user choose one picture; rejects `cancelled` when the user backs out or the signal aborts. */
+  pickPhoto(options?: { readonly signal?: AbortSignal }): Promise<PickedPhoto>;
 }

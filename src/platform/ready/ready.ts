@@ -1,5 +1,5 @@
 /** The device bridge. */
 export interface ReadyService {
-  /** Resolves once the device services can be used. */
+  /** Resolves once the device services can be used; in a browser, once the page has loaded. */
   whenReady(): Promise<void>;
 }

@@ -1,3 +1,5 @@
+import type { Availability } from '../types';
+
 /** What is shared. */
 export interface ShareContent {
   readonly text?: string;
@@ -11,21 +13,23 @@ export interface ShareContent {
 /** Apps that a link can be sent to by name. */
 export type ShareTarget = 'telegram' | 'whatsapp' | 'facebook' | 'twitter';
 
-/**
- * Social sharing, the SMS composer and the system share sheet. Failures reject with a
- * PlatformError whose message is fit to show the user.
- */
+/** Content sent to one named app. */
+export interface ShareToOptions extends ShareContent {
+  readonly target: ShareTarget;
+}
+
+/** Social sharing, the SMS composer and the system share sheet. */
 export interface ShareService {
   /** Whether the system share sheet exists here. */
-  canShare(): Promise<boolean>;
-  /** Opens the system share sheet; browsers attach no picture. */
+  canShare(): Promise<Availability>;
+  /** Opens the system share sheet; rejects `cancelled` when dismissed; browsers attach no picture. */
   share(content: ShareContent): Promise<void>;
   /**
    * Sends the content to a named app (in a browser, through the app's public share address in
-   * a new window; rejects as unavailable when the browser blocks that window).
+   * a new window; rejects `unavailable` when the browser blocks that window).
    */
-  shareTo(target: ShareTarget, content: ShareContent): Promise<void>;
-  /** Opens the SMS composer with the recipients and body filled in. */
+  shareTo(options: ShareToOptions): Promise<void>;
+  /** Opens the SMS composer with the recipients and body filled in; browsers cannot tell if it opened. */
   composeSms(options: {
     readonly recipients: readonly string[];
     readonly body: string;

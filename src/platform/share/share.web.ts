@@ -1,7 +1,6 @@
-import { PlatformError } from '../types';
+import { PlatformError } from '../../base/errors';
+import { availability } from '../types';
 import type { ShareContent, ShareService, ShareTarget } from './share';
-
-const UNSUPPORTED = 'اشتراک گذاری در این مرورگر پشتیبانی نمی شود';
 
 function joined(content: ShareContent): string {
   return [content.text, content.url].filter(Boolean).join('\n');
@@ -26,10 +25,10 @@ export function shareAddress(target: ShareTarget, content: ShareContent): string
 /** Sharing in a browser: the Web Share sheet, the apps' public share addresses and sms: links. */
 export function createWebShare(): ShareService {
   return {
-    canShare: () => Promise.resolve(typeof navigator.share === 'function'),
+    canShare: () => availability(typeof navigator.share === 'function'),
     async share(content) {
       if (typeof navigator.share !== 'function')
-        throw new PlatformError('unavailable', UNSUPPORTED);
+        throw new PlatformError('unavailable', 'no Web Share in this browser');
       try {
         await navigator.share({
           text: content.text || undefined,
@@ -38,13 +37,11 @@ export function createWebShare(): ShareService {
         });
       } catch (error) {
         const cancelled = error instanceof DOMException && error.name === 'AbortError';
-        throw new PlatformError(
-          cancelled ? 'cancelled' : 'failed',
-          cancelled ? 'اشتراک گذاری لغو شد' : UNSUPPORTED,
-        );
+        const reason = error instanceof Error ? error.message : String(error);
+        throw new PlatformError(cancelled ? 'cancelled' : 'failed', `Web Share: ${reason}`);
       }
     },
-    shareTo(target, content) {
+    shareTo({ target, ...content }) {
       // Asking for "noopener" makes window.open answer null even when the window opens, so the
       // opener is cut by hand instead, and null keeps meaning that the window was blocked.
       const opened = window.open(shareAddress(target, content), '_blank');

@@ -1,12 +1,12 @@
-import { unavailable } from '../types';
+import { availability, unavailable } from '../types';
 import type { SimService } from './sim';
 
 /** Browsers cannot read the SIM. */
 export function createWebSim(): SimService {
   return {
-    canReadSim: () => Promise.resolve(false),
-    hasReadPermission: () => Promise.resolve(false),
-    requestReadPermission: () => Promise.resolve(false),
+    canReadSim: () => availability(false),
+    hasReadPermission: () => Promise.resolve({ granted: false }),
+    requestReadPermission: () => Promise.resolve({ granted: false }),
     getInfo: () => unavailable('SIM information'),
   };
 }
