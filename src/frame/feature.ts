@@ -1,18 +1,6 @@
 import type { ScreenContext } from '../core/context';
 import type { ScreenLoader } from '../core/screen';
-
-/** Where a menu entry stands: the first list, one of the groups of the second, or the third. */
-export type MenuPlace = 'first' | 'rewards' | 'fund' | 'support' | 'ads' | 'profile' | 'third';
-
-/** A side-menu entry that a feature contributes: it opens a screen or runs an action. */
-export interface FeatureMenuEntry {
-  readonly caption: string;
-  readonly place: MenuPlace;
-  /** Position within its place, lowest first. */
-  readonly order: number;
-  readonly screen?: string;
-  readonly run?: (ctx: ScreenContext) => void;
-}
+import type { Menu, MenuEntry } from './menu-entries';
 
 /** An operation that reads a reply, with the service type whose reply it reads. */
 export interface ReplyReader {
@@ -25,11 +13,25 @@ export interface Feature {
   readonly name: string;
   /** Its screens by name, each loaded when first opened. */
   readonly screens: Readonly<Record<string, ScreenLoader>>;
-  readonly menu?: readonly FeatureMenuEntry[];
+  readonly menu?: readonly MenuEntry[];
   /** Areas that the network-lost notice replaces, on whichever screen has them. */
   readonly offlineAreas?: readonly string[];
   /** The list area of each of its screens that shows a notice when it opens without network. */
   readonly pageNoticeAreas?: Readonly<Record<string, string>>;
-  /** Every operation that reads a reply, driven by the hostile-reply table. */
-  readonly replyReaders?: readonly ReplyReader[];
+  /**
+   * Every operation that reads a reply, driven by the hostile-reply table. Loaded only by that
+   * table, so that the operations stay in their screens' files and out of the first bundle.
+   */
+  readonly replyReaders?: () => Promise<readonly ReplyReader[]>;
+}
+
+declare module '../core/context' {
+  interface AppParts {
+    /** The side menu that the features' entries make up. */
+    readonly menu: Menu;
+    /** Every feature's areas that the network-lost notice replaces. */
+    readonly offlineAreas: readonly string[];
+    /** The page-notice area of each screen that has one, by screen name. */
+    readonly pageNoticeAreas: Readonly<Record<string, string>>;
+  }
 }

@@ -110,7 +110,6 @@ function content(ctx: ScreenContext): HTMLElement[] {
         periodBox('۳۰ روز گذشته', 'lbl_month_'),
       ),
     ),
-    h('div', { id: 'InAppAdsSec', class: 'promo' }),
   ];
 }
 
@@ -118,6 +117,7 @@ function content(ctx: ScreenContext): HTMLElement[] {
 export default defineScreen({
   name: 'dashboard',
   title: 'عملکرد من',
+  promotion: true,
   content,
   contentReady(ctx) {
     void CheckPrice(ctx);

@@ -51,7 +51,6 @@ function content(ctx: ScreenContext): HTMLElement[] {
       ),
     ),
     h('section', { id: 'ResultForm', class: 'card result', hidden: true }),
-    h('div', { id: 'InAppAdsSec', class: 'promo' }),
   ];
 }
 
@@ -59,6 +58,7 @@ function content(ctx: ScreenContext): HTMLElement[] {
 export default defineScreen({
   name: 'bill',
   title: 'پرداخت قبض',
+  promotion: true,
   content,
   contentReady(ctx) {
     void GetInAppAds(ctx, 'bill_front');
