@@ -20,5 +20,7 @@ export const account: Feature = {
     { caption: 'خروج', place: 'profile', order: 20, run: (ctx) => void UserLogout(ctx) },
   ],
   pageNoticeAreas: { device_list: 'device_list' },
-  replyReaders: () => import('./reply-readers').then((module) => module.default),
+  replyReaders: import.meta.env.DEV
+    ? () => import('./reply-readers').then((module) => module.default)
+    : undefined,
 };

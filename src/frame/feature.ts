@@ -19,8 +19,9 @@ export interface Feature {
   /** The list area of each of its screens that shows a notice when it opens without network. */
   readonly pageNoticeAreas?: Readonly<Record<string, string>>;
   /**
-   * Every operation that reads a reply, driven by the hostile-reply table. Loaded only by that
-   * table, so that the operations stay in their screens' files and out of the first bundle.
+   * Every operation that reads a reply, driven by the hostile-reply table. Only development and
+   * test builds carry it: a loader that the production build kept would split each operation off
+   * its screen's file and lengthen the first bundle for a table that never runs there.
    */
   readonly replyReaders?: () => Promise<readonly ReplyReader[]>;
 }

@@ -18,5 +18,7 @@ export const links: Feature = {
   ],
   offlineAreas: ['link_detail', 'link_list'],
   pageNoticeAreas: { link_list: 'link_list' },
-  replyReaders: () => import('./reply-readers').then((module) => module.default),
+  replyReaders: import.meta.env.DEV
+    ? () => import('./reply-readers').then((module) => module.default)
+    : undefined,
 };

@@ -12,5 +12,7 @@ export const payments: Feature = {
     { caption: 'خرید شارژ', place: 'first', order: 20, screen: 'charge' },
     { caption: 'پرداخت قبض', place: 'first', order: 30, screen: 'bill' },
   ],
-  replyReaders: () => import('./reply-readers').then((module) => module.default),
+  replyReaders: import.meta.env.DEV
+    ? () => import('./reply-readers').then((module) => module.default)
+    : undefined,
 };
