@@ -1,14 +1,10 @@
 import type { Feature } from '../frame/feature';
-import { comingScreen } from '../frame/placeholder-screen';
+import { comingScreens } from '../frame/placeholder-screen';
 
 /** The user's own advertisements: adding one, the list of them and their log. */
 export const ads: Feature = {
   name: 'ads',
-  screens: {
-    ads: comingScreen('ads'),
-    myads: comingScreen('myads'),
-    ads_log: comingScreen('ads_log'),
-  },
+  screens: comingScreens('ads', 'myads', 'ads_log'),
   menu: [
     { caption: 'اضافه کردن تبلیغ', place: 'ads', order: 10, screen: 'ads' },
     { caption: 'تبلیغات من', place: 'ads', order: 20, screen: 'myads' },

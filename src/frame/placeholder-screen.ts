@@ -22,9 +22,11 @@ function placeholderScreen(name: string, known: boolean): ReturnType<typeof defi
   });
 }
 
-/** A screen this build does not have yet: its address shows a plain notice in the frame. */
-export function comingScreen(name: string): ScreenLoader {
-  return readyScreen(placeholderScreen(name, true));
+/** Screens this build does not have yet: their addresses show a plain notice in the frame. */
+export function comingScreens(...names: string[]): Record<string, ScreenLoader> {
+  return Object.fromEntries(
+    names.map((name) => [name, readyScreen(placeholderScreen(name, true))]),
+  );
 }
 
 /** The screen for an address that names no screen. */

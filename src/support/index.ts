@@ -1,16 +1,10 @@
 import type { Feature } from '../frame/feature';
-import { comingScreen } from '../frame/placeholder-screen';
+import { comingScreens } from '../frame/placeholder-screen';
 
 /** Tickets, messages, frequent questions, the rules and the ways to reach the service. */
 export const support: Feature = {
   name: 'support',
-  screens: {
-    support: comingScreen('support'),
-    msg_list: comingScreen('msg_list'),
-    faq: comingScreen('faq'),
-    rules: comingScreen('rules'),
-    contact: comingScreen('contact'),
-  },
+  screens: comingScreens('support', 'msg_list', 'faq', 'rules', 'contact'),
   menu: [
     { caption: 'سوالات متداول', place: 'support', order: 10, screen: 'faq' },
     { caption: 'پشتیبانی', place: 'support', order: 20, screen: 'support' },

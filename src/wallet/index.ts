@@ -1,18 +1,10 @@
 import type { Feature } from '../frame/feature';
-import { comingScreen } from '../frame/placeholder-screen';
+import { comingScreens } from '../frame/placeholder-screen';
 
 /** The user's balance, coins, bons, their conversion and purchase, gift codes and transactions. */
 export const wallet: Feature = {
   name: 'wallet',
-  screens: {
-    credit: comingScreen('credit'),
-    coin: comingScreen('coin'),
-    bon: comingScreen('bon'),
-    convert: comingScreen('convert'),
-    buy: comingScreen('buy'),
-    gifts: comingScreen('gifts'),
-    transaction_list: comingScreen('transaction_list'),
-  },
+  screens: comingScreens('credit', 'coin', 'bon', 'convert', 'buy', 'gifts', 'transaction_list'),
   menu: [
     { caption: 'تبدیل پاداش ها', place: 'rewards', order: 30, screen: 'convert' },
     { caption: 'کد های هدیه', place: 'rewards', order: 40, screen: 'gifts' },
