@@ -1,13 +1,14 @@
-import { UserLogout } from './account/logout';
 import { onOffline } from './account/offline-notices';
 import { onDeviceReady_link } from './account/startup-duties';
-import type { ScreenContext } from './core/context';
-import type { ScreenDefinition } from './core/screen';
+import type { AppParts, ScreenContext } from './core/context';
+import { readyScreen, type ScreenDefinition, type ScreenLoader } from './core/screen';
 import { startScreenHost, type ScreenHost } from './core/screen-host';
 import { createLocalStore } from './core/store';
-import { setMenuActions } from './frame/menu';
+import type { Feature } from './frame/feature';
+import { arrangeMenu } from './frame/menu-entries';
+import { unknownScreen } from './frame/placeholder-screen';
+import { FEATURES } from './features';
 import type { Platform } from './platform';
-import { routes, unknownScreen } from './routes';
 import type { Settings } from './settings';
 
 /** What the app is started with. */
@@ -21,18 +22,32 @@ export interface AppOptions {
   readonly deviceReadyDuties?: (ctx: ScreenContext) => void;
 }
 
+/** Every feature's screens by name. */
+function routesOf(features: readonly Feature[]): Record<string, ScreenLoader> {
+  return Object.fromEntries(features.flatMap((feature) => Object.entries(feature.screens)));
+}
+
+/** The menu and the notice areas that the features contribute, as every screen receives them. */
+function partsOf(features: readonly Feature[]): AppParts {
+  return {
+    menu: arrangeMenu(features.flatMap((feature) => feature.menu ?? [])),
+    offlineAreas: features.flatMap((feature) => feature.offlineAreas ?? []),
+    pageNoticeAreas: Object.fromEntries(
+      features.flatMap((feature) => Object.entries(feature.pageNoticeAreas ?? {})),
+    ),
+  };
+}
+
 /** Wires the features into the frame and starts the screen host. */
 export function startApp(options: AppOptions): ScreenHost {
-  setMenuActions({ logout: (ctx) => void UserLogout(ctx) });
-  const own = Object.fromEntries(
-    (options.screens ?? []).map((screen) => [screen.name, () => Promise.resolve(screen)]),
-  );
+  const own = (options.screens ?? []).map((screen) => [screen.name, readyScreen(screen)]);
   return startScreenHost({
     root: options.root,
     platform: options.platform,
     settings: options.settings,
     store: createLocalStore(options.platform.storage),
-    routes: { ...routes, ...own },
+    app: partsOf(FEATURES),
+    routes: { ...routesOf(FEATURES), ...Object.fromEntries(own) },
     unknown: unknownScreen,
     deviceReadyDuties: options.deviceReadyDuties ?? onDeviceReady_link,
     onMounted(ctx) {

@@ -1,64 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DelayIntro } from '../src/account/device-identity';
-import { GetIntroParm } from '../src/account/intro-params';
-import { UserLogout } from '../src/account/logout';
-import { CustomerDevicesRemove, DeviceList } from '../src/account/devices';
-import {
-  CheckappStore,
-  DeviceRegister,
-  LoginUser,
-  ResendCode,
-  registerUser,
-} from '../src/account/login';
-import { registerpush, SyncPushId } from '../src/account/push';
-import { DeviceStatus, GetAppVersion } from '../src/account/startup-duties';
-import { CheckPrice, UserDashboard } from '../src/links/dashboard';
-import { CustomerSubUsers, GetGiftPrice } from '../src/links/friends';
-import { GetPic, LinkDetail } from '../src/links/link-detail';
-import { LinkList } from '../src/links/link-list';
-import { CustomerLinkLog } from '../src/links/link-log';
-import { LatestBill } from '../src/payments/bill';
-import { CheckTodayCharge, LatestCharge, RetryCharge } from '../src/payments/charge';
-import type { ScreenContext } from '../src/core/context';
 import { h } from '../src/base/dom';
-import { CreateSessionToken } from '../src/core/session-token';
+import { FEATURES } from '../src/features';
 import { defineScreen } from '../src/frame/frame';
-import { HelpPage } from '../src/frame/help-page';
-import { GetInAppAds } from '../src/frame/in-app-ads';
+import { FRAME_REPLY_READERS } from '../src/frame/reply-readers';
 import { createFakePlatform, type FakePlatform } from './support/fake-platform';
 import type { Answer } from './support/fake-service';
 import { mountApp, type Mounted } from './support/mount';
 
-/** Every operation that reads a reply, with the service type whose reply it reads. */
-const OPERATIONS: ReadonlyArray<{ type: string; run: (ctx: ScreenContext) => unknown }> = [
-  { type: 'CreateSessionToken', run: (ctx) => CreateSessionToken(ctx) },
-  { type: 'GetDeviceID', run: (ctx) => DelayIntro(ctx) },
-  { type: 'GetIntroParm', run: (ctx) => GetIntroParm(ctx, 'intro') },
-  { type: 'HelpPage', run: (ctx) => HelpPage(ctx) },
-  { type: 'GetInAppAds', run: (ctx) => GetInAppAds(ctx, 'Dashboard') },
-  { type: 'UserLogout', run: (ctx) => UserLogout(ctx) },
-  { type: 'UserRegister', run: (ctx) => registerUser(ctx) },
-  { type: 'UserLogin', run: (ctx) => LoginUser(ctx) },
-  { type: 'ResendCode', run: (ctx) => ResendCode(ctx) },
-  { type: 'CustomerDevicesAdd', run: (ctx) => DeviceRegister(ctx, '1') },
-  { type: 'CheckappStore', run: (ctx) => CheckappStore(ctx) },
-  { type: 'DeviceStatus', run: (ctx) => DeviceStatus(ctx) },
-  { type: 'GetAppVersion', run: (ctx) => GetAppVersion(ctx) },
-  { type: 'SyncPushId', run: (ctx) => registerpush(ctx).then(() => SyncPushId(ctx)) },
-  { type: 'CustomerDevicesList', run: (ctx) => DeviceList(ctx) },
-  { type: 'CustomerDevicesRemove', run: (ctx) => CustomerDevicesRemove(ctx, '1') },
-  { type: 'LinkList', run: (ctx) => LinkList(ctx) },
-  { type: 'LinkDetail', run: (ctx) => LinkDetail(ctx) },
-  { type: 'GetPic', run: (ctx) => GetPic(ctx, '1') },
-  { type: 'CheckPrice', run: (ctx) => CheckPrice(ctx) },
-  { type: 'UserDashboard', run: (ctx) => UserDashboard(ctx) },
-  { type: 'CustomerLinkLog', run: (ctx) => CustomerLinkLog(ctx, '1', 0) },
-  { type: 'GetGiftPrice', run: (ctx) => GetGiftPrice(ctx) },
-  { type: 'CustomerSubUsers', run: (ctx) => CustomerSubUsers(ctx) },
-  { type: 'CheckTodayCharge', run: (ctx) => CheckTodayCharge(ctx) },
-  { type: 'LatestCharge', run: (ctx) => LatestCharge(ctx) },
-  { type: 'RetryCharge', run: (ctx) => RetryCharge(ctx) },
-  { type: 'LatestBill', run: (ctx) => LatestBill(ctx) },
+/** Every operation that reads a reply: the frame's own and those each feature declares. */
+const OPERATIONS = [
+  ...FRAME_REPLY_READERS,
+  ...(await Promise.all(FEATURES.map((feature) => feature.replyReaders?.() ?? []))).flat(),
 ];
 
 const SCRIPT =

@@ -1,31 +1,6 @@
 import type { ScreenContext } from '../core/context';
-import type { ElementId } from '../core/elements';
 import { h } from '../base/dom';
 import { reportError } from '../core/report';
-
-/** Areas that the network-lost notice replaces, on whichever screen has them. */
-const OFFLINE_AREAS: readonly ElementId[] = [
-  'link_detail',
-  'link_list',
-  'adsForm',
-  'checkout_detail',
-];
-
-/** The list area of each screen that shows a notice when it opens without network. */
-const PAGE_NOTICE_AREAS: Readonly<Record<string, ElementId>> = {
-  link_list: 'link_list',
-  faq: 'link_list',
-  credit: 'CreditUsage',
-  bon: 'BonList',
-  myads: 'myads_list',
-  msg_list: 'PushMsglist',
-  checkout: 'checkout_detail',
-  checkout_list: 'checkoutlist',
-  gifts: 'giftlist',
-  device_list: 'device_list',
-  transaction_list: 'bnk_list',
-  rules: 'RulesDiv',
-};
 
 function warning(...lines: string[]): Node[] {
   return [
@@ -34,9 +9,9 @@ function warning(...lines: string[]): Node[] {
   ];
 }
 
-/** Puts the offline notice into the areas of the screen that carry one. */
+/** Puts the offline notice into the areas that the features declare, where the screen has them. */
 export function onOffline(ctx: ScreenContext): void {
-  for (const id of OFFLINE_AREAS) {
+  for (const id of ctx.app.offlineAreas) {
     ctx
       .el(id)
       ?.replaceChildren(
@@ -52,7 +27,7 @@ export function onOffline(ctx: ScreenContext): void {
 /** On list screens opened without network, replaces the list by a notice. */
 export async function showPageOfflineNotice(ctx: ScreenContext): Promise<void> {
   try {
-    const area = PAGE_NOTICE_AREAS[ctx.name];
+    const area = ctx.app.pageNoticeAreas[ctx.name];
     if (!area) return;
     const { connected } = await ctx.platform.network.getStatus();
     if (connected) return;

@@ -5,6 +5,14 @@ import type { ElementId, ScreenElements } from './elements';
 import type { ServiceClient } from './service';
 import type { LocalStore } from './store';
 
+/**
+ * What the app composition hands every screen beyond the core's own members. The core only
+ * carries it; the layers above declare their parts into it (the frame: the menu and the notice
+ * areas that the features contribute).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface AppParts {}
+
 /** The one handle a mounted screen has on the world; everything it starts dies with it. */
 export interface ScreenContext {
   /** The screen's name, e.g. "link_detail". */
@@ -15,6 +23,8 @@ export interface ScreenContext {
   readonly service: ServiceClient;
   readonly platform: Platform;
   readonly settings: Settings;
+  /** What the app composition hands every screen. */
+  readonly app: AppParts;
   /** Owns the screen's listeners, timers and requests; disposed when the screen is left. */
   readonly disposables: DisposableStore;
   /** Aborted when the screen is left. */

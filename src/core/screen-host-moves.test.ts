@@ -35,6 +35,7 @@ function startHost(): { host: ScreenHost; offline: { value: boolean }; failures:
     platform,
     settings: testSettings,
     store: createLocalStore(platform.storage),
+    app: { menu: { first: [], groups: [], third: [] }, offlineAreas: [], pageNoticeAreas: {} },
     routes: {
       home: () => Promise.resolve(screen('home')),
       other: () => Promise.resolve(screen('other')),

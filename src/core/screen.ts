@@ -16,6 +16,11 @@ export interface ScreenDefinition {
 /** Loads a screen's definition, lazily for screens off the start path. */
 export type ScreenLoader = () => Promise<ScreenDefinition>;
 
+/** A loader for a screen that comes with the bundle that names it (the start path). */
+export function readyScreen(screen: ScreenDefinition): ScreenLoader {
+  return () => Promise.resolve(screen);
+}
+
 /** The screen name an address names: its last path segment without ".html"; "" is the start. */
 export function screenNameOf(pathname: string): string {
   const last = pathname.split('/').pop() ?? '';

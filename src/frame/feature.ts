@@ -1,19 +1,7 @@
 import type { ScreenContext } from '../core/context';
 import type { ElementId } from '../core/elements';
 import type { ScreenLoader } from '../core/screen';
-
-/** Where a menu entry stands: the first list, one of the groups of the second, or the third. */
-export type MenuPlace = 'first' | 'rewards' | 'fund' | 'support' | 'ads' | 'profile' | 'third';
-
-/** A side-menu entry that a feature contributes: it opens a screen or runs an action. */
-export interface FeatureMenuEntry {
-  readonly caption: string;
-  readonly place: MenuPlace;
-  /** Position within its place, lowest first. */
-  readonly order: number;
-  readonly screen?: string;
-  readonly run?: (ctx: ScreenContext) => void;
-}
+import type { Menu, MenuEntry } from './menu-entries';
 
 /** An operation that reads a reply, with the service type whose reply it reads. */
 export interface ReplyReader {
@@ -26,11 +14,26 @@ export interface Feature {
   readonly name: string;
   /** Its screens by name, each loaded when first opened. */
   readonly screens: Readonly<Record<string, ScreenLoader>>;
-  readonly menu?: readonly FeatureMenuEntry[];
+  readonly menu?: readonly MenuEntry[];
   /** Areas that the network-lost notice replaces, on whichever screen has them. */
   readonly offlineAreas?: readonly ElementId[];
   /** The list area of each of its screens that shows a notice when it opens without network. */
   readonly pageNoticeAreas?: Readonly<Record<string, ElementId>>;
-  /** Every operation that reads a reply, driven by the hostile-reply table. */
-  readonly replyReaders?: readonly ReplyReader[];
+  /**
+   * Every operation that reads a reply, driven by the hostile-reply table. Only development and
+   * test builds carry it: a loader that the production build kept would split each operation off
+   * its screen's file and lengthen the first bundle for a table that never runs there.
+   */
+  readonly replyReaders?: () => Promise<readonly ReplyReader[]>;
+}
+
+declare module '../core/context' {
+  interface AppParts {
+    /** The side menu that the features' entries make up. */
+    readonly menu: Menu;
+    /** Every feature's areas that the network-lost notice replaces. */
+    readonly offlineAreas: readonly ElementId[];
+    /** The page-notice area of each screen that has one, by screen name. */
+    readonly pageNoticeAreas: Readonly<Record<string, ElementId>>;
+  }
 }

@@ -15,7 +15,7 @@ export interface FramedScreen {
   readonly name: string;
   /** The header's title. */
   readonly title: string;
-  /** Carries the promotion banner area. */
+  /** Carries the promotion banner area, below the screen's own content. */
   readonly promotion?: boolean;
   /** Where the header's logo leads; the start screen unless given. */
   readonly logoHref?: string;
@@ -96,9 +96,9 @@ export function defineScreen(screen: FramedScreen): ScreenDefinition {
           h(
             'main',
             { class: 'main' },
-            screen.promotion ? h('div', { id: 'InAppAdsSec', class: 'promo' }) : null,
             helpArea(screen),
             ...(Array.isArray(own) ? own : [own]),
+            screen.promotion ? h('div', { id: 'InAppAdsSec', class: 'promo' }) : null,
           ),
         ),
         ...(screen.sheets?.(ctx) ?? []),

@@ -1,8 +1,16 @@
-/** A menu entry: a caption and the screen it opens, or an action by name. */
+import type { ScreenContext } from '../core/context';
+
+/** Where a menu entry stands: the first list, one of the groups of the second, or the third. */
+export type MenuPlace = 'first' | 'rewards' | 'fund' | 'support' | 'ads' | 'profile' | 'third';
+
+/** A side-menu entry that a feature contributes: it opens a screen or runs an action. */
 export interface MenuEntry {
   readonly caption: string;
+  readonly place: MenuPlace;
+  /** Position within its place, lowest first. */
+  readonly order: number;
   readonly screen?: string;
-  readonly action?: 'logout';
+  readonly run?: (ctx: ScreenContext) => void;
 }
 
 /** A group of the second list, opened and closed by its header. */
@@ -11,61 +19,34 @@ export interface MenuGroup {
   readonly entries: readonly MenuEntry[];
 }
 
-/** The first list, before the service's own offers. */
-export const FIRST_LIST: readonly MenuEntry[] = [
-  { caption: 'پاداش اشتراک گذاری', screen: 'link_list' },
-  { caption: 'خرید شارژ', screen: 'charge' },
-  { caption: 'پرداخت قبض', screen: 'bill' },
-  { caption: 'پاداش معرفی به دوستان', screen: 'friends' },
+/** The side menu's three lists, as the features' entries arrange them. */
+export interface Menu {
+  /** The first list, before the service's own offers. */
+  readonly first: readonly MenuEntry[];
+  /** The groups of the second list. */
+  readonly groups: readonly MenuGroup[];
+  readonly third: readonly MenuEntry[];
+}
+
+// The groups are the frame's: their captions and order stay whichever features fill them.
+const GROUPS: ReadonlyArray<readonly [MenuPlace, string]> = [
+  ['rewards', 'پاداش های من'],
+  ['fund', 'صندوق نیوارو'],
+  ['support', 'پشتیبانی'],
+  ['ads', 'تبلیغات در نیوارو'],
+  ['profile', 'پروفایل'],
 ];
 
-/** The groups of the second list. */
-export const GROUPS: readonly MenuGroup[] = [
-  {
-    caption: 'پاداش های من',
-    entries: [
-      { caption: 'عملکرد من', screen: 'dashboard' },
-      { caption: 'بررسی پاداش ها', screen: 'checkout' },
-      { caption: 'تبدیل پاداش ها', screen: 'convert' },
-      { caption: 'کد های هدیه', screen: 'gifts' },
-    ],
-  },
-  {
-    caption: 'صندوق نیوارو',
-    entries: [
-      { caption: 'اعتبار من', screen: 'credit' },
-      { caption: 'سکه نیوارو', screen: 'coin' },
-      { caption: 'بن نیوارو', screen: 'bon' },
-      { caption: 'خرید بن و سکه', screen: 'buy' },
-    ],
-  },
-  {
-    caption: 'پشتیبانی',
-    entries: [
-      { caption: 'سوالات متداول', screen: 'faq' },
-      { caption: 'پشتیبانی', screen: 'support' },
-      { caption: 'پیام ها', screen: 'msg_list' },
-      { caption: 'تماس با ما', screen: 'contact' },
-    ],
-  },
-  {
-    caption: 'تبلیغات در نیوارو',
-    entries: [
-      { caption: 'اضافه کردن تبلیغ', screen: 'ads' },
-      { caption: 'تبلیغات من', screen: 'myads' },
-    ],
-  },
-  {
-    caption: 'پروفایل',
-    entries: [
-      { caption: 'لیست دستگاهای فعال', screen: 'device_list' },
-      { caption: 'خروج', action: 'logout' },
-    ],
-  },
-];
-
-/** The third list. */
-export const THIRD_LIST: readonly MenuEntry[] = [
-  { caption: 'لیست تراکنش ها', screen: 'transaction_list' },
-  { caption: 'قوانین و راهنمایی', screen: 'rules' },
-];
+/** Places the features' entries into the menu's lists and groups, each in its order. */
+export function arrangeMenu(entries: readonly MenuEntry[]): Menu {
+  const sorted = [...entries].sort((a, b) => a.order - b.order);
+  const at = (place: MenuPlace): MenuEntry[] => sorted.filter((entry) => entry.place === place);
+  return {
+    first: at('first'),
+    // A group with nothing in it would be a header that opens onto nothing.
+    groups: GROUPS.map(([place, caption]) => ({ caption, entries: at(place) })).filter(
+      (group) => group.entries.length > 0,
+    ),
+    third: at('third'),
+  };
+}

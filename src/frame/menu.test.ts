@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../test/support/fake-platform';
 import { mountApp, type Mounted } from '../../test/support/mount';
+import { arrangeMenu, type MenuEntry } from './menu-entries';
 
 function texts(selector: string): string[] {
   return [...document.querySelectorAll(selector)].map((node) => node.textContent ?? '');
@@ -100,6 +101,46 @@ describe('side menu', () => {
     expect(location.pathname).toBe('/credit');
     expect(history.length).toBe(before + 1);
     expect(document.querySelector('.header__title')?.textContent).toBe('به زودی');
+  });
+});
+
+describe('menu arrangement', () => {
+  let app: Mounted | undefined;
+  afterEach(() => app?.stop());
+  const entry = (caption: string, place: MenuEntry['place'], order: number): MenuEntry => ({
+    caption,
+    place,
+    order,
+    screen: caption,
+  });
+
+  it('orders each place by order whichever feature came first, and leaves out empty groups', () => {
+    const menu = arrangeMenu([
+      entry('b', 'first', 20),
+      entry('y', 'profile', 2),
+      entry('a', 'first', 10),
+      entry('x', 'rewards', 5),
+      entry('t', 'third', 1),
+    ]);
+    const captions = (entries: readonly MenuEntry[]) => entries.map((e) => e.caption);
+    expect(captions(menu.first)).toEqual(['a', 'b']);
+    expect(menu.groups.map((g) => [g.caption, captions(g.entries)])).toEqual([
+      ['پاداش های من', ['x']],
+      ['پروفایل', ['y']],
+    ]);
+    expect(captions(menu.third)).toEqual(['t']);
+  });
+
+  it('runs an action entry with the screen it is on', async () => {
+    const platform = createFakePlatform();
+    platform.http.answer('UserLogout', 'never');
+    app = await mountApp('/intro', { platform, store: { userid: '3', mobile: '0912' } });
+    const logout = [...document.querySelectorAll<HTMLButtonElement>('button.menu__entry')].find(
+      (button) => button.textContent === 'خروج',
+    );
+    logout!.click();
+    await app.settle();
+    expect(platform.http.ofType('UserLogout')).toHaveLength(1);
   });
 });
 

@@ -8,22 +8,9 @@ import { isDrawerOpen, setDrawerOpen } from './drawer';
 import { HelpPage } from './help-page';
 import { appIcon } from './icons';
 import { isolated } from './isolated';
-import { FIRST_LIST, GROUPS, THIRD_LIST, type MenuEntry, type MenuGroup } from './menu-entries';
+import type { MenuEntry, MenuGroup } from './menu-entries';
 import { sendsms } from './utilities';
 import { logo } from './logo';
-
-/** Actions of the menu that belong to features above the frame. */
-export interface MenuActions {
-  logout(ctx: ScreenContext): void;
-}
-
-// Until the app connects the features, the logout entry has nothing to run.
-let menuActions: MenuActions = { logout: () => undefined };
-
-/** Connects the menu's feature actions; the app does this once at start. */
-export function setMenuActions(actions: MenuActions): void {
-  menuActions = actions;
-}
 
 function entryItem(ctx: ScreenContext, entry: MenuEntry): HTMLLIElement {
   if (entry.screen) {
@@ -34,7 +21,7 @@ function entryItem(ctx: ScreenContext, entry: MenuEntry): HTMLLIElement {
     null,
     h(
       'button',
-      { type: 'button', class: 'menu__entry', onclick: () => menuActions.logout(ctx) },
+      { type: 'button', class: 'menu__entry', onclick: () => entry.run?.(ctx) },
       entry.caption,
     ),
   );
@@ -97,11 +84,12 @@ export function BuildMenu(ctx: ScreenContext): void {
   try {
     const drawer = ctx.el('App_menu');
     if (drawer) {
+      const { menu } = ctx.app;
       const offers = ctx.store.read('OfferPage') ?? '';
       const firstList = h(
         'ul',
         { class: 'menu__list' },
-        ...FIRST_LIST.map((e) => entryItem(ctx, e)),
+        ...menu.first.map((e) => entryItem(ctx, e)),
       );
       if (offers) void appendMarkup(firstList, offers);
       replaceChildren(
@@ -111,8 +99,8 @@ export function BuildMenu(ctx: ScreenContext): void {
         h('div', { class: 'menu__divider', id: 'yourCredit' }, ...balanceCaption(ctx)),
         firstList,
         h('div', { class: 'menu__divider' }),
-        h('ul', { class: 'menu__list' }, ...GROUPS.map((g, i) => groupItem(ctx, g, i))),
-        h('ul', { class: 'menu__list' }, ...THIRD_LIST.map((e) => entryItem(ctx, e))),
+        h('ul', { class: 'menu__list' }, ...menu.groups.map((g, i) => groupItem(ctx, g, i))),
+        h('ul', { class: 'menu__list' }, ...menu.third.map((e) => entryItem(ctx, e))),
         h('div', { class: 'menu__divider menu__footer' }, `Version ${AppVersion}`),
       );
     }

@@ -1,8 +1,8 @@
 import { h } from '../base/dom';
+import { readyScreen, type ScreenLoader } from '../core/screen';
 import { defineScreen } from './frame';
 
-/** A plain framed screen for an address whose screen this build does not have yet. */
-export function placeholderScreen(name: string, known: boolean): ReturnType<typeof defineScreen> {
+function placeholderScreen(name: string, known: boolean): ReturnType<typeof defineScreen> {
   return defineScreen({
     name,
     title: known ? 'به زودی' : 'صفحه پیدا نشد',
@@ -21,3 +21,14 @@ export function placeholderScreen(name: string, known: boolean): ReturnType<type
       ),
   });
 }
+
+/** Screens this build does not have yet: their addresses show a plain notice in the frame. */
+export function comingScreens(...names: string[]): Record<string, ScreenLoader> {
+  return Object.fromEntries(
+    names.map((name) => [name, readyScreen(placeholderScreen(name, true))]),
+  );
+}
+
+/** The screen for an address that names no screen. */
+export const unknownScreen: ScreenLoader = () =>
+  Promise.resolve(placeholderScreen('not_found', false));

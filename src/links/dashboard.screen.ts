@@ -113,7 +113,6 @@ function content(ctx: ScreenContext): HTMLElement[] {
         periodBox('۳۰ روز گذشته', 'lbl_month_'),
       ),
     ),
-    h('div', { id: 'InAppAdsSec', class: 'promo' }),
   ];
 }
 
@@ -121,6 +120,7 @@ function content(ctx: ScreenContext): HTMLElement[] {
 export default defineScreen({
   name: 'dashboard',
   title: 'عملکرد من',
+  promotion: true,
   content,
   contentReady(ctx) {
     void CheckPrice(ctx);

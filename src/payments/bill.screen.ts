@@ -49,7 +49,6 @@ function content(ctx: ScreenContext): HTMLElement[] {
       ),
     ),
     h('section', { id: 'ResultForm', class: 'card result', hidden: true }),
-    h('div', { id: 'InAppAdsSec', class: 'promo' }),
   ];
 }
 
@@ -57,6 +56,7 @@ function content(ctx: ScreenContext): HTMLElement[] {
 export default defineScreen({
   name: 'bill',
   title: 'پرداخت قبض',
+  promotion: true,
   content,
   contentReady(ctx) {
     void GetInAppAds(ctx, 'bill_front');

@@ -94,7 +94,6 @@ function content(ctx: ScreenContext): HTMLElement[] {
         'درخواست مجدد شارژ',
       ),
     ),
-    h('div', { id: 'InAppAdsSec', class: 'promo' }),
   ];
 }
 
@@ -102,6 +101,7 @@ function content(ctx: ScreenContext): HTMLElement[] {
 export default defineScreen({
   name: 'charge',
   title: 'خرید شارژ',
+  promotion: true,
   content,
   contentReady(ctx) {
     const percent = ctx.store.read('ChargePercent');
