@@ -21,7 +21,11 @@ describe('layering and sink rules', () => {
   it.each([
     // The app composition is reached from nowhere below it: that would be a cycle.
     ['core imports the app', 'src/core/x.ts', "import { startApp } from '../app';\nstartApp;"],
-    ['frame imports the routes', 'src/frame/x.ts', "import { routes } from '../routes';\nroutes;"],
+    [
+      'frame imports the list of features',
+      'src/frame/x.ts',
+      "import { FEATURES } from '../features';\nFEATURES;",
+    ],
     ['a feature imports the start', 'src/links/x.ts', "import '../main';"],
     // Imports point downwards, however they are spelt.
     ['base imports the platform', 'src/base/x.ts', "import type { Platform } from '../platform';"],
