@@ -1,15 +1,15 @@
 import { Hono } from 'hono';
-import { API_PATH, mountApi } from './api/endpoint.js';
-import type { Services } from './api/handler.js';
-import { MESSAGES } from './api/messages.js';
-import { mountBillPage } from './http/bill-page.js';
-import { mountChargePage } from './http/charge-page.js';
-import { mountClient } from './http/client-routes.js';
-import { mountInvitePage } from './http/invite-page.js';
-import { mountPackageFile } from './http/package-file.js';
-import { securityHeaders } from './http/security-headers.js';
-import { mountShortLinks } from './http/short-links.js';
-import { mountUploads } from './http/upload-routes.js';
+import { API_PATH, mountApi } from './shared/api/endpoint.js';
+import type { Services } from './shared/api/handler.js';
+import { MESSAGES } from './shared/api/messages.js';
+import { mountBillPage } from './payments/bill-page.js';
+import { mountChargePage } from './payments/charge-page.js';
+import { mountClient } from './shared/http/client-routes.js';
+import { mountInvitePage } from './links/invite-page.js';
+import { mountPackageFile } from './shared/http/package-file.js';
+import { securityHeaders } from './shared/http/security-headers.js';
+import { mountShortLinks } from './links/short-links.js';
+import { mountUploads } from './shared/http/upload-routes.js';
 
 /** What the app needs beyond the services handlers use. */
 export interface AppOptions {

@@ -6,15 +6,15 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { getRequestListener } from '@hono/node-server';
 import type { RequestListener } from 'node:http';
-import { ensureReviewAccount } from './accounts/review-account.js';
-import type { ReviewAccount } from './api/handler.js';
+import { ensureReviewAccount } from './account/review-account.js';
+import type { ReviewAccount } from './shared/api/handler.js';
 import { createApp } from './app.js';
-import { CodeThrottle, DEFAULT_CODE_LIMITS } from './auth/code-throttle.js';
-import type { CodeLimits } from './auth/code-throttle.js';
-import { LoginGrants } from './auth/login-grants.js';
-import { SmsCodes } from './auth/sms-codes.js';
-import { TokenStore } from './auth/token-store.js';
-import { openDatabase } from './db/open.js';
+import { CodeThrottle, DEFAULT_CODE_LIMITS } from './shared/auth/code-throttle.js';
+import type { CodeLimits } from './shared/auth/code-throttle.js';
+import { LoginGrants } from './shared/auth/login-grants.js';
+import { SmsCodes } from './shared/auth/sms-codes.js';
+import { TokenStore } from './shared/auth/token-store.js';
+import { openDatabase } from './shared/db/open.js';
 import {
   APP_VERSION_FORMAT,
   DEFAULT_APP_VERSION,
@@ -24,7 +24,7 @@ import {
   MAX_GIFT_PRICE,
   publicOriginOf,
   SMS_CODE_FORMAT,
-} from './setting-formats.js';
+} from './shared/settings/setting-formats.js';
 
 /** Settings of one running service. */
 export interface ServerOptions {

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { localDateText } from '../rewards/local-days.js';
+import { localDateText } from '../shared/formats/local-days.js';
 
 /** An advertisement as the link screens and the short addresses need it. */
 export interface Ad {

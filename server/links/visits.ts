@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import { secondsTimeText } from '../accounts/login-time.js';
-import { creditReward } from '../rewards/ledger.js';
-import { dayStart } from '../rewards/local-days.js';
+import { secondsTimeText } from '../shared/formats/login-time.js';
+import { creditReward } from './ledger.js';
+import { dayStart } from '../shared/formats/local-days.js';
 import { findAd, isRunning } from './ads.js';
 import type { SharedLink } from './short-codes.js';
 

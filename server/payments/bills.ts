@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3';
-import { loginTimeText } from '../accounts/login-time.js';
-import { asciiDigits } from '../accounts/mobile-number.js';
-import { parseId, userExists } from '../accounts/users.js';
-import { creditReward } from '../rewards/ledger.js';
+import { loginTimeText } from '../shared/formats/login-time.js';
+import { asciiDigits } from '../shared/formats/mobile-number.js';
+import { parseId, userExists } from '../account/users.js';
+import { creditReward } from '../links/ledger.js';
 import type { PaymentOutcome } from './charges.js';
 import { newReferenceId } from './tracking-numbers.js';
 

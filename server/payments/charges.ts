@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import { asciiDigits, normaliseMobile } from '../accounts/mobile-number.js';
-import { parseId, userExists } from '../accounts/users.js';
-import { dayStart } from '../rewards/local-days.js';
+import { asciiDigits, normaliseMobile } from '../shared/formats/mobile-number.js';
+import { parseId, userExists } from '../account/users.js';
+import { dayStart } from '../shared/formats/local-days.js';
 import { newReferenceId, newTransactionId } from './tracking-numbers.js';
 
 // Operators a number can be topped up with, by the code the client sends as `oprator`.

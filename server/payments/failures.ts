@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import { loginTimeText } from '../accounts/login-time.js';
-import { asciiDigits } from '../accounts/mobile-number.js';
-import { parseId, userExists } from '../accounts/users.js';
+import { loginTimeText } from '../shared/formats/login-time.js';
+import { asciiDigits } from '../shared/formats/mobile-number.js';
+import { parseId, userExists } from '../account/users.js';
 import { CHARGE_PRICES } from './charges.js';
 
 // Enough to recognise what was asked; the result screen shows these values as they are.
