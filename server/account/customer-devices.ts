@@ -1,4 +1,4 @@
-import { parseId } from './users.js';
+import { parseId } from '../shared/formats/ids.js';
 import {
   activeRegistrations,
   registerDevice,

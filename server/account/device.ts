@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { registerReviewDevice } from './review-account.js';
-import { parseId } from './users.js';
+import { parseId } from '../shared/formats/ids.js';
 import { md5Hex } from '../shared/auth/digest.js';
 import { field, ok, plain, refuse } from '../shared/api/handler.js';
 import type { HandlerMap } from '../shared/api/handler.js';
 import { MESSAGES } from '../shared/api/messages.js';
+import { prepared } from '../shared/db/statements.js';
 
 /** Longest uuid accepted from a phone; real ones are far shorter. */
 export const MAX_UUID_LENGTH = 128;
@@ -15,12 +16,13 @@ const MAX_CUSID_LENGTH = 64;
 export function identityForUuid(db: Database, uuid: string, cusid: string): string {
   return db.transaction(() => {
     const identity = `dv${randomBytes(12).toString('hex')}`;
-    db.prepare(
+    prepared(
+      db,
       `INSERT OR IGNORE INTO devices (uuid, identity, cusid, created_at, identity_md5)
        VALUES (?, ?, ?, ?, ?)`,
     ).run(uuid, identity, cusid, Date.now(), md5Hex(identity));
-    if (cusid) db.prepare('UPDATE devices SET cusid = ? WHERE uuid = ?').run(cusid, uuid);
-    const row = db.prepare('SELECT identity FROM devices WHERE uuid = ?').get(uuid) as
+    if (cusid) prepared(db, 'UPDATE devices SET cusid = ? WHERE uuid = ?').run(cusid, uuid);
+    const row = prepared(db, 'SELECT identity FROM devices WHERE uuid = ?').get(uuid) as
       { identity: string } | undefined;
     if (!row) throw new Error('device row vanished right after insert');
     return row.identity;

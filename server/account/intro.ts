@@ -1,10 +1,11 @@
 import { guarded, ok } from '../shared/api/handler.js';
 import type { HandlerMap } from '../shared/api/handler.js';
+import { prepared } from '../shared/db/statements.js';
 
 /** Display settings the client applies after login. */
 export const introHandlers: HandlerMap = {
   GetIntroParm: guarded((_req, { db }) => {
-    const rows = db.prepare('SELECT key, value FROM display_params ORDER BY key').all() as {
+    const rows = prepared(db, 'SELECT key, value FROM display_params ORDER BY key').all() as {
       key: string;
       value: string;
     }[];

@@ -1,4 +1,4 @@
-import { parseId } from './users.js';
+import { parseId } from '../shared/formats/ids.js';
 import { deactivateOn } from './user-devices.js';
 import { field, guarded, ok } from '../shared/api/handler.js';
 import type { HandlerMap } from '../shared/api/handler.js';

@@ -1,4 +1,4 @@
-import { parseId } from './users.js';
+import { parseId } from '../shared/formats/ids.js';
 import { isActiveOn } from './user-devices.js';
 import { field } from '../shared/api/handler.js';
 import type { GuardedRequest, Services } from '../shared/api/handler.js';

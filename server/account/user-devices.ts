@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { loginTimeText } from '../shared/formats/login-time.js';
+import { prepared } from '../shared/db/statements.js';
 
 /** What a phone tells about itself when it registers for a user. */
 export interface DeviceDescription {
@@ -31,11 +32,12 @@ export function registerDevice(
 ): void {
   db.transaction(() => {
     // The session proves only the device, so a second active user there could be named by anyone holding it.
-    db.prepare('UPDATE user_devices SET active = 0 WHERE device_identity = ? AND user_id != ?').run(
-      identity,
-      userId,
-    );
-    db.prepare(
+    prepared(
+      db,
+      'UPDATE user_devices SET active = 0 WHERE device_identity = ? AND user_id != ?',
+    ).run(identity, userId);
+    prepared(
+      db,
       `INSERT INTO user_devices
          (user_id, device_identity, os, version, model, manufacturer, pushid, login_at, login_ms, active)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1)
@@ -59,15 +61,16 @@ export function registerDevice(
 
 /** Tells whether the user is signed in on the device. */
 export function isActiveOn(db: Database, userId: number, identity: string): boolean {
-  const row = db
-    .prepare('SELECT 1 FROM user_devices WHERE user_id = ? AND device_identity = ? AND active = 1')
-    .get(userId, identity);
+  const row = prepared(
+    db,
+    'SELECT 1 FROM user_devices WHERE user_id = ? AND device_identity = ? AND active = 1',
+  ).get(userId, identity);
   return row !== undefined;
 }
 
 /** Signs the user out of the device; nothing happens when they were not signed in there. */
 export function deactivateOn(db: Database, userId: number, identity: string): void {
-  db.prepare('UPDATE user_devices SET active = 0 WHERE user_id = ? AND device_identity = ?').run(
+  prepared(db, 'UPDATE user_devices SET active = 0 WHERE user_id = ? AND device_identity = ?').run(
     userId,
     identity,
   );
@@ -79,33 +82,34 @@ export function activeRegistrations(
   userId: number,
   askingIdentity: string,
 ): Registration[] {
-  const rows = db
-    .prepare(
-      `SELECT CAST(id AS TEXT) AS id, login_at, os, version, model,
+  const rows = prepared(
+    db,
+    `SELECT CAST(id AS TEXT) AS id, login_at, os, version, model,
               device_identity = ? AS current
        FROM user_devices
        WHERE user_id = ? AND active = 1 ORDER BY login_ms DESC, id DESC`,
-    )
-    .all(askingIdentity, userId) as Array<Omit<Registration, 'current'> & { current: number }>;
+  ).all(askingIdentity, userId) as Array<Omit<Registration, 'current'> & { current: number }>;
   return rows.map((row) => ({ ...row, current: row.current === 1 }));
 }
 
 /** Signs the user out of one of their registrations, telling whether it was theirs and active. */
 export function removeRegistration(db: Database, userId: number, registrationId: number): boolean {
-  const result = db
-    .prepare('UPDATE user_devices SET active = 0 WHERE id = ? AND user_id = ? AND active = 1')
-    .run(registrationId, userId);
+  const result = prepared(
+    db,
+    'UPDATE user_devices SET active = 0 WHERE id = ? AND user_id = ? AND active = 1',
+  ).run(registrationId, userId);
   return result.changes === 1;
 }
 
 /** Keeps the device's push identifier, also on its signed-in registrations; false for an unknown device. */
 export function storePushId(db: Database, identity: string, pushid: string): boolean {
   return db.transaction(() => {
-    const known = db
-      .prepare('UPDATE devices SET pushid = ? WHERE identity = ?')
-      .run(pushid, identity);
+    const known = prepared(db, 'UPDATE devices SET pushid = ? WHERE identity = ?').run(
+      pushid,
+      identity,
+    );
     if (known.changes === 0) return false;
-    db.prepare('UPDATE user_devices SET pushid = ? WHERE device_identity = ? AND active = 1').run(
+    prepared(db, 'UPDATE user_devices SET pushid = ? WHERE device_identity = ? AND active = 1').run(
       pushid,
       identity,
     );

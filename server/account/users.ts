@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { prepared, preparedColumn } from '../shared/db/statements.js';
 
 /** A user as the phone stores it after login. */
 export interface User {
@@ -17,15 +18,9 @@ const CODE_LENGTH = 6;
 const CODE_ATTEMPTS = 20;
 const USER_COLUMNS = 'id, mobile, email, name, lname, presenter_code';
 
-/** The row id a field such as `cusid` or `device_id` names, or null when it is no positive whole number. */
-export function parseId(text: string): number | null {
-  const digits = text.trim();
-  return /^[1-9]\d{0,14}$/.test(digits) ? Number(digits) : null;
-}
-
 /** A presenter code no user holds yet. */
 export function newPresenterCode(db: Database): string {
-  const taken = db.prepare('SELECT 1 FROM users WHERE presenter_code = ?').pluck();
+  const taken = preparedColumn(db, 'SELECT 1 FROM users WHERE presenter_code = ?');
   for (let attempt = 0; attempt < CODE_ATTEMPTS; attempt++) {
     let code = '';
     for (let i = 0; i < CODE_LENGTH; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
@@ -38,20 +33,21 @@ export function newPresenterCode(db: Database): string {
 export function presenterIdFor(db: Database, presenter: string): number | null {
   const code = presenter.trim().toUpperCase();
   if (!code) return null;
-  const id = db.prepare('SELECT id FROM users WHERE presenter_code = ?').pluck().get(code);
+  const id = preparedColumn(db, 'SELECT id FROM users WHERE presenter_code = ?').get(code);
   return typeof id === 'number' ? id : null;
 }
 
 /** Returns the user of a normalised number, creating it (linked to the presenter, if that code is known) on first login. */
 export function findOrCreateUser(db: Database, mobile: string, presenter: string): User {
   return db.transaction(() => {
-    const find = db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE mobile = ?`);
+    const find = prepared(db, `SELECT ${USER_COLUMNS} FROM users WHERE mobile = ?`);
     const existing = find.get(mobile) as User | undefined;
     // The presenter is fixed when the account is made: a later login cannot pick a new one.
     if (existing) return existing;
     // The new user has no code yet, so the presenter found here can never be the user themself.
     const presenterId = presenterIdFor(db, presenter);
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO users (mobile, presenter_code, presenter_id, created_at) VALUES (?, ?, ?, ?)`,
     ).run(mobile, newPresenterCode(db), presenterId, Date.now());
     const created = find.get(mobile) as User | undefined;
@@ -74,5 +70,5 @@ export function userReply(user: User): Record<string, string> {
 
 /** Whether a user with this id exists. */
 export function userExists(db: Database, userId: number): boolean {
-  return db.prepare('SELECT 1 FROM users WHERE id = ?').pluck().get(userId) !== undefined;
+  return preparedColumn(db, 'SELECT 1 FROM users WHERE id = ?').get(userId) !== undefined;
 }

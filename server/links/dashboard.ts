@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { rewardsBySource, unpaidBySource } from './ledger.js';
 import { dayStart, lastDays } from '../shared/formats/local-days.js';
 import type { Span } from '../shared/formats/local-days.js';
+import { prepared, preparedColumn } from '../shared/db/statements.js';
 
 /** One period's figures on the dashboard. */
 export interface PeriodFigures {
@@ -46,18 +47,17 @@ interface BestRow {
 }
 
 function period(db: Database, userId: number, span: Span): PeriodFigures {
-  const click = db
-    .prepare('SELECT COUNT(*) FROM visits WHERE user_id = ? AND created_ts >= ? AND created_ts < ?')
-    .pluck()
-    .get(userId, span.from, span.to) as number;
+  const click = preparedColumn(
+    db,
+    'SELECT COUNT(*) FROM visits WHERE user_id = ? AND created_ts >= ? AND created_ts < ?',
+  ).get(userId, span.from, span.to) as number;
   // Earnings decide first; among ads that earned alike, the one visited more wins.
-  const best = db
-    .prepare(
-      `SELECT v.ad_id AS id, a.subject AS name FROM visits v JOIN ads a ON a.id = v.ad_id
+  const best = prepared(
+    db,
+    `SELECT v.ad_id AS id, a.subject AS name FROM visits v JOIN ads a ON a.id = v.ad_id
        WHERE v.user_id = ? AND v.created_ts >= ? AND v.created_ts < ?
        GROUP BY v.ad_id ORDER BY SUM(v.credited) DESC, COUNT(*) DESC, v.ad_id ASC LIMIT 1`,
-    )
-    .get(userId, span.from, span.to) as BestRow | undefined;
+  ).get(userId, span.from, span.to) as BestRow | undefined;
   const rewards = rewardsBySource(db, userId, span);
   return {
     click,

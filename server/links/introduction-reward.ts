@@ -1,4 +1,4 @@
-import { parseId } from '../account/users.js';
+import { parseId } from '../shared/formats/ids.js';
 import { creditIntroduction } from './introductions.js';
 import { field, plain } from '../shared/api/handler.js';
 import type { HandlerMap } from '../shared/api/handler.js';

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { REFERRAL_STATUS } from '../account/referral-status.js';
+import { prepared, preparedColumn } from '../shared/db/statements.js';
 
 /** Credits the friend's presenter the introduction gift, once per friend however often it runs, and confirms the referral. */
 export function creditIntroduction(
@@ -9,17 +10,17 @@ export function creditIntroduction(
   now = Date.now(),
 ): void {
   db.transaction(() => {
-    const presenterId = db
-      .prepare('SELECT presenter_id FROM users WHERE id = ?')
-      .pluck()
-      .get(friendId) as number | null | undefined;
+    const presenterId = preparedColumn(db, 'SELECT presenter_id FROM users WHERE id = ?').get(
+      friendId,
+    ) as number | null | undefined;
     if (presenterId === null || presenterId === undefined) return;
     // The unique index over friend_id turns a second crediting into nothing.
-    db.prepare(
+    prepared(
+      db,
       `INSERT OR IGNORE INTO rewards (user_id, source, amount, created_ts, friend_id)
        VALUES (?, 'introduction', ?, ?, ?)`,
     ).run(presenterId, Math.round(giftThousands * 1000), now, friendId);
-    db.prepare('UPDATE users SET referral_status = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE users SET referral_status = ? WHERE id = ?').run(
       REFERRAL_STATUS.approved,
       friendId,
     );

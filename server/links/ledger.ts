@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Span } from '../shared/formats/local-days.js';
+import { prepared } from '../shared/db/statements.js';
 
 /** Where a reward came from: shared links, gifts, bill payments, or an introduced friend. */
 export const REWARD_SOURCES = ['links', 'gifts', 'bill', 'introduction'] as const;
@@ -31,7 +32,8 @@ export function creditReward(db: Database, entry: RewardEntry): void {
   if (!Number.isSafeInteger(entry.amount) || entry.amount < 0) {
     throw new RangeError(`a reward must be whole Toman, got ${String(entry.amount)}`);
   }
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO rewards (user_id, source, amount, ad_id, created_ts) VALUES (?, ?, ?, ?, ?)',
   ).run(entry.userId, entry.source, entry.amount, entry.adId ?? null, entry.now ?? Date.now());
 }
@@ -44,22 +46,20 @@ function totals(rows: readonly SourceRow[]): SourceTotals {
 
 /** The user's rewards by source, all time or within a span. */
 export function rewardsBySource(db: Database, userId: number, span?: Span): SourceTotals {
-  const rows = db
-    .prepare(
-      `SELECT source, SUM(amount) AS amount FROM rewards
+  const rows = prepared(
+    db,
+    `SELECT source, SUM(amount) AS amount FROM rewards
        WHERE user_id = ? AND created_ts >= ? AND created_ts < ? GROUP BY source`,
-    )
-    .all(userId, span?.from ?? Number.MIN_SAFE_INTEGER, span?.to ?? Number.MAX_SAFE_INTEGER);
+  ).all(userId, span?.from ?? Number.MIN_SAFE_INTEGER, span?.to ?? Number.MAX_SAFE_INTEGER);
   return totals(rows as SourceRow[]);
 }
 
 /** The user's rewards by source that no payout has taken yet. */
 export function unpaidBySource(db: Database, userId: number): SourceTotals {
-  const rows = db
-    .prepare(
-      `SELECT source, SUM(amount) AS amount FROM rewards
+  const rows = prepared(
+    db,
+    `SELECT source, SUM(amount) AS amount FROM rewards
        WHERE user_id = ? AND checkout_id IS NULL GROUP BY source`,
-    )
-    .all(userId);
+  ).all(userId);
   return totals(rows as SourceRow[]);
 }

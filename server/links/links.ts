@@ -1,5 +1,5 @@
 import { asciiDigits } from '../shared/formats/mobile-number.js';
-import { parseId } from '../account/users.js';
+import { parseId } from '../shared/formats/ids.js';
 import { findAd, isRunning, runningAds } from './ads.js';
 import type { Ad } from './ads.js';
 import { codeFor, existingCode, SHORT_PATH } from './short-codes.js';

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { loginTimeText, secondsTimeText } from './login-time.js';
 import { normaliseMobile } from './mobile-number.js';
-import { parseId } from '../../account/users.js';
+import { parseId } from './ids.js';
 
 describe('normaliseMobile', () => {
   it.each([

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { normaliseMobile } from '../formats/mobile-number.js';
-import { parseId } from '../../account/users.js';
+import { parseId } from '../formats/ids.js';
 import type { ReviewAccount } from '../api/handler.js';
 import { DEFAULT_CODE_LIMITS } from '../auth/code-throttle.js';
 import type { CodeLimits } from '../auth/code-throttle.js';
