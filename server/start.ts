@@ -15,6 +15,8 @@ import { LoginGrants } from './shared/auth/login-grants.js';
 import { SmsCodes } from './shared/auth/sms-codes.js';
 import { TokenStore } from './shared/auth/token-store.js';
 import { openDatabase } from './shared/db/open.js';
+import { databaseOf } from './shared/feature.js';
+import { FEATURES } from './features.js';
 import {
   APP_VERSION_FORMAT,
   DEFAULT_APP_VERSION,
@@ -189,7 +191,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const ttlMs = opts.tokenTtlMs ?? 3_600_000;
   checkOptions(opts, port, ttlMs);
   const log = opts.log ?? ((line: string) => process.stdout.write(`${line}\n`));
-  const db = openDatabase(path.resolve(opts.dataDir ?? path.join(REPO_ROOT, 'data')));
+  const dataDir = path.resolve(opts.dataDir ?? path.join(REPO_ROOT, 'data'));
+  const db = openDatabase(dataDir, databaseOf(FEATURES));
   try {
     const tokens = new TokenStore(db, { ttlMs, starterToken: opts.starterToken });
     const codes = new SmsCodes(db, {

@@ -5,7 +5,7 @@ import type { HandlerMap } from '../shared/api/handler.js';
 import { MESSAGES } from '../shared/api/messages.js';
 
 /** Signing out of a phone. */
-export const accountHandlers: HandlerMap = {
+export const logoutHandlers: HandlerMap = {
   // The session stays valid: the phone keeps its device identity and token after logout.
   UserLogout: guarded((req, { db }) => {
     const userId = parseId(field(req, 'cusid'));

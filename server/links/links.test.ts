@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ADS } from './seed-ads.js';
+import { ADS } from './seed-data/ads.js';
 import { asPhone, signIn } from '../test-support/accounts.js';
 import type { SignedInPhone } from '../test-support/accounts.js';
 import { newToken, startTestServer } from '../test-support/harness.js';

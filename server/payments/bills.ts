@@ -4,7 +4,7 @@ import { asciiDigits } from '../shared/formats/mobile-number.js';
 import { parseId } from '../shared/formats/ids.js';
 import { userExists } from '../account/users.js';
 import { creditReward } from '../links/ledger.js';
-import type { PaymentOutcome } from './charges.js';
+import type { PaymentOutcome } from '../shared/http/payment-markup.js';
 import { newReferenceId } from './tracking-numbers.js';
 import { prepared } from '../shared/db/statements.js';
 

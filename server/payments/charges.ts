@@ -3,6 +3,7 @@ import { asciiDigits, normaliseMobile } from '../shared/formats/mobile-number.js
 import { parseId } from '../shared/formats/ids.js';
 import { userExists } from '../account/users.js';
 import { dayStart } from '../shared/formats/local-days.js';
+import type { PaymentOutcome } from '../shared/http/payment-markup.js';
 import { newReferenceId, newTransactionId } from './tracking-numbers.js';
 import { prepared, preparedColumn } from '../shared/db/statements.js';
 
@@ -40,9 +41,6 @@ export interface ChargeRequest {
 
 /** Why a top-up cannot go on; each names a refusal text. */
 export type ChargeProblem = 'unknownPayer' | 'invalidMobile' | 'badOperator' | 'badChargePrice';
-
-/** How a top-up ended in the payment window. */
-export type PaymentOutcome = 'paid' | 'cancelled';
 
 /** The latest top-up as the result screen shows it; the ids are '' when there is none. */
 export interface ChargeSummary {

@@ -1,7 +1,10 @@
+import type { TableSet } from '../shared/db/schema.js';
+
 /** Tables of the payments made in the payment window: mobile top-ups and bills. */
-export const PAYMENT_TABLES: readonly string[] = [
-  // transaction_id stays '' until the top-up reaches the number; delivered says whether it has.
-  `CREATE TABLE IF NOT EXISTS charges (
+export const PAYMENT_TABLES: TableSet = {
+  create: [
+    // transaction_id stays '' until the top-up reaches the number; delivered says whether it has.
+    `CREATE TABLE IF NOT EXISTS charges (
      id INTEGER PRIMARY KEY AUTOINCREMENT,
      user_id INTEGER NOT NULL REFERENCES users (id),
      mobile TEXT NOT NULL,
@@ -13,10 +16,10 @@ export const PAYMENT_TABLES: readonly string[] = [
      created_ts INTEGER NOT NULL,
      delivered INTEGER NOT NULL DEFAULT 0 CHECK (delivered IN (0, 1))
    )`,
-  'CREATE INDEX IF NOT EXISTS charges_by_user ON charges (user_id, created_ts)',
-  // The once-a-day rule looks up one number's paid top-ups since the day began.
-  'CREATE INDEX IF NOT EXISTS charges_by_mobile ON charges (mobile, created_ts)',
-  `CREATE TABLE IF NOT EXISTS bills (
+    'CREATE INDEX IF NOT EXISTS charges_by_user ON charges (user_id, created_ts)',
+    // The once-a-day rule looks up one number's paid top-ups since the day began.
+    'CREATE INDEX IF NOT EXISTS charges_by_mobile ON charges (mobile, created_ts)',
+    `CREATE TABLE IF NOT EXISTS bills (
      id INTEGER PRIMARY KEY AUTOINCREMENT,
      user_id INTEGER NOT NULL REFERENCES users (id),
      bill_id TEXT NOT NULL,
@@ -27,10 +30,10 @@ export const PAYMENT_TABLES: readonly string[] = [
      reward INTEGER NOT NULL DEFAULT 0 CHECK (reward >= 0),
      created_ts INTEGER NOT NULL
    )`,
-  'CREATE INDEX IF NOT EXISTS bills_by_user ON bills (user_id, created_ts)',
-  'CREATE INDEX IF NOT EXISTS bills_by_identifiers ON bills (bill_id, bill_pay_id)',
-  // Payment windows that ended on a refusal, with what was asked as far as it could be read.
-  `CREATE TABLE IF NOT EXISTS failed_payments (
+    'CREATE INDEX IF NOT EXISTS bills_by_user ON bills (user_id, created_ts)',
+    'CREATE INDEX IF NOT EXISTS bills_by_identifiers ON bills (bill_id, bill_pay_id)',
+    // Payment windows that ended on a refusal, with what was asked as far as it could be read.
+    `CREATE TABLE IF NOT EXISTS failed_payments (
      id INTEGER PRIMARY KEY AUTOINCREMENT,
      user_id INTEGER NOT NULL REFERENCES users (id),
      kind TEXT NOT NULL CHECK (kind IN ('charge', 'bill')),
@@ -40,5 +43,6 @@ export const PAYMENT_TABLES: readonly string[] = [
      back_date TEXT NOT NULL DEFAULT '',
      created_ts INTEGER NOT NULL
    )`,
-  'CREATE INDEX IF NOT EXISTS failed_payments_by_user ON failed_payments (user_id, kind, created_ts)',
-];
+    'CREATE INDEX IF NOT EXISTS failed_payments_by_user ON failed_payments (user_id, kind, created_ts)',
+  ],
+};

@@ -1,20 +1,3 @@
-import { sessionHandlers } from '../../account/session.js';
-import { deviceHandlers } from '../../account/device.js';
-import { introHandlers } from '../../account/intro.js';
-import { helpHandlers } from '../../account/help.js';
-import { inAppAdsHandlers } from '../../account/in-app-ads.js';
-import { accountHandlers } from '../../account/logout.js';
-import { registrationHandlers } from '../../account/registration.js';
-import { loginHandlers } from '../../account/login.js';
-import { customerDeviceHandlers } from '../../account/customer-devices.js';
-import { withIntroductionReward } from '../../links/introduction-reward.js';
-import { pushIdHandlers } from '../../account/push-id.js';
-import { appInfoHandlers } from '../../account/app-info.js';
-import { linkHandlers } from '../../links/links.js';
-import { linkPictureHandlers } from '../../links/link-pictures.js';
-import { earningsHandlers } from '../../links/earnings.js';
-import { referralHandlers } from '../../links/referrals.js';
-import { paymentHandlers } from '../../payments/handlers.js';
 import { field, ok, refuse } from './handler.js';
 import type {
   ApiReply,
@@ -38,26 +21,6 @@ export function mergeHandlers(...maps: readonly HandlerMap[]): ReadonlyMap<strin
   }
   return merged;
 }
-
-/** Every service type this service answers; a new feature adds its module's map here. */
-export const HANDLERS = mergeHandlers(
-  sessionHandlers,
-  deviceHandlers,
-  introHandlers,
-  helpHandlers,
-  inAppAdsHandlers,
-  accountHandlers,
-  registrationHandlers,
-  loginHandlers,
-  withIntroductionReward(customerDeviceHandlers),
-  pushIdHandlers,
-  appInfoHandlers,
-  linkHandlers,
-  linkPictureHandlers,
-  earningsHandlers,
-  referralHandlers,
-  paymentHandlers,
-);
 
 /** What the endpoint writes back: the `{ message, data }` envelope, or bare text for a bare-text handler. */
 export type Answer = { readonly envelope: ApiReply } | { readonly bareText: string };
@@ -83,7 +46,7 @@ async function envelope(
 export async function answer(
   req: ApiRequest,
   services: Services,
-  handlers: ReadonlyMap<string, Handler> = HANDLERS,
+  handlers: ReadonlyMap<string, Handler>,
 ): Promise<Answer> {
   const type = field(req, 'type');
   const handler = handlers.get(type);
@@ -109,7 +72,7 @@ export async function answer(
 export async function dispatch(
   req: ApiRequest,
   services: Services,
-  handlers: ReadonlyMap<string, Handler> = HANDLERS,
+  handlers: ReadonlyMap<string, Handler>,
 ): Promise<ApiReply> {
   const result = await answer(req, services, handlers);
   return 'envelope' in result ? result.envelope : ok(result.bareText);

@@ -1,10 +1,10 @@
 import type { Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { getConnInfo } from '@hono/node-server/conninfo';
-import { answer, HANDLERS } from './dispatch.js';
+import { answer } from './dispatch.js';
 import type { Answer } from './dispatch.js';
 import { refuse } from './handler.js';
-import type { ApiReply, Fields, Services } from './handler.js';
+import type { ApiReply, Fields, Handler, Services } from './handler.js';
 import { MESSAGES } from './messages.js';
 
 /** Path the client posts every service request to. */
@@ -41,15 +41,22 @@ function oneLine(text: string, max: number): string {
   return flat.length > max ? `${flat.slice(0, max)}…` : flat;
 }
 
-function logLine(services: Services, fields: Fields | null, outcome: string): void {
+type Handlers = ReadonlyMap<string, Handler>;
+
+function logLine(
+  services: Services,
+  handlers: Handlers,
+  fields: Fields | null,
+  outcome: string,
+): void {
   const raw = fields?.type ?? '';
   // Only known type names are echoed: an arbitrary `type` could carry a pasted token.
-  const type = HANDLERS.has(raw) ? raw : raw ? '(unknown type)' : '(no type)';
+  const type = handlers.has(raw) ? raw : raw ? '(unknown type)' : '(no type)';
   services.log(`${new Date().toISOString()} ${type} -> ${oneLine(outcome, MAX_LOGGED_MESSAGE)}`);
 }
 
-/** Mounts the service endpoint: form or multipart POSTs in, `{ message, data }` JSON (or a bare-text answer) out. */
-export function mountApi(app: Hono, services: Services): void {
+/** Mounts the service endpoint answering `handlers`' types: form or multipart POSTs in, `{ message, data }` JSON (or a bare-text answer) out. */
+export function mountApi(app: Hono, services: Services, handlers: Handlers): void {
   app.post(
     API_PATH,
     bodyLimit({
@@ -58,7 +65,7 @@ export function mountApi(app: Hono, services: Services): void {
         // The rest of the body stays unread, so this connection cannot carry another request.
         c.header('Connection', 'close');
         const reply = refuse(MESSAGES.bodyTooLarge);
-        logLine(services, null, reply.message);
+        logLine(services, handlers, null, reply.message);
         return sendReply(c, reply);
       },
     }),
@@ -68,7 +75,7 @@ export function mountApi(app: Hono, services: Services): void {
         fields = toFields(await c.req.parseBody());
       } catch {
         const reply = refuse(MESSAGES.unreadableBody);
-        logLine(services, null, reply.message);
+        logLine(services, handlers, null, reply.message);
         return sendReply(c, reply);
       }
       const req = {
@@ -77,8 +84,13 @@ export function mountApi(app: Hono, services: Services): void {
         // From the socket: a forwarded-for header is the caller's own claim.
         caller: getConnInfo(c).remote.address ?? '',
       };
-      const result = await answer(req, services);
-      logLine(services, fields, 'envelope' in result ? result.envelope.message : '(bare text)');
+      const result = await answer(req, services, handlers);
+      logLine(
+        services,
+        handlers,
+        fields,
+        'envelope' in result ? result.envelope.message : '(bare text)',
+      );
       return sendAnswer(c, result);
     },
   );

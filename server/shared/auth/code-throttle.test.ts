@@ -2,11 +2,12 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { applySchema } from '../db/schema.js';
+import { SERVICE_DATABASE } from '../../test-support/harness.js';
 import { CodeThrottle, DEFAULT_CODE_LIMITS } from './code-throttle.js';
 
 function throttle(): { admit: CodeThrottle['admit']; advance: (ms: number) => void } {
   const db = new Database(':memory:');
-  applySchema(db);
+  applySchema(db, SERVICE_DATABASE.tables);
   let now = 1_000_000;
   const limits = new CodeThrottle(db, DEFAULT_CODE_LIMITS, () => now);
   return {

@@ -2,12 +2,13 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { applySchema } from '../db/schema.js';
+import { SERVICE_DATABASE } from '../../test-support/harness.js';
 import { LoginGrants } from './login-grants.js';
 import { SmsCodes } from './sms-codes.js';
 
 function clockedDb(): { db: Database.Database; clock: { now: number } } {
   const db = new Database(':memory:');
-  applySchema(db);
+  applySchema(db, SERVICE_DATABASE.tables);
   db.prepare(
     "INSERT INTO users (id, mobile, presenter_code, created_at) VALUES (7, '09', 'AAAAAA', 0)",
   ).run();

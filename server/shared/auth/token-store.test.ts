@@ -3,12 +3,13 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { identityForUuid } from '../../account/device.js';
 import { applySchema } from '../db/schema.js';
+import { SERVICE_DATABASE } from '../../test-support/harness.js';
 import { md5Hex } from './digest.js';
 import { TokenStore } from './token-store.js';
 
 function storeWithDevices(count: number): { db: Database.Database; tokens: TokenStore } {
   const db = new Database(':memory:');
-  applySchema(db);
+  applySchema(db, SERVICE_DATABASE.tables);
   db.transaction(() => {
     for (let i = 0; i < count; i++) identityForUuid(db, `uuid-${String(i)}`, '');
   })();
@@ -60,7 +61,7 @@ describe('binding a token to its device at first use', () => {
     try {
       const identity = identityForUuid(db, 'uuid-0', '');
       db.prepare('UPDATE devices SET identity_md5 = NULL').run();
-      applySchema(db);
+      applySchema(db, SERVICE_DATABASE.tables);
       expect(tokens.verify(tokens.issue('', ''), md5Hex(identity))?.deviceIdentity).toBe(identity);
     } finally {
       db.close();

@@ -3,10 +3,10 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { scratchDir } from '../../test-support/harness.js';
+import { SERVICE_DATABASE, scratchDir } from '../../test-support/harness.js';
 import { DATABASE_FILE, openDatabase } from './open.js';
 import { SCHEMA_VERSION } from './schema.js';
-import { ADS } from '../../links/seed-ads.js';
+import { ADS } from '../../links/seed-data/ads.js';
 
 describe('schema upgrade', () => {
   const dirs: string[] = [];
@@ -26,7 +26,7 @@ describe('schema upgrade', () => {
     old.close();
 
     for (let start = 0; start < 2; start++) {
-      const db = openDatabase(dir);
+      const db = openDatabase(dir, SERVICE_DATABASE);
       try {
         expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
         expect(db.prepare('SELECT identity, pushid FROM devices').all()).toEqual([
@@ -60,7 +60,7 @@ describe('schema upgrade', () => {
     old.pragma('user_version = 2');
     old.close();
 
-    const db = openDatabase(dir);
+    const db = openDatabase(dir, SERVICE_DATABASE);
     try {
       expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
       expect(
@@ -80,7 +80,7 @@ describe('schema upgrade', () => {
   it('adds the payment tables to a file of the third version, keeping its users and rewards', () => {
     const dir = scratchDir('schema');
     dirs.push(dir);
-    const first = openDatabase(dir);
+    const first = openDatabase(dir, SERVICE_DATABASE);
     first.exec('DROP TABLE charges; DROP TABLE bills; PRAGMA user_version = 3');
     first
       .prepare(
@@ -94,7 +94,7 @@ describe('schema upgrade', () => {
       .run();
     first.close();
 
-    const db = openDatabase(dir);
+    const db = openDatabase(dir, SERVICE_DATABASE);
     try {
       expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
       expect(db.prepare('SELECT mobile FROM users').pluck().all()).toEqual(['09120000003']);

@@ -2,9 +2,9 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { scratchDir } from '../../test-support/harness.js';
+import { SERVICE_DATABASE, scratchDir } from '../../test-support/harness.js';
 import { openDatabase } from './open.js';
-import { ADS } from '../../links/seed-ads.js';
+import { ADS } from '../../links/seed-data/ads.js';
 import { DISPLAY_PARAM_KEYS } from '../../account/seed-data/display-params.js';
 
 const COUNT_SQL = {
@@ -24,7 +24,7 @@ describe('first-start content', () => {
     const root = scratchDir('seed');
     dirs.push(root);
     const dataDir = path.join(root, 'nested', 'data');
-    const first = openDatabase(dataDir);
+    const first = openDatabase(dataDir, SERVICE_DATABASE);
     const counts = (db: typeof first) =>
       Object.fromEntries(
         Object.entries(COUNT_SQL).map(([t, sql]) => [t, db.prepare(sql).pluck().get()]),
@@ -41,7 +41,7 @@ describe('first-start content', () => {
     first.prepare("UPDATE ads SET status = 'stopped' WHERE id = 1").run();
     first.close();
 
-    const second = openDatabase(dataDir);
+    const second = openDatabase(dataDir, SERVICE_DATABASE);
     try {
       expect(
         second.prepare('SELECT value FROM display_params WHERE key = ?').pluck().get('bill'),

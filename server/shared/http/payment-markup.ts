@@ -1,9 +1,11 @@
 import type { Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { MiddlewareHandler } from 'hono';
-import type { PaymentOutcome } from '../../payments/charges.js';
 import { escapeHtml } from './html-escape.js';
 import { persianPage } from './pages.js';
+
+/** How a payment ended in its window: the person paid or cancelled. */
+export type PaymentOutcome = 'paid' | 'cancelled';
 
 /** How a payment window ends, as its close address tells it. */
 export type CloseResult = PaymentOutcome | 'error';
