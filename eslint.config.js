@@ -6,11 +6,9 @@ import tseslint from 'typescript-eslint';
 const FEATURES = ['account', 'links', 'wallet', 'checkout', 'payments', 'ads', 'support'];
 const APP_FILES = ['main', 'app', 'routes', 'features'];
 
-// Pages that serve one feature of the local service but still sit among the shared HTTP helpers;
-// they count as that feature's until they move into its folder.
-const SERVER_FEATURE_PAGES = ['short-links', 'bill-page', 'charge-page', 'payment-pages'];
-// The local service's composition: it builds the app from every piece and starts it.
-const SERVER_COMPOSITION = ['main', 'start', 'app'];
+// The local service's composition: the list of its features, and what builds the app from them
+// and starts it.
+const SERVER_COMPOSITION = ['main', 'start', 'app', 'features'];
 
 // Folders are elements; the few single files that are elements of their own use `mode: 'full'`,
 // which the plugin still honours, so that an import between them and a folder is checked like any
@@ -34,15 +32,12 @@ const elements = [
     pattern: `server/(${SERVER_COMPOSITION.join('|')}).ts`,
     mode: 'full',
   },
-  {
-    type: 'server-feature',
-    pattern: `server/http/(${SERVER_FEATURE_PAGES.join('|')}).ts`,
-    mode: 'full',
-  },
   { type: 'server-test-support', pattern: 'server/test-support', partialMatch: false },
-  { type: 'server-shared', pattern: 'server/(db|auth|http|shared)', partialMatch: false },
+  // Auth, the database and HTTP, under every feature and importing none.
+  { type: 'server-shared', pattern: 'server/shared', partialMatch: false },
+  // Any other top-level file counts as shared, so it cannot reach into a feature either.
   { type: 'server-shared', pattern: 'server/*.ts', mode: 'full' },
-  // Every other folder of the local service is one feature's.
+  // Every other folder of the local service is one feature's: account, links, payments...
   { type: 'server-feature', pattern: 'server/*', capture: ['feature'], partialMatch: false },
 ];
 
@@ -100,15 +95,6 @@ const layerPolicies = [
   },
   { from: { element: { type: 'server-composition' } }, allow: layer(...SERVER) },
   { from: { element: { type: 'server-test-support' } }, allow: layer(...SERVER) },
-  // Shared tables and seed data that still take a value from a feature folder; to move with it.
-  {
-    from: { file: { path: 'server/db/schema.ts' } },
-    allow: { to: { file: { path: 'server/accounts/referral-status.ts' } } },
-  },
-  {
-    from: { file: { path: 'server/db/seed.ts' } },
-    allow: { to: { file: { path: 'server/rewards/local-days.ts' } } },
-  },
   {
     disallow: { to: { file: { categories: 'test' } } },
     message: 'Only tests import tests and their support.',

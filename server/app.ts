@@ -1,15 +1,13 @@
 import { Hono } from 'hono';
-import { API_PATH, mountApi } from './api/endpoint.js';
-import type { Services } from './api/handler.js';
-import { MESSAGES } from './api/messages.js';
-import { mountBillPage } from './http/bill-page.js';
-import { mountChargePage } from './http/charge-page.js';
-import { mountClient } from './http/client-routes.js';
-import { mountInvitePage } from './http/invite-page.js';
-import { mountPackageFile } from './http/package-file.js';
-import { securityHeaders } from './http/security-headers.js';
-import { mountShortLinks } from './http/short-links.js';
-import { mountUploads } from './http/upload-routes.js';
+import { FEATURES } from './features.js';
+import { API_PATH, mountApi } from './shared/api/endpoint.js';
+import type { Services } from './shared/api/handler.js';
+import { MESSAGES } from './shared/api/messages.js';
+import { handlersOf, mountFeaturePages } from './shared/feature.js';
+import { mountClient } from './shared/http/client-routes.js';
+import { mountPackageFile } from './shared/http/package-file.js';
+import { securityHeaders } from './shared/http/security-headers.js';
+import { mountUploads } from './shared/http/upload-routes.js';
 
 /** What the app needs beyond the services handlers use. */
 export interface AppOptions {
@@ -18,17 +16,14 @@ export interface AppOptions {
   readonly uploadDir: string;
 }
 
-/** Builds the HTTP app: the service endpoint, the pictures, the client package, short addresses, the invitation page, the payment pages and the built client. */
+/** Builds the HTTP app: the service endpoint, the pictures, the client package, every feature's pages and the built client. */
 export function createApp({ services, distDir, uploadDir }: AppOptions): Hono {
   const app = new Hono();
   app.use('*', securityHeaders);
-  mountApi(app, services);
+  mountApi(app, services, handlersOf(FEATURES));
   mountUploads(app, uploadDir);
   mountPackageFile(app);
-  mountShortLinks(app, services);
-  mountInvitePage(app);
-  mountChargePage(app, services);
-  mountBillPage(app, services);
+  mountFeaturePages(app, services, FEATURES);
   mountClient(app, distDir);
   app.onError((err, c) => {
     services.log(

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_CODE_LIMITS } from './auth/code-throttle.js';
+import { DEFAULT_CODE_LIMITS } from './shared/auth/code-throttle.js';
 import type { ServerOptions } from './start.js';
 import { phoneFields, signIn } from './test-support/accounts.js';
 import { call, startTestServer } from './test-support/harness.js';

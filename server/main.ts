@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { readEnvSettings, SettingsError } from './env-settings.js';
+import { readEnvSettings, SettingsError } from './shared/settings/env-settings.js';
 import { startServer } from './start.js';
 
 const ENV_FILE = fileURLToPath(new URL('../.env', import.meta.url));

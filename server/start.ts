@@ -6,15 +6,17 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { getRequestListener } from '@hono/node-server';
 import type { RequestListener } from 'node:http';
-import { ensureReviewAccount } from './accounts/review-account.js';
-import type { ReviewAccount } from './api/handler.js';
+import { ensureReviewAccount } from './account/review-account.js';
+import type { ReviewAccount } from './shared/api/handler.js';
 import { createApp } from './app.js';
-import { CodeThrottle, DEFAULT_CODE_LIMITS } from './auth/code-throttle.js';
-import type { CodeLimits } from './auth/code-throttle.js';
-import { LoginGrants } from './auth/login-grants.js';
-import { SmsCodes } from './auth/sms-codes.js';
-import { TokenStore } from './auth/token-store.js';
-import { openDatabase } from './db/open.js';
+import { CodeThrottle, DEFAULT_CODE_LIMITS } from './shared/auth/code-throttle.js';
+import type { CodeLimits } from './shared/auth/code-throttle.js';
+import { LoginGrants } from './shared/auth/login-grants.js';
+import { SmsCodes } from './shared/auth/sms-codes.js';
+import { TokenStore } from './shared/auth/token-store.js';
+import { openDatabase } from './shared/db/open.js';
+import { databaseOf } from './shared/feature.js';
+import { FEATURES } from './features.js';
 import {
   APP_VERSION_FORMAT,
   DEFAULT_APP_VERSION,
@@ -24,7 +26,7 @@ import {
   MAX_GIFT_PRICE,
   publicOriginOf,
   SMS_CODE_FORMAT,
-} from './setting-formats.js';
+} from './shared/settings/setting-formats.js';
 
 /** Settings of one running service. */
 export interface ServerOptions {
@@ -189,7 +191,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const ttlMs = opts.tokenTtlMs ?? 3_600_000;
   checkOptions(opts, port, ttlMs);
   const log = opts.log ?? ((line: string) => process.stdout.write(`${line}\n`));
-  const db = openDatabase(path.resolve(opts.dataDir ?? path.join(REPO_ROOT, 'data')));
+  const dataDir = path.resolve(opts.dataDir ?? path.join(REPO_ROOT, 'data'));
+  const db = openDatabase(dataDir, databaseOf(FEATURES));
   try {
     const tokens = new TokenStore(db, { ttlMs, starterToken: opts.starterToken });
     const codes = new SmsCodes(db, {

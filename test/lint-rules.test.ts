@@ -52,18 +52,45 @@ describe('layering and sink rules', () => {
     ],
     ['core imports Capacitor', 'src/core/x.ts', "import '@capacitor/core';"],
     ['a web file imports Capacitor', 'src/platform/x.web.ts', "import '@capacitor/share';"],
-    ['the client imports the local service', 'src/core/x.ts', "import '../../server/db/open.js';"],
-    ['the local service imports the client', 'server/db/x.ts', "import '../../src/settings';"],
-    ['shared service tables import a feature', 'server/db/x.ts', "import '../links/visits.js';"],
+    [
+      'the client imports the local service',
+      'src/core/x.ts',
+      "import '../../server/shared/db/open.js';",
+    ],
+    [
+      'the local service imports the client',
+      'server/shared/db/x.ts',
+      "import '../../../src/settings';",
+    ],
+    [
+      'shared service tables import a feature',
+      'server/shared/db/x.ts',
+      "import '../../links/visits.js';",
+    ],
     [
       'a shared HTTP helper imports a feature',
-      'server/http/x.ts',
-      "import '../payments/bills.js';",
+      'server/shared/http/x.ts',
+      "import '../../payments/bills.js';",
     ],
-    ['a service setting imports a feature', 'server/x.ts', "import './rewards/ledger.js';"],
+    [
+      'a service setting imports a feature',
+      'server/shared/settings/x.ts',
+      "import '../../links/ledger.js';",
+    ],
+    ['a top-level service file imports a feature', 'server/x.ts', "import './links/ledger.js';"],
+    ['a shared piece imports the feature list', 'server/shared/x.ts', "import '../features.js';"],
     ['a service feature imports the start', 'server/links/x.ts', "import '../start.js';"],
-    ['a service feature imports the main', 'server/rewards/x.ts', "import('../main.js');"],
-    ['service code imports test support', 'server/db/x.ts', "import '../test-support/harness.js';"],
+    ['a service feature imports the main', 'server/payments/x.ts', "import('../main.js');"],
+    [
+      'service code imports test support',
+      'server/shared/db/x.ts',
+      "import '../../test-support/harness.js';",
+    ],
+    [
+      'a service feature imports test support',
+      'server/account/x.ts',
+      "import '../test-support/harness.js';",
+    ],
   ])('%s', async (_, filePath, code) => {
     expect(await ruleIdsOf(filePath, code)).toContain(BOUNDARIES);
   });
@@ -145,11 +172,12 @@ describe('layering and sink rules', () => {
       "import './app';\nimport './links/link-list.screen';",
     ],
     [
-      'a service feature uses shared pieces',
+      'a service feature uses shared pieces and another feature’s functions',
       'server/links/x.ts',
-      "import '../db/open.js';\nimport '../http/pages.js';",
+      "import '../shared/db/open.js';\nimport '../shared/http/pages.js';\nimport '../account/users.js';",
     ],
     ['the service start uses a feature', 'server/start.ts', "import './links/visits.js';"],
+    ['the feature list names each feature', 'server/features.ts', "import './payments/index.js';"],
   ])('%s', async (_, filePath, code) => {
     expect(await ruleIdsOf(filePath, code)).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { localDateText } from '../rewards/local-days.js';
+import { localDateText } from '../shared/formats/local-days.js';
+import { prepared } from '../shared/db/statements.js';
 
 /** An advertisement as the link screens and the short addresses need it. */
 export interface Ad {
@@ -27,21 +28,24 @@ const RUNNING = `status = 'active'
 
 /** The ads users can share now, newest first. */
 export function runningAds(db: Database, now = Date.now()): Ad[] {
-  return db
-    .prepare(`SELECT ${AD_COLUMNS} FROM ads WHERE ${RUNNING} ORDER BY created_at DESC, id DESC`)
-    .all({ today: localDateText(now) }) as Ad[];
+  return prepared(
+    db,
+    `SELECT ${AD_COLUMNS} FROM ads WHERE ${RUNNING} ORDER BY created_at DESC, id DESC`,
+  ).all({ today: localDateText(now) }) as Ad[];
 }
 
 /** Tells whether the ad can be shared and paid for now. */
 export function isRunning(db: Database, adId: number, now = Date.now()): boolean {
-  const row = db
-    .prepare(`SELECT 1 FROM ads WHERE ${RUNNING} AND id = @id`)
-    .get({ today: localDateText(now), id: adId });
+  const row = prepared(db, `SELECT 1 FROM ads WHERE ${RUNNING} AND id = @id`).get({
+    today: localDateText(now),
+    id: adId,
+  });
   return row !== undefined;
 }
 
 /** The ad with this id whatever its state, or null. */
 export function findAd(db: Database, adId: number): Ad | null {
-  const row = db.prepare(`SELECT ${AD_COLUMNS} FROM ads WHERE id = ?`).get(adId) as Ad | undefined;
+  const row = prepared(db, `SELECT ${AD_COLUMNS} FROM ads WHERE id = ?`).get(adId) as
+    Ad | undefined;
   return row ?? null;
 }

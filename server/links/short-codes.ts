@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { prepared, preparedColumn } from '../shared/db/statements.js';
 
 /** A user's share of one ad, as a short code names it. */
 export interface SharedLink {
@@ -20,10 +21,10 @@ const ATTEMPTS = 20;
 
 /** The code the user already has for the ad, or null. */
 export function existingCode(db: Database, userId: number, adId: number): string | null {
-  const code = db
-    .prepare('SELECT code FROM user_links WHERE user_id = ? AND ad_id = ?')
-    .pluck()
-    .get(userId, adId);
+  const code = preparedColumn(
+    db,
+    'SELECT code FROM user_links WHERE user_id = ? AND ad_id = ?',
+  ).get(userId, adId);
   return typeof code === 'string' ? code : null;
 }
 
@@ -32,12 +33,13 @@ export function codeFor(db: Database, userId: number, adId: number, now = Date.n
   return db.transaction(() => {
     const existing = existingCode(db, userId, adId);
     if (existing) return existing;
-    const taken = db.prepare('SELECT 1 FROM user_links WHERE code = ?').pluck();
+    const taken = preparedColumn(db, 'SELECT 1 FROM user_links WHERE code = ?');
     for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
       let code = '';
       for (let i = 0; i < LENGTH; i++) code += ALPHABET[randomInt(ALPHABET.length)];
       if (taken.get(code) !== undefined) continue;
-      db.prepare(
+      prepared(
+        db,
         'INSERT INTO user_links (user_id, ad_id, code, created_at) VALUES (?, ?, ?, ?)',
       ).run(userId, adId, code, now);
       return code;
@@ -49,8 +51,9 @@ export function codeFor(db: Database, userId: number, adId: number, now = Date.n
 /** The share a visited code names, or null when it names none. */
 export function linkForCode(db: Database, code: string): SharedLink | null {
   if (!SHORT_CODE_FORMAT.test(code)) return null;
-  const row = db
-    .prepare('SELECT user_id AS userId, ad_id AS adId FROM user_links WHERE code = ?')
-    .get(code) as SharedLink | undefined;
+  const row = prepared(
+    db,
+    'SELECT user_id AS userId, ad_id AS adId FROM user_links WHERE code = ?',
+  ).get(code) as SharedLink | undefined;
   return row ?? null;
 }

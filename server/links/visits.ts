@@ -1,9 +1,10 @@
 import type { Database } from 'better-sqlite3';
-import { secondsTimeText } from '../accounts/login-time.js';
-import { creditReward } from '../rewards/ledger.js';
-import { dayStart } from '../rewards/local-days.js';
+import { secondsTimeText } from '../shared/formats/login-time.js';
+import { creditReward } from './ledger.js';
+import { dayStart } from '../shared/formats/local-days.js';
 import { findAd, isRunning } from './ads.js';
 import type { SharedLink } from './short-codes.js';
+import { prepared } from '../shared/db/statements.js';
 
 /** What is kept about one visitor of a short address. */
 export interface Visitor {
@@ -38,13 +39,12 @@ function creditFor(db: Database, link: SharedLink, ip: string, now: number): num
   const ad = findAd(db, link.adId);
   if (!ad || ad.click_price <= 0 || !isRunning(db, ad.id, now)) return 0;
   const today = dayStart(now);
-  const day = db
-    .prepare(
-      `SELECT COALESCE(SUM(credited), 0) AS spent,
+  const day = prepared(
+    db,
+    `SELECT COALESCE(SUM(credited), 0) AS spent,
               COALESCE(SUM(credited > 0 AND ip = ?), 0) AS fromVisitor
        FROM visits WHERE ad_id = ? AND created_ts >= ?`,
-    )
-    .get(ip, ad.id, today) as { spent: number; fromVisitor: number };
+  ).get(ip, ad.id, today) as { spent: number; fromVisitor: number };
   // One paid visit per visitor address a day, so reloading the page earns nothing more.
   if (day.fromVisitor > 0) return 0;
   if (day.spent + ad.click_price > ad.daily_budget) return 0;
@@ -60,7 +60,8 @@ export function recordVisit(
 ): number {
   return db.transaction(() => {
     const credited = creditFor(db, link, visitor.ip, now);
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO visits (ad_id, user_id, created_at, created_ts, os, browser, ip, refer, credited)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
@@ -75,7 +76,7 @@ export function recordVisit(
       credited,
     );
     if (credited > 0) {
-      db.prepare('UPDATE ads SET spent = spent + ? WHERE id = ?').run(credited, link.adId);
+      prepared(db, 'UPDATE ads SET spent = spent + ? WHERE id = ?').run(credited, link.adId);
       creditReward(db, {
         userId: link.userId,
         source: 'links',
@@ -90,25 +91,18 @@ export function recordVisit(
 
 /** How often the user's share of the ad was visited, in all and today. */
 export function visitCounts(db: Database, link: SharedLink, now = Date.now()): VisitCounts {
-  return db
-    .prepare(
-      `SELECT COUNT(*) AS count, COALESCE(SUM(created_ts >= ?), 0) AS daycount
+  return prepared(
+    db,
+    `SELECT COUNT(*) AS count, COALESCE(SUM(created_ts >= ?), 0) AS daycount
        FROM visits WHERE user_id = ? AND ad_id = ?`,
-    )
-    .get(dayStart(now), link.userId, link.adId) as VisitCounts;
+  ).get(dayStart(now), link.userId, link.adId) as VisitCounts;
 }
 
 /** One page of the visits to the user's share of the ad, newest first. */
 export function visitLogPage(db: Database, link: SharedLink, page: number): VisitLogEntry[] {
-  return db
-    .prepare(
-      `SELECT created_at, os, browser, ip, refer FROM visits
+  return prepared(
+    db,
+    `SELECT created_at, os, browser, ip, refer FROM visits
        WHERE user_id = ? AND ad_id = ? ORDER BY created_ts DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(
-      link.userId,
-      link.adId,
-      VISIT_LOG_PAGE_SIZE,
-      page * VISIT_LOG_PAGE_SIZE,
-    ) as VisitLogEntry[];
+  ).all(link.userId, link.adId, VISIT_LOG_PAGE_SIZE, page * VISIT_LOG_PAGE_SIZE) as VisitLogEntry[];
 }

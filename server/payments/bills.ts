@@ -1,10 +1,12 @@
 import type { Database } from 'better-sqlite3';
-import { loginTimeText } from '../accounts/login-time.js';
-import { asciiDigits } from '../accounts/mobile-number.js';
-import { parseId, userExists } from '../accounts/users.js';
-import { creditReward } from '../rewards/ledger.js';
-import type { PaymentOutcome } from './charges.js';
+import { loginTimeText } from '../shared/formats/login-time.js';
+import { asciiDigits } from '../shared/formats/mobile-number.js';
+import { parseId } from '../shared/formats/ids.js';
+import { userExists } from '../account/users.js';
+import { creditReward } from '../links/ledger.js';
+import type { PaymentOutcome } from '../shared/http/payment-markup.js';
 import { newReferenceId } from './tracking-numbers.js';
+import { prepared } from '../shared/db/statements.js';
 
 /** The largest bill the payment window takes, in Toman. */
 export const MAX_BILL_TOMAN = 100_000;
@@ -68,9 +70,10 @@ export function billReward(amount: number): number {
 
 /** Whether this bill was already paid, by anyone. */
 export function billPaid(db: Database, billId: string, payId: string): boolean {
-  const row = db
-    .prepare('SELECT 1 FROM bills WHERE bill_id = ? AND bill_pay_id = ? AND status = 1 LIMIT 1')
-    .get(billId, payId);
+  const row = prepared(
+    db,
+    'SELECT 1 FROM bills WHERE bill_id = ? AND bill_pay_id = ? AND status = 1 LIMIT 1',
+  ).get(billId, payId);
   return row !== undefined;
 }
 
@@ -109,7 +112,8 @@ export function recordBill(
   return db.transaction(() => {
     // A resent form must not pay, and reward, the same bill twice.
     if (paid && billPaid(db, order.billId, order.payId)) return null;
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO bills (user_id, bill_id, bill_pay_id, status, refrence_id, back_date, reward,
                           created_ts)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -131,16 +135,15 @@ export function recordBill(
 /** The user's most recent bill payment, paid, cancelled or refused, or null before the first. */
 export function latestBill(db: Database, userId: number): BillSummary | null {
   // A refused window leaves no bill, only a failure; whichever came last is the outcome.
-  const row = db
-    .prepare(
-      `SELECT status, bill_id, bill_pay_id, refrence_id, back_date FROM (
+  const row = prepared(
+    db,
+    `SELECT status, bill_id, bill_pay_id, refrence_id, back_date FROM (
          SELECT status, bill_id, bill_pay_id, refrence_id, back_date, created_ts, 0 AS late
          FROM bills WHERE user_id = ?
          UNION ALL
          SELECT 0, bill_id, bill_pay_id, '', back_date, created_ts, 1 FROM failed_payments
          WHERE user_id = ? AND kind = 'bill'
        ) ORDER BY created_ts DESC, late DESC LIMIT 1`,
-    )
-    .get(userId, userId) as BillSummary | undefined;
+  ).get(userId, userId) as BillSummary | undefined;
   return row ?? null;
 }

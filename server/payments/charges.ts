@@ -1,8 +1,11 @@
 import type { Database } from 'better-sqlite3';
-import { asciiDigits, normaliseMobile } from '../accounts/mobile-number.js';
-import { parseId, userExists } from '../accounts/users.js';
-import { dayStart } from '../rewards/local-days.js';
+import { asciiDigits, normaliseMobile } from '../shared/formats/mobile-number.js';
+import { parseId } from '../shared/formats/ids.js';
+import { userExists } from '../account/users.js';
+import { dayStart } from '../shared/formats/local-days.js';
+import type { PaymentOutcome } from '../shared/http/payment-markup.js';
 import { newReferenceId, newTransactionId } from './tracking-numbers.js';
+import { prepared, preparedColumn } from '../shared/db/statements.js';
 
 // Operators a number can be topped up with, by the code the client sends as `oprator`.
 const OPERATORS: Readonly<Record<string, string>> = {
@@ -39,9 +42,6 @@ export interface ChargeRequest {
 /** Why a top-up cannot go on; each names a refusal text. */
 export type ChargeProblem = 'unknownPayer' | 'invalidMobile' | 'badOperator' | 'badChargePrice';
 
-/** How a top-up ended in the payment window. */
-export type PaymentOutcome = 'paid' | 'cancelled';
-
 /** The latest top-up as the result screen shows it; the ids are '' when there is none. */
 export interface ChargeSummary {
   readonly status: 0 | 1;
@@ -52,9 +52,10 @@ export interface ChargeSummary {
 
 /** Whether the number already had a paid top-up on the server-local day holding `now`. */
 export function chargedToday(db: Database, mobile: string, now = Date.now()): boolean {
-  const row = db
-    .prepare('SELECT 1 FROM charges WHERE mobile = ? AND status = 1 AND created_ts >= ? LIMIT 1')
-    .get(mobile, dayStart(now));
+  const row = prepared(
+    db,
+    'SELECT 1 FROM charges WHERE mobile = ? AND status = 1 AND created_ts >= ? LIMIT 1',
+  ).get(mobile, dayStart(now));
   return row !== undefined;
 }
 
@@ -98,7 +99,8 @@ export function recordCharge(
   return db.transaction(() => {
     // The page was checked when shown, but a second window or a resent form may have paid since.
     if (paid && chargedToday(db, order.mobile, now)) return null;
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO charges (user_id, mobile, operator, price, status, transaction_id,
                             reference_id, created_ts, delivered)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -127,17 +129,16 @@ interface ChargeRow {
 /** The user's most recent top-up, paid, cancelled or refused, or null before the first. */
 export function latestCharge(db: Database, userId: number): ChargeSummary | null {
   // A refused window leaves no charge, only a failure; whichever came last is the outcome.
-  const row = db
-    .prepare(
-      `SELECT status, price, transaction_id, reference_id FROM (
+  const row = prepared(
+    db,
+    `SELECT status, price, transaction_id, reference_id FROM (
          SELECT status, price, transaction_id, reference_id, created_ts, 0 AS late
          FROM charges WHERE user_id = ?
          UNION ALL
          SELECT 0, price, '', '', created_ts, 1 FROM failed_payments
          WHERE user_id = ? AND kind = 'charge'
        ) ORDER BY created_ts DESC, late DESC LIMIT 1`,
-    )
-    .get(userId, userId) as ChargeRow | undefined;
+  ).get(userId, userId) as ChargeRow | undefined;
   if (!row) return null;
   return {
     status: row.status,
@@ -150,16 +151,14 @@ export function latestCharge(db: Database, userId: number): ChargeSummary | null
 /** Delivers the user's latest paid but undelivered top-up, returning its new transaction id, or null when none waits. */
 export function deliverPending(db: Database, userId: number): string | null {
   return db.transaction(() => {
-    const id = db
-      .prepare(
-        `SELECT id FROM charges WHERE user_id = ? AND status = 1 AND delivered = 0
+    const id = preparedColumn(
+      db,
+      `SELECT id FROM charges WHERE user_id = ? AND status = 1 AND delivered = 0
          ORDER BY created_ts DESC, id DESC LIMIT 1`,
-      )
-      .pluck()
-      .get(userId) as number | undefined;
+    ).get(userId) as number | undefined;
     if (id === undefined) return null;
     const transactionId = newTransactionId();
-    db.prepare('UPDATE charges SET transaction_id = ?, delivered = 1 WHERE id = ?').run(
+    prepared(db, 'UPDATE charges SET transaction_id = ?, delivered = 1 WHERE id = ?').run(
       transactionId,
       id,
     );

@@ -1,8 +1,10 @@
 import type { Database } from 'better-sqlite3';
-import { loginTimeText } from '../accounts/login-time.js';
-import { asciiDigits } from '../accounts/mobile-number.js';
-import { parseId, userExists } from '../accounts/users.js';
+import { loginTimeText } from '../shared/formats/login-time.js';
+import { asciiDigits } from '../shared/formats/mobile-number.js';
+import { parseId } from '../shared/formats/ids.js';
+import { userExists } from '../account/users.js';
 import { CHARGE_PRICES } from './charges.js';
+import { prepared } from '../shared/db/statements.js';
 
 // Enough to recognise what was asked; the result screen shows these values as they are.
 const MAX_KEPT_LENGTH = 40;
@@ -25,7 +27,8 @@ export function recordFailedCharge(
   const userId = payer(db, request.cusid);
   if (userId === null) return;
   const price = Number(kept(request.price));
-  db.prepare(
+  prepared(
+    db,
     "INSERT INTO failed_payments (user_id, kind, price, created_ts) VALUES (?, 'charge', ?, ?)",
   ).run(userId, CHARGE_PRICES.includes(price) ? price : 0, now);
 }
@@ -38,7 +41,8 @@ export function recordFailedBill(
 ): void {
   const userId = payer(db, request.cusid);
   if (userId === null) return;
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO failed_payments (user_id, kind, bill_id, bill_pay_id, back_date, created_ts)
      VALUES (?, 'bill', ?, ?, ?, ?)`,
   ).run(userId, kept(request.BillID), kept(request.BillPayID), loginTimeText(now), now);

@@ -1,0 +1,101 @@
+import type { Context, Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { getConnInfo } from '@hono/node-server/conninfo';
+import { answer } from './dispatch.js';
+import type { Answer } from './dispatch.js';
+import { refuse } from './handler.js';
+import type { ApiReply, Fields, Handler, Services } from './handler.js';
+import { MESSAGES } from './messages.js';
+
+/** Path the client posts every service request to. */
+export const API_PATH = '/api/api.php';
+
+// Generous for text forms, small enough that a runaway client cannot exhaust memory.
+const MAX_BODY_BYTES = 1024 * 1024;
+const MAX_LOGGED_MESSAGE = 80;
+
+function sendReply(c: Context, reply: ApiReply, status: 200 | 405 = 200): Response {
+  c.header('Content-Type', 'application/json; charset=utf-8');
+  c.header('Cache-Control', 'no-store');
+  return c.body(JSON.stringify(reply), status);
+}
+
+function sendAnswer(c: Context, result: Answer): Response {
+  if ('envelope' in result) return sendReply(c, result.envelope);
+  c.header('Content-Type', 'text/plain; charset=utf-8');
+  c.header('Cache-Control', 'no-store');
+  return c.body(result.bareText, 200);
+}
+
+function toFields(body: Record<string, unknown>): Fields {
+  const fields: Record<string, string> = Object.create(null) as Record<string, string>;
+  for (const [name, value] of Object.entries(body)) {
+    if (typeof value === 'string') fields[name] = value;
+  }
+  return fields;
+}
+
+function oneLine(text: string, max: number): string {
+  // eslint-disable-next-line no-control-regex -- control characters are exactly what must not reach the log
+  const flat = text.replace(/[\u0000-\u001f\u007f\s]+/g, ' ').trim();
+  return flat.length > max ? `${flat.slice(0, max)}…` : flat;
+}
+
+type Handlers = ReadonlyMap<string, Handler>;
+
+function logLine(
+  services: Services,
+  handlers: Handlers,
+  fields: Fields | null,
+  outcome: string,
+): void {
+  const raw = fields?.type ?? '';
+  // Only known type names are echoed: an arbitrary `type` could carry a pasted token.
+  const type = handlers.has(raw) ? raw : raw ? '(unknown type)' : '(no type)';
+  services.log(`${new Date().toISOString()} ${type} -> ${oneLine(outcome, MAX_LOGGED_MESSAGE)}`);
+}
+
+/** Mounts the service endpoint answering `handlers`' types: form or multipart POSTs in, `{ message, data }` JSON (or a bare-text answer) out. */
+export function mountApi(app: Hono, services: Services, handlers: Handlers): void {
+  app.post(
+    API_PATH,
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => {
+        // The rest of the body stays unread, so this connection cannot carry another request.
+        c.header('Connection', 'close');
+        const reply = refuse(MESSAGES.bodyTooLarge);
+        logLine(services, handlers, null, reply.message);
+        return sendReply(c, reply);
+      },
+    }),
+    async (c) => {
+      let fields: Fields;
+      try {
+        fields = toFields(await c.req.parseBody());
+      } catch {
+        const reply = refuse(MESSAGES.unreadableBody);
+        logLine(services, handlers, null, reply.message);
+        return sendReply(c, reply);
+      }
+      const req = {
+        fields,
+        origin: services.settings.publicOrigin,
+        // From the socket: a forwarded-for header is the caller's own claim.
+        caller: getConnInfo(c).remote.address ?? '',
+      };
+      const result = await answer(req, services, handlers);
+      logLine(
+        services,
+        handlers,
+        fields,
+        'envelope' in result ? result.envelope.message : '(bare text)',
+      );
+      return sendAnswer(c, result);
+    },
+  );
+  app.all(API_PATH, (c) => {
+    c.header('Allow', 'POST');
+    return sendReply(c, refuse(MESSAGES.postOnly), 405);
+  });
+}

@@ -1,0 +1,42 @@
+// @vitest-environment node
+import Database from 'better-sqlite3';
+import { describe, expect, it, vi } from 'vitest';
+import { findOrCreateUser, userExists } from '../../account/users.js';
+import { SERVICE_DATABASE } from '../../test-support/harness.js';
+import { applySchema } from './schema.js';
+import { prepared, preparedColumn } from './statements.js';
+
+function serviceDb(): Database.Database {
+  const db = new Database(':memory:');
+  applySchema(db, SERVICE_DATABASE.tables);
+  return db;
+}
+
+describe('statement cache', () => {
+  it('prepares a feature’s statements on their first use only', () => {
+    const db = serviceDb();
+    const prepare = vi.spyOn(db, 'prepare');
+    const first = findOrCreateUser(db, '09120000001', '');
+    userExists(db, first.id);
+    const afterFirst = prepare.mock.calls.length;
+    expect(afterFirst).toBeGreaterThan(0);
+    findOrCreateUser(db, '09120000002', '');
+    userExists(db, first.id);
+    expect(prepare).toHaveBeenCalledTimes(afterFirst);
+  });
+
+  it('keeps the column-only and whole-row forms of one text apart', () => {
+    const db = new Database(':memory:');
+    const sql = 'SELECT 7 AS n';
+    expect(preparedColumn(db, sql).get()).toBe(7);
+    expect(prepared(db, sql).get()).toEqual({ n: 7 });
+    expect(preparedColumn(db, sql).get()).toBe(7);
+  });
+
+  it('prepares anew for another database handle', () => {
+    const a = new Database(':memory:');
+    const b = new Database(':memory:');
+    expect(prepared(a, 'SELECT 1')).toBe(prepared(a, 'SELECT 1'));
+    expect(prepared(b, 'SELECT 1')).not.toBe(prepared(a, 'SELECT 1'));
+  });
+});

@@ -1,0 +1,29 @@
+import type { Database, Statement } from 'better-sqlite3';
+
+// Keyed by the handle, so a closed database takes its statements with it.
+const CACHES = new WeakMap<Database, Map<string, Statement>>();
+
+function cached(db: Database, key: string, make: () => Statement): Statement {
+  let statements = CACHES.get(db);
+  if (!statements) {
+    statements = new Map();
+    CACHES.set(db, statements);
+  }
+  let statement = statements.get(key);
+  if (!statement) {
+    statement = make();
+    statements.set(key, statement);
+  }
+  return statement;
+}
+
+/** The statement for this SQL text on this database, prepared on its first use and reused ever after. */
+export function prepared(db: Database, sql: string): Statement {
+  return cached(db, `rows:${sql}`, () => db.prepare(sql));
+}
+
+/** Like `prepared`, for a statement that answers each row's first column alone. */
+export function preparedColumn(db: Database, sql: string): Statement {
+  // Kept apart from `prepared`: plucking changes the statement itself, not one call of it.
+  return cached(db, `column:${sql}`, () => db.prepare(sql).pluck());
+}
