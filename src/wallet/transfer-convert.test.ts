@@ -118,3 +118,124 @@ describe('a confirm tapped again while its request is in flight', () => {
     expect(held).toHaveLength(2);
   });
 });
+
+describe('conversion', () => {
+  const targets = () => [...select('FinalTypeConvert').options].map((o) => [o.value, o.text]);
+  const seen = () => document.getElementById('ConvertButton')!.style.opacity !== '0';
+
+  const ready = async () => {
+    vi.useFakeTimers();
+    await mount('convert', {
+      CreditCheck: { message: '', data: BALANCES },
+      BonOptionList: { message: '', data: BONS },
+      ConvertNivaro: { message: 'تبدیل انجام شد', data: null },
+    });
+    await app.settle(1500);
+  };
+
+  it('starts at 0, then the summary and the credit bound come from the balances after 1500 ms', async () => {
+    vi.useFakeTimers();
+    await mount('convert', {
+      CreditCheck: { message: '', data: BALANCES },
+      BonOptionList: { message: '', data: BONS },
+    });
+    expect([input('amountConvert').value, input('amountConvert').max]).toEqual(['0', '0']);
+    expect(targets()).toEqual([
+      ['coin', 'سکه نیوارو'],
+      ['bon', 'بن نیوارو'],
+    ]);
+    type('amountConvert', '50');
+    expect(input('amountConvert').value).toBe('0');
+    expect(document.getElementById('div_credit')?.textContent).toBe('0');
+    await app.settle(1500);
+    expect(
+      ['div_credit', 'div_bon', 'div_coin'].map((id) => document.getElementById(id)?.textContent),
+    ).toEqual(['500', '900', '3']);
+    expect([input('amountConvert').value, input('amountConvert').max]).toEqual(['500', '500']);
+    type('amountConvert', '700');
+    expect(input('amountConvert').value).toBe('500');
+    type('amountConvert', '120');
+    expect(input('amountConvert').value).toBe('120');
+  });
+
+  it.each([
+    [
+      'coin',
+      [
+        ['credit', 'اعتبار نیوارو'],
+        ['bon', 'بن نیوارو'],
+      ],
+      '300',
+    ],
+    [
+      'bon',
+      [
+        ['coin', 'سکه نیوارو'],
+        ['credit', 'اعتبار نیوارو'],
+      ],
+      '900',
+    ],
+    [
+      'credit',
+      [
+        ['coin', 'سکه نیوارو'],
+        ['bon', 'بن نیوارو'],
+      ],
+      '500',
+    ],
+  ])('source %s offers %j with the amount and bound %s', async (source, expected, bound) => {
+    await ready();
+    choose('FinalTypeConvert', 'bon');
+    choose('TypeConvert', source);
+    expect(targets()).toEqual(expected);
+    expect(select('FinalTypeConvert').selectedIndex).toBe(0);
+    expect([input('amountConvert').value, input('amountConvert').max]).toEqual([bound, bound]);
+    expect(document.getElementById('Div_BonOption')?.hidden).toBe(false);
+  });
+
+  it('a bon dearer than the amount hides the button until the amount changes; an equal one leaves it', async () => {
+    await ready();
+    expect(document.getElementById('Div_BonOption')?.hidden).toBe(true);
+    choose('FinalTypeConvert', 'bon');
+    expect(document.getElementById('Div_BonOption')?.hidden).toBe(false);
+    type('amountConvert', '400');
+    expect(seen()).toBe(true);
+    choose('bonOptions', '8');
+    expect([
+      seen(),
+      (document.getElementById('ConvertButton') as HTMLButtonElement).disabled,
+    ]).toEqual([false, true]);
+    type('amountConvert', '300');
+    expect(seen()).toBe(true);
+    choose('bonOptions', '4');
+    expect(seen()).toBe(false);
+    type('amountConvert', '400');
+    choose('bonOptions', '4');
+    expect(seen()).toBe(true);
+    choose('FinalTypeConvert', 'coin');
+    expect(document.getElementById('Div_BonOption')?.hidden).toBe(true);
+  });
+
+  it('sends the chosen kinds, the amount and the bon kind, and shows the word of the service', async () => {
+    await ready();
+    choose('TypeConvert', 'coin');
+    type('amountConvert', '250');
+    button('تبدیل').click();
+    await app.settle();
+    expect(sent('ConvertNivaro')[0]).toMatch(
+      /^type=ConvertNivaro&SrcType=coin&DesType=credit&amount=250&bon_id=4&deviceid=dv&token=&salt=\w{32}&cusid=42$/,
+    );
+    expect(platform.alerts).toEqual([
+      { message: 'تبدیل انجام شد', title: 'نتیجه درخواست', button: 'باشه' },
+    ]);
+    expect(document.getElementById('div_credit')?.textContent).toBe('500');
+  });
+
+  it('a source chosen before the balances arrive is bounded by its own balance at 1500 ms', async () => {
+    vi.useFakeTimers();
+    await mount('convert', { CreditCheck: { message: '', data: BALANCES } });
+    choose('TypeConvert', 'bon');
+    await app.settle(1500);
+    expect([input('amountConvert').value, input('amountConvert').max]).toEqual(['900', '900']);
+  });
+});
