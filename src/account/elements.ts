@@ -30,15 +30,10 @@ declare module '../core/elements' {
 // ids over into its own elements file, with their exact element types, when it builds the screen.
 declare module '../core/elements' {
   interface ScreenElements {
-    adsForm: HTMLElement;
     checkout_detail: HTMLElement;
-    CreditUsage: HTMLElement;
-    BonList: HTMLElement;
     myads_list: HTMLElement;
     PushMsglist: HTMLElement;
     checkoutlist: HTMLElement;
-    giftlist: HTMLElement;
-    bnk_list: HTMLElement;
     RulesDiv: HTMLElement;
     chkonline: HTMLElement;
   }

@@ -1,10 +1,18 @@
+import { lazyScreen } from '../core/screen';
 import type { Feature } from '../frame/feature';
-import { comingScreens } from '../frame/placeholder-screen';
 
 /** The user's balance, coins, bons, their conversion and purchase, gift codes and transactions. */
 export const wallet: Feature = {
   name: 'wallet',
-  screens: comingScreens('credit', 'coin', 'bon', 'convert', 'buy', 'gifts', 'transaction_list'),
+  screens: {
+    credit: lazyScreen(() => import('./credit.screen')),
+    coin: lazyScreen(() => import('./coin.screen')),
+    bon: lazyScreen(() => import('./bon.screen')),
+    convert: lazyScreen(() => import('./convert.screen')),
+    buy: lazyScreen(() => import('./buy.screen')),
+    gifts: lazyScreen(() => import('./gifts.screen')),
+    transaction_list: lazyScreen(() => import('./transaction-list.screen')),
+  },
   menu: [
     { caption: 'تبدیل پاداش ها', place: 'rewards', order: 30, screen: 'convert' },
     { caption: 'کد های هدیه', place: 'rewards', order: 40, screen: 'gifts' },
@@ -20,4 +28,7 @@ export const wallet: Feature = {
     gifts: 'giftlist',
     transaction_list: 'bnk_list',
   },
+  replyReaders: import.meta.env.DEV
+    ? () => import('./reply-readers').then((module) => module.default)
+    : undefined,
 };
