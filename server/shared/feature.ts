@@ -11,6 +11,24 @@ import type { Seed } from './db/seed.js';
 export type FollowUp = (req: ApiRequest, reply: ApiReply, services: Services) => void;
 
 /**
+ * A feature's part of the admin page, where a person does what the service's staff would
+ * (approve a checkout or an advertisement, answer a ticket, send a message).
+ */
+export interface AdminTask {
+  /** The task's Persian heading on the admin page. */
+  readonly title: string;
+  /**
+   * The task's section of the page as it stands now: trusted markup of this service, every
+   * outside value escaped; its forms post to `/admin/<feature name>/<action name>`.
+   */
+  render(services: Services): string;
+  /** What each posted action does, by name; the Persian line it returns is shown after it. */
+  readonly actions: Readonly<
+    Record<string, (form: Readonly<Record<string, string>>, services: Services) => string>
+  >;
+}
+
+/**
  * One feature of the local service. A feature is one folder under `server/` (`account/`,
  * `links/`, `payments/`...) whose `index.ts` exports one of these; adding a feature is that
  * folder plus one line in `server/features.ts`. Inside the folder live its handlers (one file per
@@ -27,6 +45,8 @@ export type FollowUp = (req: ApiRequest, reply: ApiReply, services: Services) =>
  *   `mountPaymentPage(app, services, PAGE)` with the page's form and record
  *   (shared/http/payment-page).
  * - `followUps`: work run after another feature's plain service type answered, keyed by that type.
+ * - `admin`: its task on the admin page (off unless a setting enables it, and only from the
+ *   machine itself).
  */
 export interface ServiceFeature {
   /** The folder's name, for messages about the feature. */
@@ -36,6 +56,7 @@ export interface ServiceFeature {
   readonly seed?: Seed;
   readonly pages?: (app: Hono, services: Services) => void;
   readonly followUps?: Readonly<Record<string, FollowUp>>;
+  readonly admin?: AdminTask;
 }
 
 function withFollowUp(type: string, handler: Handler | undefined, followUp: FollowUp): Handler {
