@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  openFromMenu,
-  openPhone,
-  signIn,
-  TEST_SMS_CODE,
-  useServiceAndBrowser,
-} from './support/harness';
+import { openFromMenu, openPhone, signIn, useServiceAndBrowser } from './support/harness';
 
 /** Where the first occurrence of `part` inside the element is drawn, from its text's Range. */
 function leftEdgeOf(page: Page, selector: string, part: string): Promise<number> {
@@ -36,11 +30,6 @@ async function expectDrawnInOrder(page: Page, selector: string, parts: string[])
   expect(edges).toEqual([...edges].sort((a, b) => a - b));
 }
 
-async function typeInto(page: Page, selector: string, text: string): Promise<void> {
-  await page.click(selector);
-  await page.keyboard.type(text, { delay: 60 });
-}
-
 describe('numbers, codes and addresses inside Persian text', () => {
   const env = useServiceAndBrowser();
 
@@ -54,15 +43,7 @@ describe('numbers, codes and addresses inside Persian text', () => {
     await expectDrawnInOrder(inviter.page, '#bill_txt', ['%', '3']);
 
     const friend = await openPhone(env.browser);
-    await friend.page.goto(env.service.url);
-    await friend.page.waitForURL('**/login');
-    await typeInto(friend.page, '#mobile', '09352222233');
-    await friend.page.click('text=دریافت کد تایید');
-    await friend.page.waitForSelector('#verify_sec', { state: 'visible' });
-    await typeInto(friend.page, '#verify', TEST_SMS_CODE);
-    await typeInto(friend.page, '#presenter', code ?? '');
-    await friend.page.click('#verify_sec >> text=ورود');
-    await friend.page.waitForURL('**/intro');
+    await signIn(friend.page, env.service.url, '09352222233', code ?? '');
     await friend.context.close();
 
     await openFromMenu(inviter.page, 'پاداش معرفی به دوستان');

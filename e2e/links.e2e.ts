@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  openFromMenu,
-  openPhone,
-  signIn,
-  TEST_SMS_CODE,
-  typeInto,
-  useServiceAndBrowser,
-} from './support/harness';
+import { openFromMenu, openPhone, signIn, useServiceAndBrowser } from './support/harness';
 
 describe('sharing links against the local service', () => {
   const env = useServiceAndBrowser();
@@ -73,14 +66,7 @@ describe('sharing links against the local service', () => {
     const code = await inviter.page.evaluate(() => localStorage.getItem('presenter_code'));
 
     const friend = await openPhone(env.browser);
-    await friend.page.goto(env.service.url);
-    await friend.page.waitForURL('**/login');
-    await typeInto(friend.page, '#mobile', '09302220000');
-    await friend.page.click('text=دریافت کد تایید');
-    await typeInto(friend.page, '#verify', TEST_SMS_CODE);
-    await typeInto(friend.page, '#presenter', code ?? '');
-    await friend.page.click('#verify_sec >> text=ورود');
-    await friend.page.waitForURL('**/intro');
+    await signIn(friend.page, env.service.url, '09302220000', code ?? '');
     await friend.context.close();
 
     await openFromMenu(inviter.page, 'پاداش معرفی به دوستان');

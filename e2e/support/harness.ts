@@ -95,14 +95,23 @@ export async function typeInto(page: Page, selector: string, text: string): Prom
   await field.pressSequentially(text, { delay: 60 });
 }
 
-/** Signs a new or known user in through the login screen, ending on the intro screen. */
-export async function signIn(page: Page, url: string, mobile: string): Promise<void> {
+/**
+ * Signs a new or known user in through the login screen, ending on the intro screen; a new user
+ * may give a friend's presenter code.
+ */
+export async function signIn(
+  page: Page,
+  url: string,
+  mobile: string,
+  presenter?: string,
+): Promise<void> {
   await page.goto(url);
   await page.waitForURL('**/login');
   await typeInto(page, '#mobile', mobile);
   await page.click('text=دریافت کد تایید');
   await page.waitForSelector('#verify_sec', { state: 'visible' });
   await typeInto(page, '#verify', TEST_SMS_CODE);
+  if (presenter) await typeInto(page, '#presenter', presenter);
   await page.click('#verify_sec >> text=ورود');
   await page.waitForURL('**/intro');
 }
