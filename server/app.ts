@@ -10,6 +10,7 @@ import { mountPackageFile } from './http/package-file.js';
 import { securityHeaders } from './http/security-headers.js';
 import { mountShortLinks } from './http/short-links.js';
 import { mountUploads } from './http/upload-routes.js';
+import { mountWalletPaymentPage } from './wallet/payment-page.js';
 
 /** What the app needs beyond the services handlers use. */
 export interface AppOptions {
@@ -29,6 +30,7 @@ export function createApp({ services, distDir, uploadDir }: AppOptions): Hono {
   mountInvitePage(app);
   mountChargePage(app, services);
   mountBillPage(app, services);
+  mountWalletPaymentPage(app, services);
   mountClient(app, distDir);
   app.onError((err, c) => {
     services.log(

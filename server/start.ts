@@ -15,6 +15,7 @@ import { LoginGrants } from './auth/login-grants.js';
 import { SmsCodes } from './auth/sms-codes.js';
 import { TokenStore } from './auth/token-store.js';
 import { openDatabase } from './db/open.js';
+import { openWallet } from './wallet/open.js';
 import {
   APP_VERSION_FORMAT,
   DEFAULT_APP_VERSION,
@@ -191,6 +192,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const log = opts.log ?? ((line: string) => process.stdout.write(`${line}\n`));
   const db = openDatabase(path.resolve(opts.dataDir ?? path.join(REPO_ROOT, 'data')));
   try {
+    openWallet(db);
     const tokens = new TokenStore(db, { ttlMs, starterToken: opts.starterToken });
     const codes = new SmsCodes(db, {
       ttlMs: opts.smsCodeTtlMs ?? DEFAULT_SMS_CODE_TTL_MS,

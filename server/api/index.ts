@@ -15,6 +15,7 @@ import { linkPictureHandlers } from './link-pictures.js';
 import { earningsHandlers } from './earnings.js';
 import { referralHandlers } from './referrals.js';
 import { paymentHandlers } from './payments.js';
+import { walletHandlers } from '../wallet/handlers.js';
 import { field, ok, refuse } from './handler.js';
 import type {
   ApiReply,
@@ -57,6 +58,7 @@ export const HANDLERS = mergeHandlers(
   earningsHandlers,
   referralHandlers,
   paymentHandlers,
+  walletHandlers,
 );
 
 /** What the endpoint writes back: the `{ message, data }` envelope, or bare text for a bare-text handler. */
