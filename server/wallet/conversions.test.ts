@@ -5,8 +5,8 @@ import type { SignedInPhone } from '../test-support/accounts.js';
 import { startTestServer } from '../test-support/harness.js';
 import type { TestServer } from '../test-support/harness.js';
 import { withServiceDb } from '../test-support/links.js';
-import { fund, held } from './wallet-fixtures.js';
-import type { Funds } from './wallet-fixtures.js';
+import { fund, held } from '../test-support/wallet.js';
+import type { Funds } from '../test-support/wallet.js';
 
 let server: TestServer;
 beforeAll(async () => {

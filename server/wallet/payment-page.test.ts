@@ -5,7 +5,7 @@ import type { SignedInPhone } from '../test-support/accounts.js';
 import { startTestServer } from '../test-support/harness.js';
 import type { TestServer } from '../test-support/harness.js';
 import { pageAddress, postForm, pressButton } from '../test-support/payments.js';
-import { held } from './wallet-fixtures.js';
+import { held } from '../test-support/wallet.js';
 
 let server: TestServer;
 let phone: SignedInPhone;

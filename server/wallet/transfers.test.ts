@@ -7,8 +7,8 @@ import { asPhone, signIn } from '../test-support/accounts.js';
 import type { SignedInPhone } from '../test-support/accounts.js';
 import { startTestServer } from '../test-support/harness.js';
 import type { TestServer } from '../test-support/harness.js';
-import { fund, held, usableIds } from './wallet-fixtures.js';
-import type { Funds } from './wallet-fixtures.js';
+import { fund, held, usableIds } from '../test-support/wallet.js';
+import type { Funds } from '../test-support/wallet.js';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,10 +1,10 @@
 import type { Database } from 'better-sqlite3';
-import { withServiceDb } from '../test-support/links.js';
-import type { TestServer } from '../test-support/harness.js';
-import type { SignedInPhone } from '../test-support/accounts.js';
-import { asPhone } from '../test-support/accounts.js';
-import { balances } from './ledger.js';
-import type { Balances } from './ledger.js';
+import { withServiceDb } from './links.js';
+import type { TestServer } from './harness.js';
+import type { SignedInPhone } from './accounts.js';
+import { asPhone } from './accounts.js';
+import { balances } from '../wallet/ledger.js';
+import type { Balances } from '../wallet/ledger.js';
 
 /** What a test hands a user before it starts: credit in Toman, one coin entry, bons by amount. */
 export interface Funds {
