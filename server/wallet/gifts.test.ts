@@ -1,0 +1,99 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { asPhone, signIn } from '../test-support/accounts.js';
+import type { SignedInPhone } from '../test-support/accounts.js';
+import { startTestServer } from '../test-support/harness.js';
+import type { TestServer } from '../test-support/harness.js';
+import { withServiceDb } from '../test-support/links.js';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+  withServiceDb(server, (db) =>
+    db
+      .prepare(
+        "INSERT INTO gift_codes (code, price, info) VALUES ('TEST3000', 3000, 'هدیه آزمایشی'), ('TEST4000', 4000, 'هدیه دوم')",
+      )
+      .run(),
+  );
+});
+afterAll(() => server.dispose());
+
+let nextNumber = 1;
+function user(): Promise<SignedInPhone> {
+  const n = nextNumber++;
+  return signIn(server, `0937${String(n).padStart(7, '0')}`, `gift-${String(n)}`);
+}
+
+const redeem = (phone: SignedInPhone, giftcode: string) =>
+  asPhone(server, phone, { type: 'GiftAdd', giftcode });
+
+describe('a gift code', () => {
+  it('is redeemed once, as a reward awaiting the next payout, with its transaction line', async () => {
+    const [first, second] = [await user(), await user()];
+    const reply = await redeem(first, '  test3000 ');
+    expect(reply.data, reply.message).toBe('ok');
+    expect((await asPhone(server, first, { type: 'GiftList' })).data).toEqual([
+      {
+        code: 'TEST3000',
+        price: 3000,
+        status: 1,
+        used_at: expect.stringMatching(/\d/) as unknown,
+        info: 'هدیه آزمایشی',
+      },
+    ]);
+    expect((await asPhone(server, first, { type: 'CheckPrice' })).data).toMatchObject({
+      gifts: 3000,
+    });
+    const dashboard = (await asPhone(server, first, { type: 'UserDashboard' })).data as {
+      today: { gift: number };
+    };
+    expect(dashboard.today.gift).toBe(3000);
+    expect((await asPhone(server, first, { type: 'TransactionList' })).data).toMatchObject([
+      { price: 3000, status: 1 },
+    ]);
+    for (const phone of [first, second]) {
+      const again = await redeem(phone, 'TEST3000');
+      expect(again.data).toBeNull();
+      expect(again.message).toMatch(/[\u0600-\u06ff]/);
+    }
+    expect((await asPhone(server, second, { type: 'GiftList' })).data).toEqual([]);
+    expect((await asPhone(server, first, { type: 'CheckPrice' })).data).toMatchObject({
+      gifts: 3000,
+    });
+  });
+
+  it('shows as settled once a payout has taken its reward', async () => {
+    const phone = await user();
+    await redeem(phone, 'TEST4000');
+    withServiceDb(server, (db) =>
+      db
+        .prepare("UPDATE rewards SET checkout_id = 1 WHERE user_id = ? AND source = 'gifts'")
+        .run(phone.userId),
+    );
+    expect((await asPhone(server, phone, { type: 'GiftList' })).data).toMatchObject([
+      { code: 'TEST4000', status: 0 },
+    ]);
+  });
+
+  it.each(['', 'NO-SUCH-CODE', 'x'.repeat(500)])(
+    '"%s" is refused in Persian, never with empty data',
+    async (code) => {
+      const reply = await redeem(await user(), code);
+      expect(reply.data).toBeNull();
+      expect(reply.message).toMatch(/[\u0600-\u06ff]/);
+    },
+  );
+
+  it('cannot be guessed: after ten wrong codes in an hour even a right one waits', async () => {
+    const phone = await user();
+    withServiceDb(server, (db) =>
+      db
+        .prepare("INSERT INTO gift_codes (code, price, info) VALUES ('LATE1000', 1000, 'هدیه')")
+        .run(),
+    );
+    for (let i = 0; i < 10; i++) await redeem(phone, `WRONG${String(i)}`);
+    expect((await redeem(phone, 'LATE1000')).data).toBeNull();
+    expect((await redeem(await user(), 'LATE1000')).data).toBe('ok');
+  });
+});

@@ -1,0 +1,109 @@
+import type { Database } from 'better-sqlite3';
+import { loginTimeText } from '../shared/formats/login-time.js';
+import { asciiDigits } from '../shared/formats/mobile-number.js';
+import { creditReward } from '../links/ledger.js';
+import { recordTransaction } from './ledger.js';
+import { WALLET_MESSAGES } from './messages.js';
+import { prepared, preparedColumn } from '../shared/db/statements.js';
+import { refused } from './values.js';
+import type { MoveOutcome } from './values.js';
+
+/** A redeemed gift code as the gift list shows it; status 0 once a payout has settled it. */
+export interface GiftEntry {
+  readonly code: string;
+  readonly price: number;
+  readonly status: 0 | 1;
+  readonly used_at: string;
+  readonly info: string;
+}
+
+// Codes are short secrets: a person mistypes a few, a guesser needs thousands.
+const MAX_MISSES = 10;
+const MISS_WINDOW_MS = 3_600_000;
+const MAX_CODE_LENGTH = 32;
+
+interface CodeRow {
+  price: number;
+  info: string;
+  redeemed_by: number | null;
+}
+
+interface ListRow {
+  code: string;
+  price: number;
+  status: 0 | 1;
+  redeemed_ts: number;
+  info: string;
+}
+
+/** A gift code as typed, in the one spelling the table keeps. */
+export function canonicalGiftCode(text: string): string {
+  return asciiDigits(text.trim()).toUpperCase();
+}
+
+function missesSince(db: Database, userId: number, since: number): number {
+  const sql = 'SELECT COUNT(*) FROM gift_misses WHERE user_id = ? AND missed_ts > ?';
+  return preparedColumn(db, sql).get(userId, since) as number;
+}
+
+function findCode(db: Database, code: string): CodeRow | undefined {
+  if (code.length > MAX_CODE_LENGTH) return undefined;
+  const sql = 'SELECT price, info, redeemed_by FROM gift_codes WHERE code = ?';
+  return prepared(db, sql).get(code) as CodeRow | undefined;
+}
+
+function markRedeemed(db: Database, code: string, userId: number, now: number): boolean {
+  const rewardId = preparedColumn(db, 'SELECT last_insert_rowid()').get() as number;
+  const sql = `UPDATE gift_codes SET redeemed_by = ?, redeemed_ts = ?, reward_id = ?
+               WHERE code = ? AND redeemed_by IS NULL`;
+  return prepared(db, sql).run(userId, now, rewardId, code).changes === 1;
+}
+
+function redeemNow(db: Database, userId: number, typed: string, now: number): MoveOutcome {
+  const code = canonicalGiftCode(typed);
+  if (!code) return refused(WALLET_MESSAGES.missingGiftCode);
+  if (missesSince(db, userId, now - MISS_WINDOW_MS) >= MAX_MISSES) {
+    return refused(WALLET_MESSAGES.tooManyGiftMisses);
+  }
+  const row = findCode(db, code);
+  if (!row) {
+    prepared(db, 'INSERT INTO gift_misses (user_id, missed_ts) VALUES (?, ?)').run(userId, now);
+    return refused(WALLET_MESSAGES.unknownGiftCode);
+  }
+  if (row.redeemed_by !== null) return refused(WALLET_MESSAGES.giftCodeUsed);
+  // A gift is earned like a link reward and paid out with the next checkout.
+  creditReward(db, { userId, source: 'gifts', amount: row.price, now });
+  if (!markRedeemed(db, code, userId, now)) {
+    throw new Error('gift code redeemed inside its own redemption');
+  }
+  recordTransaction(db, userId, { price: row.price, ok: true, info: `کد هدیه ${code}` }, now);
+  return { ok: true, message: WALLET_MESSAGES.giftAdded };
+}
+
+/** Redeems a gift code for the user, once for all users, as one transaction. */
+export function redeemGift(
+  db: Database,
+  userId: number,
+  typed: string,
+  now = Date.now(),
+): MoveOutcome {
+  return db.transaction(() => redeemNow(db, userId, typed, now)).immediate();
+}
+
+/** The codes the user redeemed, newest first. */
+export function giftList(db: Database, userId: number): GiftEntry[] {
+  const rows = prepared(
+    db,
+    `SELECT g.code, g.price, CASE WHEN r.checkout_id IS NULL THEN 1 ELSE 0 END AS status,
+            g.redeemed_ts, g.info
+     FROM gift_codes g LEFT JOIN rewards r ON r.id = g.reward_id
+     WHERE g.redeemed_by = ? ORDER BY g.redeemed_ts DESC, g.code`,
+  ).all(userId) as ListRow[];
+  return rows.map((r) => ({
+    code: r.code,
+    price: r.price,
+    status: r.status,
+    used_at: loginTimeText(r.redeemed_ts),
+    info: r.info,
+  }));
+}

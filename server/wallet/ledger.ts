@@ -1,0 +1,214 @@
+import { randomInt } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import { prepared, preparedColumn } from '../shared/db/statements.js';
+
+/** What a user holds, as the balance check reports it. */
+export interface Balances {
+  readonly credit: number;
+  readonly coin: number;
+  /** Worth of the coins held at today's coin price, whole Toman. */
+  readonly TotalCoin: number;
+  /** Total amount of the usable bons, whole Toman. */
+  readonly TotalBon: number;
+}
+
+/** A usable coin entry or bon as the moves see it. */
+export interface Holding {
+  readonly id: number;
+  /** Coins of an entry, or 1 for a bon. */
+  readonly count: number;
+  /** Toman: one coin's price at arrival for an entry, the amount for a bon. */
+  readonly price: number;
+  readonly kindId: number | null;
+}
+
+/** A kind of bon on offer. */
+export interface BonKind {
+  readonly id: number;
+  readonly name: string;
+  readonly price: number;
+  readonly real_price: number;
+}
+
+const BON_CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const BON_CODE_GROUPS = 3;
+const BON_CODE_GROUP_LENGTH = 4;
+
+// The ledger's statements, each prepared once per database on its first use.
+const SQL = {
+  credit: 'SELECT COALESCE(SUM(amount), 0) FROM credit_movements WHERE user_id = ?',
+  moveCredit:
+    'INSERT INTO credit_movements (user_id, amount, info, created_ts) VALUES (?, ?, ?, ?)',
+  coins: 'SELECT COALESCE(SUM(coin), 0) FROM coin_entries WHERE user_id = ? AND status = 1',
+  usableCoins: `SELECT id, coin AS count, unit_price AS price, NULL AS kindId FROM coin_entries
+     WHERE user_id = ? AND status = 1 ORDER BY created_ts, id`,
+  coinEntry: `SELECT id, coin AS count, unit_price AS price, NULL AS kindId FROM coin_entries
+     WHERE id = ? AND user_id = ? AND status = 1`,
+  addCoins: `INSERT INTO coin_entries (user_id, coin, unit_price, status, info, created_ts, used_ts)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  useCoinEntry:
+    'UPDATE coin_entries SET status = 0, used_ts = ? WHERE id = ? AND user_id = ? AND status = 1',
+  shrinkCoinEntry:
+    'UPDATE coin_entries SET coin = coin - ? WHERE id = ? AND user_id = ? AND status = 1 AND coin > ?',
+  bonTotal: 'SELECT COALESCE(SUM(price), 0) FROM bons WHERE user_id = ? AND status = 1',
+  usableBons: `SELECT id, 1 AS count, price, kind_id AS kindId FROM bons
+     WHERE user_id = ? AND status = 1 ORDER BY created_ts, id`,
+  bon: `SELECT id, 1 AS count, price, kind_id AS kindId FROM bons
+     WHERE id = ? AND user_id = ? AND status = 1`,
+  addBon: `INSERT INTO bons (user_id, kind_id, price, code, status, info, created_ts)
+     VALUES (?, ?, ?, ?, 1, ?, ?)`,
+  bonCodeTaken: 'SELECT 1 FROM bons WHERE code = ?',
+  useBon: 'UPDATE bons SET status = 0, used_ts = ? WHERE id = ? AND user_id = ? AND status = 1',
+  bonKind: 'SELECT id, name, price, real_price FROM bon_kinds WHERE id = ?',
+  bonKinds: 'SELECT id, name, price, real_price FROM bon_kinds ORDER BY real_price, id',
+  coinPrice: "SELECT toman FROM wallet_prices WHERE key = 'coin'",
+  record: `INSERT INTO wallet_transactions (user_id, price, status, info, refer, created_ts)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+} as const;
+
+/** The price of one coin in Toman, or null while the operator has set none. */
+export function coinPrice(db: Database): number | null {
+  const price = preparedColumn(db, SQL.coinPrice).get() as number | undefined;
+  return price ?? null;
+}
+
+/** The user's credit, coins and bons. */
+export function balances(db: Database, userId: number): Balances {
+  const coin = preparedColumn(db, SQL.coins).get(userId) as number;
+  return {
+    credit: preparedColumn(db, SQL.credit).get(userId) as number,
+    coin,
+    TotalCoin: coin * (coinPrice(db) ?? 0),
+    TotalBon: preparedColumn(db, SQL.bonTotal).get(userId) as number,
+  };
+}
+
+/** Adds to (positive) or takes from (negative) the user's credit; the file refuses taking more than is there. */
+export function moveCredit(
+  db: Database,
+  userId: number,
+  amount: number,
+  info: string,
+  now: number,
+): void {
+  prepared(db, SQL.moveCredit).run(userId, amount, info, now);
+}
+
+/** Gives the user a usable coin entry. */
+export function addCoins(
+  db: Database,
+  userId: number,
+  coins: number,
+  unitPrice: number,
+  info: string,
+  now: number,
+): void {
+  prepared(db, SQL.addCoins).run(userId, coins, unitPrice, 1, info, now, null);
+}
+
+/** The user's usable coin entries, oldest first. */
+export function usableCoins(db: Database, userId: number): Holding[] {
+  return prepared(db, SQL.usableCoins).all(userId) as Holding[];
+}
+
+/** The user's usable bons, oldest first. */
+export function usableBons(db: Database, userId: number): Holding[] {
+  return prepared(db, SQL.usableBons).all(userId) as Holding[];
+}
+
+/** A usable coin entry of the user, or null when it is not theirs or already used. */
+export function ownCoinEntry(db: Database, userId: number, id: number): Holding | null {
+  return (prepared(db, SQL.coinEntry).get(id, userId) as Holding | undefined) ?? null;
+}
+
+/** A usable bon of the user, or null when it is not theirs or already used. */
+export function ownBon(db: Database, userId: number, id: number): Holding | null {
+  return (prepared(db, SQL.bon).get(id, userId) as Holding | undefined) ?? null;
+}
+
+/** Ends a usable coin entry or bon; false when another move ended it first. */
+export function useHolding(
+  db: Database,
+  what: 'coin' | 'bon',
+  userId: number,
+  id: number,
+  now: number,
+): boolean {
+  const update = what === 'coin' ? prepared(db, SQL.useCoinEntry) : prepared(db, SQL.useBon);
+  return update.run(now, id, userId).changes === 1;
+}
+
+/** Takes `coins` of a larger usable entry, keeping the rest usable and the part taken in the history as used. */
+export function splitCoinEntry(
+  db: Database,
+  userId: number,
+  entry: Holding,
+  coins: number,
+  info: string,
+  now: number,
+): boolean {
+  if (prepared(db, SQL.shrinkCoinEntry).run(coins, entry.id, userId, coins).changes !== 1)
+    return false;
+  prepared(db, SQL.addCoins).run(userId, coins, entry.price, 0, info, now, now);
+  return true;
+}
+
+function newBonCode(db: Database): string {
+  const taken = preparedColumn(db, SQL.bonCodeTaken);
+  for (;;) {
+    const groups: string[] = [];
+    for (let g = 0; g < BON_CODE_GROUPS; g++) {
+      let group = '';
+      for (let i = 0; i < BON_CODE_GROUP_LENGTH; i++) {
+        group += BON_CODE_ALPHABET[randomInt(BON_CODE_ALPHABET.length)];
+      }
+      groups.push(group);
+    }
+    const code = groups.join('-');
+    // 32^12 codes: a clash is so rare that trying again costs nothing.
+    if (taken.get(code) === undefined) return code;
+  }
+}
+
+/** Gives the user a usable bon with a fresh code. */
+export function addBon(
+  db: Database,
+  userId: number,
+  bon: { readonly kindId: number | null; readonly price: number },
+  info: string,
+  now: number,
+): void {
+  prepared(db, SQL.addBon).run(userId, bon.kindId, bon.price, newBonCode(db), info, now);
+}
+
+/** One bon kind, or null for an id the service does not offer. */
+export function bonKind(db: Database, id: number): BonKind | null {
+  return (prepared(db, SQL.bonKind).get(id) as BonKind | undefined) ?? null;
+}
+
+/** Every bon kind on offer, cheapest first. */
+export function bonKinds(db: Database): BonKind[] {
+  return prepared(db, SQL.bonKinds).all() as BonKind[];
+}
+
+/** Writes a line of the user's transaction list. */
+export function recordTransaction(
+  db: Database,
+  userId: number,
+  entry: {
+    readonly price: number;
+    readonly ok: boolean;
+    readonly info: string;
+    readonly refer?: string;
+  },
+  now: number,
+): void {
+  prepared(db, SQL.record).run(
+    userId,
+    entry.price,
+    entry.ok ? 1 : 0,
+    entry.info,
+    entry.refer ?? null,
+    now,
+  );
+}

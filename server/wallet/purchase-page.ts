@@ -1,0 +1,37 @@
+import { tomanText } from '../shared/http/payment-markup.js';
+import type { PageRow } from '../shared/http/payment-markup.js';
+import type { OfferPaymentPage } from '../shared/http/payment-page.js';
+import {
+  openPurchase,
+  purchaseTitle,
+  readPurchase,
+  settlePurchase,
+  whatIsBought,
+} from './purchases.js';
+import type { PurchaseOrder, PurchaseRequest } from './purchases.js';
+
+/** The page that buys credit, coins or a bon at the price it shows, settled once by the offer's key. */
+export const PURCHASE_PAGE: OfferPaymentPage<keyof PurchaseRequest, PurchaseOrder> = {
+  path: '/PaymentGetway',
+  closePath: '/PaymentGetway/close',
+  form: {
+    title: purchaseTitle,
+    fields: ['type', 'cusid', 'price', 'CoinCount', 'Bonid'],
+    read: (asked, { db }) => readPurchase(db, asked),
+    rows: (order) => [
+      ['خرید', whatIsBought(order)],
+      ['مبلغ قابل پرداخت', tomanText(order.price)],
+    ],
+    askedRows: (asked) => {
+      const rows: PageRow[] = [['نوع خرید', asked.type]];
+      if (asked.price) rows.push(['مبلغ', asked.price]);
+      if (asked.CoinCount) rows.push(['تعداد سکه', asked.CoinCount]);
+      if (asked.Bonid) rows.push(['بن', asked.Bonid]);
+      return rows;
+    },
+  },
+  offer: {
+    open: (order, { db }) => openPurchase(db, order),
+    settle: (key, outcome, { db }) => settlePurchase(db, key, outcome),
+  },
+};
