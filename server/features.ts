@@ -2,6 +2,12 @@ import { accountFeature } from './account/index.js';
 import { linksFeature } from './links/index.js';
 import { paymentsFeature } from './payments/index.js';
 import type { ServiceFeature } from './shared/feature.js';
+import { supportFeature } from './support/index.js';
 
 /** Every feature of the local service, in the order their pages are mounted; a new feature adds its line here. */
-export const FEATURES: readonly ServiceFeature[] = [accountFeature, linksFeature, paymentsFeature];
+export const FEATURES: readonly ServiceFeature[] = [
+  accountFeature,
+  linksFeature,
+  paymentsFeature,
+  supportFeature,
+];
