@@ -186,6 +186,7 @@ describe('sending a message', () => {
       recordingChannel(pushed),
     );
     expect(line).toBe(`${SUPPORT_TEXTS.messageStored}؛ اعلان به 1 دستگاه فرستاده شد`);
+    await new Promise((resolve) => setImmediate(resolve));
     expect(pushed).toEqual([
       { pushid: 'push-u-other', note: { title: 'اطلاعیه', message: 'متن مهم' } },
     ]);
@@ -204,6 +205,7 @@ describe('sending a message', () => {
     expect(line).toBe(
       `${SUPPORT_TEXTS.messageStored}؛ دستگاه‌های کاربر شناسه اعلان ندارند، پس اعلانی فرستاده نشد`,
     );
+    await new Promise((resolve) => setImmediate(resolve));
     expect(pushed).toEqual([]);
     expect((await messagesOf(asker)).at(-1)?.title).toBe('بی‌اعلان');
   });

@@ -46,9 +46,12 @@ function pushToPhones(
   if (!channel.available) return 0;
   const note = { title, message: plainText(msg) };
   for (const pushid of pushIds) {
-    channel.push(pushid, note).catch((err: unknown) => {
-      services.log(`push failed: ${err instanceof Error ? err.message : String(err)}`);
-    });
+    // The message is stored already: a channel that fails, however it fails, only loses the notification.
+    Promise.resolve()
+      .then(() => channel.push(pushid, note))
+      .catch((err: unknown) => {
+        services.log(`push failed: ${err instanceof Error ? err.message : String(err)}`);
+      });
   }
   return pushIds.length;
 }
