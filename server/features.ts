@@ -3,6 +3,7 @@ import { linksFeature } from './links/index.js';
 import { paymentsFeature } from './payments/index.js';
 import type { ServiceFeature } from './shared/feature.js';
 import { walletFeature } from './wallet/index.js';
+import { supportFeature } from './support/index.js';
 
 /** Every feature of the local service, in the order their pages are mounted; a new feature adds its line here. */
 export const FEATURES: readonly ServiceFeature[] = [
@@ -10,4 +11,5 @@ export const FEATURES: readonly ServiceFeature[] = [
   linksFeature,
   paymentsFeature,
   walletFeature,
+  supportFeature,
 ];
