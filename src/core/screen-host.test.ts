@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, type Mounted } from '../../test/support/mount';
+import { comingScreens } from '../frame/placeholder-screen';
 import { setMarkup } from './markup';
 
 describe('screen host', () => {
@@ -10,11 +11,13 @@ describe('screen host', () => {
   });
 
   it.each([
-    ['/credit', 'به زودی'],
+    ['/soon', 'به زودی'],
     ['/no_such_screen', 'صفحه پیدا نشد'],
     ['/a/b/c.html', 'صفحه پیدا نشد'],
   ])('shows %s within the frame with a plain notice', async (address, title) => {
-    app = await mountApp(address);
+    // A screen that a feature declares before it is built.
+    const soon = await comingScreens('soon').soon!();
+    app = await mountApp(address, { screens: [soon] });
     expect(document.querySelector('.header__title')?.textContent).toBe(title);
     expect(document.getElementById('App_menu')?.children.length).toBeGreaterThan(0);
   });

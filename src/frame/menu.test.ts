@@ -100,7 +100,7 @@ describe('side menu', () => {
     await app.settle();
     expect(location.pathname).toBe('/credit');
     expect(history.length).toBe(before + 1);
-    expect(document.querySelector('.header__title')?.textContent).toBe('به زودی');
+    expect(document.querySelector('.header__title')?.textContent).toBe('اعتبار من');
   });
 });
 
