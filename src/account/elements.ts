@@ -32,9 +32,7 @@ declare module '../core/elements' {
   interface ScreenElements {
     checkout_detail: HTMLElement;
     myads_list: HTMLElement;
-    PushMsglist: HTMLElement;
     checkoutlist: HTMLElement;
-    RulesDiv: HTMLElement;
     chkonline: HTMLElement;
   }
 }

@@ -1,0 +1,39 @@
+import type { ScreenContext } from '../core/context';
+import { h } from '../base/dom';
+import { setMarkup } from '../core/markup';
+import { recordOf, textOf } from '../core/reply';
+import { guarded } from '../core/request';
+import { isSet } from '../core/store';
+
+function question(item: Record<string, unknown>): HTMLElement {
+  const answer = h('div', { class: 'faq__answer', dir: 'rtl' });
+  void setMarkup(answer, textOf(item.info));
+  return h(
+    'details',
+    { class: 'faq' },
+    h('summary', { class: 'faq__question' }, textOf(item.title)),
+    answer,
+  );
+}
+
+/** Rebuilds the questions as collapsible answers; the stored link help shows at once. */
+export function FaqList(ctx: ScreenContext): Promise<void> {
+  const sent = guarded(ctx, {
+    type: 'FaqList',
+    reissue: [FaqList],
+    onReply({ data }) {
+      const list = ctx.el('FaqList');
+      if (!list) return;
+      const items: HTMLElement[] = [];
+      for (const entry of Array.isArray(data) ? data : []) {
+        const item = recordOf(entry);
+        if (item) items.push(question(item));
+      }
+      list.replaceChildren(...items);
+    },
+  });
+  const help = ctx.store.read('LinkHelp');
+  const area = ctx.el('linkhelpp');
+  if (isSet(help) && area) void setMarkup(area, help);
+  return sent;
+}
