@@ -39,6 +39,11 @@ export const SUBJECTS: readonly SubjectSeed[] = [
     subject: 'سایر موارد',
     info: '<p>پرسش، پیشنهاد یا مشکل خود را بنویسید؛ همکاران ما به‌زودی پاسخ می‌دهند.</p>',
   },
+  {
+    // The contact screen's form files its messages under this subject.
+    subject: 'تماس با ما',
+    info: '<p>پیام‌هایی که از صفحه تماس با ما می‌فرستید اینجا ثبت می‌شوند و پاسخ آن‌ها را همین‌جا می‌بینید.</p>',
+  },
 ];
 
 /** First-start questions, in the order the list shows them. */

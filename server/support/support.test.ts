@@ -51,6 +51,17 @@ describe('UserSupport and UserSupportList', () => {
     expect(await list(other, 'UserSupportList')).toEqual({ message: 'ok', data: [] });
   });
 
+  it('files the messages of the contact screen under their own subject', async () => {
+    const writer = await signIn(server, '09350000003', 'u-contact');
+    expect(await ticket(writer, 'پیام تماس', 'تماس با ما')).toEqual({
+      message: SUPPORT_TEXTS.ticketFiled,
+      data: 'ok',
+    });
+    expect((await list(writer, 'UserSupportList')).data).toEqual([
+      { sender: 0, msg: 'پیام تماس', status: 2 },
+    ]);
+  });
+
   it('files an open ticket whose text comes back exactly as typed, and only to its writer', async () => {
     const typed = 'شارژ <b>نرسید</b> & a < b\nخط دوم';
     const filed = await ticket(asker, typed);
