@@ -31,7 +31,6 @@ declare module '../core/elements' {
 declare module '../core/elements' {
   interface ScreenElements {
     checkout_detail: HTMLElement;
-    myads_list: HTMLElement;
     checkoutlist: HTMLElement;
     chkonline: HTMLElement;
   }

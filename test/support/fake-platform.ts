@@ -5,7 +5,7 @@ import type { KeyValueStore } from '../../src/platform/storage/storage';
 import { PlatformError, type PlatformErrorCode } from '../../src/base/errors';
 import type { ScanOptions, ScanResult } from '../../src/platform/barcode/barcode';
 import type { DownloadOptions, FileService, StoredFile } from '../../src/platform/files/files';
-import { createWebPhotos } from '../../src/platform/photos/photos.web';
+import type { PhotoService, PickPhotoOptions, PickedPhoto } from '../../src/platform/photos/photos';
 import type { PushNotification, PushService } from '../../src/platform/push/push';
 import type { ShareContent } from '../../src/platform/share/share';
 import type { PaymentWindow, WindowOptions } from '../../src/platform/browser/browser';
@@ -107,6 +107,35 @@ export class FakeFiles implements FileService {
   };
 }
 
+/** A photo picker whose next answers a test sets: a picture, or an error to reject with. */
+export class FakePhotos implements PhotoService {
+  readonly asked: PickPhotoOptions[] = [];
+  readonly disposed: string[] = [];
+  private readonly answers: Array<PickedPhoto | Error> = [];
+  canPickPhoto = () => Promise.resolve({ available: true });
+  pickPhoto = (options: PickPhotoOptions = {}): Promise<PickedPhoto> => {
+    this.asked.push(options);
+    const answer = this.answers.shift() ?? new PlatformError('cancelled', 'no answer scripted');
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  };
+  /** The next pick delivers a picture of that name and content. */
+  willPick(fileName: string, content = 'jpeg-bytes'): this {
+    const previewUrl = `blob:https://app.test/${fileName}`;
+    this.answers.push({
+      file: new Blob([content], { type: 'image/jpeg' }),
+      fileName,
+      previewUrl,
+      dispose: () => void this.disposed.push(previewUrl),
+    });
+    return this;
+  }
+  /** The next pick fails with that error. */
+  willFail(error: Error): this {
+    this.answers.push(error);
+    return this;
+  }
+}
+
 /** A payment window that a test drives: it loads addresses and the user may close it. */
 export class FakeWindow implements PaymentWindow {
   closed = false;
@@ -190,6 +219,7 @@ export interface FakePlatform extends Platform {
   readonly push: FakePush;
   readonly files: FakeFiles;
   readonly barcode: FakeBarcode;
+  readonly photos: FakePhotos;
   readonly backgroundEnabled: number[];
   connected: boolean;
   deviceInfo: DeviceInfo;
@@ -295,7 +325,7 @@ export function createFakePlatform(): FakePlatform {
         return Promise.resolve();
       },
     },
-    photos: createWebPhotos(),
+    photos: new FakePhotos(),
     barcode: new FakeBarcode(),
     files: new FakeFiles(),
   };

@@ -1,4 +1,4 @@
-import type { HttpResponse, HttpService } from '../../src/platform/http/http';
+import type { HttpResponse, HttpService, UploadOptions } from '../../src/platform/http/http';
 import { PlatformError } from '../../src/base/errors';
 
 /** One request as the service received it. */
@@ -21,6 +21,15 @@ type Script = (request: RecordedRequest) => Answer;
 
 function isRaw(answer: object): answer is { raw: string; status?: number } {
   return 'raw' in answer;
+}
+
+/** One upload as the service received it, answered by the test when it likes. */
+export interface RecordedUpload {
+  readonly options: UploadOptions;
+  /** Reports progress as the browser does: bytes sent of the total. */
+  progress(sent: number, total: number): void;
+  /** Ends the upload with a reply (an envelope, or a raw body) or a network failure. */
+  finish(answer: Answer): void;
 }
 
 /** A service that answers each type from a script and records every request. */
@@ -80,7 +89,24 @@ export class FakeService implements HttpService {
     return { status: 200, body: JSON.stringify(answer) };
   }
 
-  upload(): Promise<HttpResponse> {
-    return Promise.reject(new PlatformError('unavailable', 'no uploads in this fake'));
+  readonly uploads: RecordedUpload[] = [];
+
+  /** Records the upload and leaves it open until the test finishes it or its signal aborts. */
+  upload(options: UploadOptions): Promise<HttpResponse> {
+    return new Promise((resolve, reject) => {
+      options.signal?.addEventListener('abort', () =>
+        reject(new PlatformError('cancelled', 'upload aborted')),
+      );
+      this.uploads.push({
+        options,
+        progress: (sent, total) => options.onProgress?.(sent / total),
+        finish(answer) {
+          if (answer === 'network-failure') reject(new PlatformError('failed', 'upload failed'));
+          else if (answer === 'never') return;
+          else if (isRaw(answer)) resolve({ status: answer.status ?? 200, body: answer.raw });
+          else resolve({ status: 200, body: JSON.stringify(answer) });
+        },
+      });
+    });
   }
 }

@@ -1,0 +1,35 @@
+import './ads.css';
+import { defineScreen } from '../frame/frame';
+import { oncePerFlight } from '../frame/in-flight';
+import { CreditCheck } from '../wallet/balances';
+import {
+  ChkAmountMaxRechargeAds,
+  MyAds,
+  MyAdsEdit,
+  PrimeryRechargeAction,
+  RechargeChargeAds,
+} from './my-ads';
+import { myAdsContent, myAdsSheets } from './myads.view';
+import { openFilePicker } from './picture';
+
+/** The user's advertisements, changed through the four sheets. */
+export default defineScreen({
+  name: 'myads',
+  title: 'تبلیغات من',
+  content: myAdsContent,
+  sheets: (ctx) =>
+    myAdsSheets({
+      pickPicture: () => void openFilePicker(ctx),
+      save: (kind) => void MyAdsEdit(ctx, kind),
+      amountChanged: () => ChkAmountMaxRechargeAds(ctx),
+      payTypeChanged: () => PrimeryRechargeAction(ctx),
+      // Paid from a balance, a second tap before the answer would add the amount twice.
+      recharge: oncePerFlight(() => RechargeChargeAds(ctx)),
+    }),
+  contentReady(ctx) {
+    void MyAds(ctx);
+  },
+  loaded(ctx) {
+    void CreditCheck(ctx);
+  },
+});
