@@ -1,6 +1,5 @@
 import { lazyScreen } from '../core/screen';
 import type { Feature } from '../frame/feature';
-import { comingScreens } from '../frame/placeholder-screen';
 
 /** The user's own advertisements: adding one, the list of them and their log. */
 export const ads: Feature = {
@@ -8,7 +7,7 @@ export const ads: Feature = {
   screens: {
     ads: lazyScreen(() => import('./ads.screen')),
     myads: lazyScreen(() => import('./myads.screen')),
-    ...comingScreens('ads_log'),
+    ads_log: lazyScreen(() => import('./ads-log.screen')),
   },
   menu: [
     { caption: 'اضافه کردن تبلیغ', place: 'ads', order: 10, screen: 'ads' },

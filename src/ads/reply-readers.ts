@@ -1,4 +1,5 @@
 import type { ReplyReader } from '../frame/feature';
+import { PagingStatistics, PrimryStatistics } from './ads-log';
 import { MyAds, MyAdsEdit, MyAdsStatus, RechargeChargeAds } from './my-ads';
 import { AddAds, LatestAdsPay } from './new-ad';
 
@@ -10,6 +11,8 @@ const readers: readonly ReplyReader[] = [
   { type: 'MyAdsStatus', run: (ctx) => MyAdsStatus(ctx, '0', '1') },
   { type: 'MyAdsEdit', run: (ctx) => MyAdsEdit(ctx, 'dayprice') },
   { type: 'RechargeAdsPay', run: (ctx) => RechargeChargeAds(ctx) },
+  { type: 'ReportVisitList', run: (ctx) => PrimryStatistics(ctx) },
+  { type: 'ReportVisitListPage', run: (ctx) => PagingStatistics(ctx) },
 ];
 
 export default readers;

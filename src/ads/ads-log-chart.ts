@@ -1,0 +1,102 @@
+import 'uplot/dist/uPlot.min.css';
+import uPlot from 'uplot';
+import type { Disposable } from '../base/lifecycle';
+import { PERSIAN_MONTHS, persianDigits, spokenJalali } from '../frame/date-picker-calendar';
+import type { DaySeries } from './ads-log-days';
+
+const HEIGHT = 200;
+const FONT = '12px Vazirmatn, Tahoma, sans-serif';
+const BRAND = '#0f766e';
+const GRID = '#e5e7eb';
+
+/** The visits chart of the statistics screen. */
+export interface VisitChart extends Disposable {
+  /** Draws the series; an empty one clears the chart. */
+  show(series: DaySeries): void;
+  /** Fits the chart to its area's width again. */
+  fit(): void;
+}
+
+function whole(values: number[]): number[] {
+  return values.filter((value) => Number.isInteger(value));
+}
+
+function options(series: DaySeries, width: number): uPlot.Options {
+  const dayLabel = (at: number) => {
+    const day = series.days[at];
+    return day ? `${persianDigits(day.jd)} ${PERSIAN_MONTHS[day.jm - 1]}` : '';
+  };
+  return {
+    width,
+    height: HEIGHT,
+    // Days run right to left, as the Persian text around them does; the counts sit on the right.
+    scales: {
+      x: { time: false, dir: -1 },
+      y: { range: (_u, _min, max) => [0, Math.max(1, max)] },
+    },
+    axes: [
+      {
+        side: 2,
+        font: FONT,
+        stroke: '#6b7280',
+        grid: { stroke: GRID },
+        space: 70,
+        incrs: [1, 2, 3, 7, 14, 30, 61, 91, 182, 365],
+        values: (_u, splits) => whole(splits).map(dayLabel),
+      },
+      {
+        side: 1,
+        font: FONT,
+        stroke: '#6b7280',
+        grid: { stroke: GRID },
+        incrs: [1, 2, 5, 10, 20, 50, 100, 200, 500, 1000, 2000, 5000, 10000, 100000],
+        values: (_u, splits) => splits.map((value) => persianDigits(value)),
+      },
+    ],
+    series: [
+      {
+        label: 'روز',
+        value: (_u, at) => {
+          const day = series.days[at];
+          return day ? spokenJalali(day) : '';
+        },
+      },
+      {
+        label: 'بازدید',
+        stroke: BRAND,
+        fill: 'rgb(15 118 110 / 18%)',
+        width: 2,
+        points: { show: series.days.length <= 62 },
+        value: (_u, value) => (value === null ? '-' : persianDigits(value)),
+      },
+    ],
+    cursor: { drag: { x: false, y: false } },
+  };
+}
+
+/**
+ * A chart of visits per day in the area given. Where the browser has no 2D canvas (as in unit
+ * tests) it draws nothing rather than fail.
+ */
+export function createVisitChart(area: HTMLElement): VisitChart {
+  let plot: uPlot | null = null;
+  const canDraw = typeof CanvasRenderingContext2D !== 'undefined';
+  const width = () => Math.max(240, area.clientWidth);
+  const clear = () => {
+    plot?.destroy();
+    plot = null;
+  };
+  return {
+    show(series) {
+      clear();
+      area.hidden = series.days.length === 0;
+      if (!canDraw || series.days.length === 0) return;
+      const data: uPlot.AlignedData = [series.days.map((_, at) => at), [...series.visits]];
+      plot = new uPlot(options(series, width()), data, area);
+    },
+    fit() {
+      plot?.setSize({ width: width(), height: HEIGHT });
+    },
+    dispose: clear,
+  };
+}
