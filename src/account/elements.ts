@@ -30,10 +30,8 @@ declare module '../core/elements' {
 // ids over into its own elements file, with their exact element types, when it builds the screen.
 declare module '../core/elements' {
   interface ScreenElements {
-    checkout_detail: HTMLElement;
     myads_list: HTMLElement;
     PushMsglist: HTMLElement;
-    checkoutlist: HTMLElement;
     RulesDiv: HTMLElement;
     chkonline: HTMLElement;
   }

@@ -14,7 +14,7 @@ import {
   PrimeryConvertAction,
   setAmountFromBalance,
 } from './convert';
-import { oncePerFlight } from './in-flight';
+import { oncePerFlight } from '../frame/in-flight';
 
 /** How long after the content is in place the summary is taken from the balance fields. */
 const SUMMARY_DELAY_MS = 1500;

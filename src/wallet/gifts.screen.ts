@@ -3,7 +3,7 @@ import type { ScreenContext } from '../core/context';
 import { h } from '../base/dom';
 import { defineScreen } from '../frame/frame';
 import { GiftAdd, GiftList } from './gifts';
-import { oncePerFlight } from './in-flight';
+import { oncePerFlight } from '../frame/in-flight';
 
 function content(ctx: ScreenContext): HTMLElement[] {
   return [

@@ -3,7 +3,7 @@ import { h } from '../base/dom';
 import { envelope, plain } from '../core/request';
 import { bottomSheet } from '../frame/sheets';
 import { readField } from './fields';
-import { oncePerFlight } from './in-flight';
+import { oncePerFlight } from '../frame/in-flight';
 
 /** What a transfer moves, as the service names it. */
 export type TransferType = 'credit' | 'coin' | 'bon';
