@@ -1,5 +1,6 @@
 import './checkout.css';
 import { setMarkup } from '../core/markup';
+import { reportError } from '../core/report';
 import { isSet } from '../core/store';
 import { defineScreen } from '../frame/frame';
 import { GetInAppAds } from '../frame/in-app-ads';
@@ -19,7 +20,7 @@ export default defineScreen({
     ctx.store.write('CheckOutLinkList', '');
     const notice = ctx.store.read('CheckOutMsg');
     const area = ctx.el('CheckOutMsg');
-    if (isSet(notice) && area) void setMarkup(area, notice);
+    if (isSet(notice) && area) setMarkup(area, notice).catch(reportError);
   },
   loaded(ctx) {
     void CheckoutRequestEdit(ctx);
