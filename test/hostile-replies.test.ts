@@ -89,6 +89,23 @@ const screen = defineScreen({
     h('button', { id: 'btn_RetryCharge', type: 'button' }, 'retry'),
     h('img', { id: 'share-pic', src: '/images/logo.svg' }),
     h('img', { id: 'img1', src: '/images/logo.svg' }),
+    // The checkout's fields hold what passes its own tests, so that every request goes out.
+    ...['checkout_detail', 'checkoutlist', 'lbl_BonDetail', 'LinkSrcList'].map((id) =>
+      h('div', { id }),
+    ),
+    h('form', { id: 'DivCheckout', hidden: true }),
+    ...Object.entries({
+      totalprc: '60000',
+      fname: 'نام',
+      flname: 'نام خانوادگی',
+      femail: 'a@b.ir',
+      fcardnumber: '6037991234567890',
+      fcardnumberEdit: '6037991234567890',
+      fshaba: 'IR120000000000000000000000',
+      fshabaEdit: 'IR120000000000000000000000',
+      CucheckoutPrice: '120',
+      CucheckoutSleId: '7',
+    }).map(([id, value]) => h('input', { id, value })),
   ],
 });
 

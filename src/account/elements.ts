@@ -26,12 +26,9 @@ declare module '../core/elements' {
   }
 }
 
-// The areas the offline notices write on screens that are not built yet. Each feature takes its
-// ids over into its own elements file, with their exact element types, when it builds the screen.
+// The network-lost notice's own area, written on whichever screen carries one.
 declare module '../core/elements' {
   interface ScreenElements {
-    checkout_detail: HTMLElement;
-    checkoutlist: HTMLElement;
     chkonline: HTMLElement;
   }
 }
