@@ -21,7 +21,7 @@ export function createApp({ services, distDir, uploadDir }: AppOptions): Hono {
   const app = new Hono();
   app.use('*', securityHeaders);
   mountApi(app, services, handlersOf(FEATURES));
-  mountUploads(app, uploadDir);
+  mountUploads(app, [uploadDir, services.pictureDir]);
   mountPackageFile(app);
   mountFeaturePages(app, services, FEATURES);
   mountClient(app, distDir);

@@ -1,4 +1,5 @@
 import { accountFeature } from './account/index.js';
+import { adsFeature } from './ads/index.js';
 import { linksFeature } from './links/index.js';
 import { paymentsFeature } from './payments/index.js';
 import type { ServiceFeature } from './shared/feature.js';
@@ -12,4 +13,5 @@ export const FEATURES: readonly ServiceFeature[] = [
   paymentsFeature,
   walletFeature,
   supportFeature,
+  adsFeature,
 ];

@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import type { Database } from 'better-sqlite3';
 import type { AddressInfo } from 'node:net';
+import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { getRequestListener } from '@hono/node-server';
@@ -148,6 +149,8 @@ function shutDown(server: Server): Promise<void> {
 
 interface Parts {
   readonly tokens: TokenStore;
+  /** Where pictures sent by phones are kept. */
+  readonly pictureDir: string;
   readonly codes: SmsCodes;
   readonly log: (line: string) => void;
   /** The listening address, the default public origin. */
@@ -155,7 +158,7 @@ interface Parts {
 }
 
 function buildListener(opts: ServerOptions, db: Database, parts: Parts): RequestListener {
-  const { tokens, codes, log, url } = parts;
+  const { tokens, codes, log, url, pictureDir } = parts;
   const wanted = opts.reviewAccount ?? null;
   const reviewAccount = wanted && ensureReviewAccount(db, wanted) ? wanted : null;
   if (wanted && !reviewAccount) {
@@ -176,7 +179,16 @@ function buildListener(opts: ServerOptions, db: Database, parts: Parts): Request
   }
   const throttle = new CodeThrottle(db, { ...DEFAULT_CODE_LIMITS, ...opts.codeLimits });
   const app = createApp({
-    services: { db, tokens, codes, grants: new LoginGrants(db), throttle, settings, log },
+    services: {
+      db,
+      tokens,
+      codes,
+      grants: new LoginGrants(db),
+      throttle,
+      settings,
+      pictureDir,
+      log,
+    },
     distDir: path.resolve(opts.distDir ?? path.join(REPO_ROOT, 'dist')),
     uploadDir: UPLOAD_DIR,
   });
@@ -218,7 +230,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     const bound = await listen(server, port);
     const url = `http://${HOST}:${String(bound)}`;
     try {
-      route.listener = buildListener(opts, db, { tokens, codes, log, url });
+      // Beside the database, so pictures phones send never land among the sources.
+      const pictureDir = path.join(dataDir, 'upload');
+      mkdirSync(pictureDir, { recursive: true });
+      route.listener = buildListener(opts, db, { tokens, codes, log, url, pictureDir });
     } catch (err) {
       server.close();
       throw err;

@@ -19,19 +19,21 @@ export interface Ad {
 const AD_COLUMNS =
   'id, subject, info, link, pic, click_price, total_budget, daily_budget, spent, status';
 
-// Running: switched on, inside its dates, and still able to pay for one more click.
-// Bound with today's date as @today; empty dates leave that side open.
-const RUNNING = `status = 'active'
+// Running: approved, paid, not paused by its owner, inside its dates, and still able to pay for
+// one more click from its budget. Bound with today's date as @today; empty dates leave that side open.
+const RUNNING = `status = 'active' AND paid = 1 AND paused = 0
   AND spent + click_price <= total_budget
   AND (start_date = '' OR start_date <= @today)
   AND (end_date = '' OR end_date >= @today)`;
 
-/** The ads users can share now, newest first. */
-export function runningAds(db: Database, now = Date.now()): Ad[] {
+/** The ads a user can share now, newest first; an advertiser is not offered their own. */
+export function runningAds(db: Database, viewerId: number, now = Date.now()): Ad[] {
   return prepared(
     db,
-    `SELECT ${AD_COLUMNS} FROM ads WHERE ${RUNNING} ORDER BY created_at DESC, id DESC`,
-  ).all({ today: localDateText(now) }) as Ad[];
+    `SELECT ${AD_COLUMNS} FROM ads WHERE ${RUNNING}
+       AND (owner_user_id IS NULL OR owner_user_id <> @viewer)
+       ORDER BY created_at DESC, id DESC`,
+  ).all({ today: localDateText(now), viewer: viewerId }) as Ad[];
 }
 
 /** Tells whether the ad can be shared and paid for now. */

@@ -27,7 +27,7 @@ export const linkHandlers: HandlerMap = {
     if (userId === null) return refuse(MESSAGES.accessDenied);
     const { db } = services;
     const ads = db.transaction(() =>
-      runningAds(db).map((ad) => listed(ad, codeFor(db, userId, ad.id))),
+      runningAds(db, userId).map((ad) => listed(ad, codeFor(db, userId, ad.id))),
     )();
     return ok(ads);
   }),

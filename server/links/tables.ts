@@ -17,7 +17,9 @@ export const LINK_TABLES: TableSet = {
      status TEXT NOT NULL DEFAULT 'active',
      start_date TEXT NOT NULL DEFAULT '',
      end_date TEXT NOT NULL DEFAULT '',
-     created_at INTEGER NOT NULL
+     created_at INTEGER NOT NULL,
+     paid INTEGER NOT NULL DEFAULT 1 CHECK (paid IN (0, 1)),
+     paused INTEGER NOT NULL DEFAULT 0 CHECK (paused IN (0, 1))
    )`,
     `CREATE TABLE IF NOT EXISTS user_links (
      user_id INTEGER NOT NULL REFERENCES users (id),
@@ -55,7 +57,13 @@ export const LINK_TABLES: TableSet = {
    )`,
     'CREATE INDEX IF NOT EXISTS rewards_by_user ON rewards (user_id, created_ts)',
   ],
-  addedColumns: [{ table: 'rewards', column: 'friend_id', sql: 'INTEGER REFERENCES users (id)' }],
+  addedColumns: [
+    { table: 'rewards', column: 'friend_id', sql: 'INTEGER REFERENCES users (id)' },
+    // An advertiser's ad runs only once its budget is paid and while its owner has not paused it;
+    // the service's own ads are paid for already.
+    { table: 'ads', column: 'paid', sql: 'INTEGER NOT NULL DEFAULT 1 CHECK (paid IN (0, 1))' },
+    { table: 'ads', column: 'paused', sql: 'INTEGER NOT NULL DEFAULT 0 CHECK (paused IN (0, 1))' },
+  ],
   lateIndexes: [
     // A friend earns their presenter one introduction reward, however often they register phones.
     'CREATE UNIQUE INDEX IF NOT EXISTS rewards_one_per_friend ON rewards (friend_id) WHERE friend_id IS NOT NULL',

@@ -16,14 +16,15 @@ export const PURCHASE_PAGE: OfferPaymentPage<keyof PurchaseRequest, PurchaseOrde
   closePath: '/PaymentGetway/close',
   form: {
     title: purchaseTitle,
-    fields: ['type', 'cusid', 'price', 'CoinCount', 'Bonid'],
+    fields: ['type', 'cusid', 'price', 'CoinCount', 'Bonid', 'ads_id'],
     read: (asked, { db }) => readPurchase(db, asked),
     rows: (order) => [
       ['خرید', whatIsBought(order)],
       ['مبلغ قابل پرداخت', tomanText(order.price)],
     ],
     askedRows: (asked) => {
-      const rows: PageRow[] = [['نوع خرید', asked.type]];
+      const rows: PageRow[] = asked.type ? [['نوع خرید', asked.type]] : [];
+      if (asked.ads_id) rows.push(['تبلیغ', asked.ads_id]);
       if (asked.price) rows.push(['مبلغ', asked.price]);
       if (asked.CoinCount) rows.push(['تعداد سکه', asked.CoinCount]);
       if (asked.Bonid) rows.push(['بن', asked.Bonid]);

@@ -11,9 +11,12 @@ import type { BonKind } from './ledger.js';
 import { WALLET_MESSAGES } from './messages.js';
 import { prepared } from '../shared/db/statements.js';
 import { parseAmount, persianNumber } from './values.js';
+import { adOrderTitle, openAdOrder, readIncrease } from '../ads/pay-page.js';
+import type { AdOrder } from '../ads/pay-page.js';
+import { settleOffer } from '../ads/ad-payments.js';
 
-/** What buying can bring, as the address names it. */
-type PurchaseKind = 'Credit' | 'Coin' | 'Bon';
+/** What buying can bring, as the address names it; `Ads` is an ad's budget increase, asked without a type. */
+type PurchaseKind = 'Credit' | 'Coin' | 'Bon' | 'Ads';
 
 /** A purchase the payment page may offer. */
 export interface PurchaseOrder {
@@ -24,6 +27,8 @@ export interface PurchaseOrder {
   readonly bon: BonKind | null;
   /** What the user pays, whole Toman. */
   readonly price: number;
+  /** The ad whose budget grows, for an `Ads` purchase; the advertising feature keeps its record. */
+  readonly ad?: AdOrder;
 }
 
 /** What the buy screen asked for, as text straight from the page's address. */
@@ -33,17 +38,21 @@ export interface PurchaseRequest {
   readonly price: string;
   readonly CoinCount: string;
   readonly Bonid: string;
+  readonly ads_id: string;
 }
 
 // One payment window buys at most this much; the payment provider would refuse more anyway.
 const MAX_PURCHASE_TOMAN = 50_000_000;
 // An offer left open longer is stale: its price may no longer be the service's.
 const OFFER_LIFETIME_MS = 3_600_000;
+// Marks the key of an offer the advertising feature keeps, so settling finds its record there.
+const AD_OFFER_PREFIX = 'ads:';
 
 const NAMES: Readonly<Record<PurchaseKind, string>> = {
   Credit: 'اعتبار',
   Coin: 'سکه',
   Bon: 'بن',
+  Ads: 'بودجه تبلیغ',
 };
 
 interface OrderRow {
@@ -56,7 +65,8 @@ interface OrderRow {
 }
 
 /** What the offer buys, as the page names it. */
-export function whatIsBought({ kind, quantity, bon }: PurchaseOrder): string {
+export function whatIsBought({ kind, quantity, bon, ad }: PurchaseOrder): string {
+  if (ad) return `${persianNumber(quantity)} تومان بودجه برای تبلیغ ${ad.ad.subject}`;
   if (kind === 'Credit') return `${persianNumber(quantity)} تومان اعتبار`;
   if (kind === 'Coin') return `${persianNumber(quantity)} سکه`;
   return bon?.name ?? NAMES.Bon;
@@ -64,6 +74,7 @@ export function whatIsBought({ kind, quantity, bon }: PurchaseOrder): string {
 
 /** Heading of the offer of this order. */
 export function purchaseTitle(order: PurchaseOrder): string {
+  if (order.ad) return adOrderTitle(order.ad);
   return `خرید ${NAMES[order.kind]}`;
 }
 
@@ -78,7 +89,7 @@ type PurchaseReader = (
 ) => PurchaseOrder | string;
 
 // One reader per kind of purchase. A kind that comes without a `type` (the budget increase of an
-// advertisement will ask with `ads_id` and `price`) gets its reader here and is told apart in `kindOf`.
+// advertisement asks with `ads_id` and `price`) gets its reader here and is told apart in `kindOf`.
 const READERS: Readonly<Record<PurchaseKind, PurchaseReader>> = {
   Credit: (_db, userId, request) => {
     const price = parseAmount(request.price);
@@ -98,11 +109,17 @@ const READERS: Readonly<Record<PurchaseKind, PurchaseReader>> = {
     if (!bon) return WALLET_MESSAGES.badBonKind;
     return { userId, kind: 'Bon', quantity: 1, bon, price: bon.real_price };
   },
+  Ads: (db, _userId, request) => {
+    const ad = readIncrease(db, request);
+    if (typeof ad === 'string') return ad;
+    return { userId: ad.userId, kind: 'Ads', quantity: ad.price, bon: null, price: ad.price, ad };
+  },
 };
 
 function kindOf(request: PurchaseRequest): PurchaseKind | null {
   const kind = request.type.trim();
-  return Object.hasOwn(READERS, kind) ? (kind as PurchaseKind) : null;
+  if (kind === '' && request.ads_id.trim() !== '') return 'Ads';
+  return kind !== 'Ads' && Object.hasOwn(READERS, kind) ? (kind as PurchaseKind) : null;
 }
 
 /** Reads what the buy screen asked for, or the reason it cannot be bought. */
@@ -117,6 +134,7 @@ export function readPurchase(db: Database, request: PurchaseRequest): PurchaseOr
 
 /** Keeps the offer the page is about to show, returning the one-time key its buttons send back. */
 export function openPurchase(db: Database, order: PurchaseOrder, now = Date.now()): string {
+  if (order.ad) return AD_OFFER_PREFIX + openAdOrder(db, order.ad);
   const nonce = randomBytes(16).toString('hex');
   prepared(
     db,
@@ -182,5 +200,8 @@ export function settlePurchase(
   outcome: PaymentOutcome,
   now = Date.now(),
 ): string | null {
+  if (nonce.startsWith(AD_OFFER_PREFIX)) {
+    return settleOffer(db, nonce.slice(AD_OFFER_PREFIX.length), outcome, now);
+  }
   return db.transaction(() => settleNow(db, nonce, outcome, now)).immediate();
 }

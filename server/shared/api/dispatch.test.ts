@@ -22,6 +22,7 @@ function fakeServices(verify: TokenStore['verify']): Services & { lines: string[
       publicOrigin: 'http://127.0.0.1:1',
       reviewAccount: null,
     },
+    pictureDir: '',
     log: (l) => lines.push(l),
     lines,
   };

@@ -4,7 +4,7 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import { answer } from './dispatch.js';
 import type { Answer } from './dispatch.js';
 import { refuse } from './handler.js';
-import type { ApiReply, Fields, Handler, Services } from './handler.js';
+import type { ApiReply, Fields, Files, Handler, Services } from './handler.js';
 import { MESSAGES } from './messages.js';
 
 /** Path the client posts every service request to. */
@@ -12,6 +12,8 @@ export const API_PATH = '/api/api.php';
 
 // Generous for text forms, small enough that a runaway client cannot exhaust memory.
 const MAX_BODY_BYTES = 1024 * 1024;
+// A multipart body carries a picture, whose own limit its handler applies below this one.
+const MAX_MULTIPART_BYTES = 6 * 1024 * 1024;
 const MAX_LOGGED_MESSAGE = 80;
 
 function sendReply(c: Context, reply: ApiReply, status: 200 | 405 = 200): Response {
@@ -33,6 +35,14 @@ function toFields(body: Record<string, unknown>): Fields {
     if (typeof value === 'string') fields[name] = value;
   }
   return fields;
+}
+
+function toFiles(body: Record<string, unknown>): Files {
+  const files: Record<string, File> = Object.create(null) as Record<string, File>;
+  for (const [name, value] of Object.entries(body)) {
+    if (value instanceof File) files[name] = value;
+  }
+  return files;
 }
 
 function oneLine(text: string, max: number): string {
@@ -57,10 +67,9 @@ function logLine(
 
 /** Mounts the service endpoint answering `handlers`' types: form or multipart POSTs in, `{ message, data }` JSON (or a bare-text answer) out. */
 export function mountApi(app: Hono, services: Services, handlers: Handlers): void {
-  app.post(
-    API_PATH,
+  const limit = (maxSize: number) =>
     bodyLimit({
-      maxSize: MAX_BODY_BYTES,
+      maxSize,
       onError: (c) => {
         // The rest of the body stays unread, so this connection cannot carry another request.
         c.header('Connection', 'close');
@@ -68,11 +77,22 @@ export function mountApi(app: Hono, services: Services, handlers: Handlers): voi
         logLine(services, handlers, null, reply.message);
         return sendReply(c, reply);
       },
-    }),
+    });
+  const formLimit = limit(MAX_BODY_BYTES);
+  const multipartLimit = limit(MAX_MULTIPART_BYTES);
+  app.post(
+    API_PATH,
+    (c, next) =>
+      (c.req.header('Content-Type') ?? '').toLowerCase().startsWith('multipart/form-data')
+        ? multipartLimit(c, next)
+        : formLimit(c, next),
     async (c) => {
       let fields: Fields;
+      let files: Files;
       try {
-        fields = toFields(await c.req.parseBody());
+        const body = await c.req.parseBody();
+        fields = toFields(body);
+        files = toFiles(body);
       } catch {
         const reply = refuse(MESSAGES.unreadableBody);
         logLine(services, handlers, null, reply.message);
@@ -80,6 +100,7 @@ export function mountApi(app: Hono, services: Services, handlers: Handlers): voi
       }
       const req = {
         fields,
+        files,
         origin: services.settings.publicOrigin,
         // From the socket: a forwarded-for header is the caller's own claim.
         caller: getConnInfo(c).remote.address ?? '',

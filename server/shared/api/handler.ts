@@ -13,9 +13,14 @@ export interface ApiReply {
 /** Text fields of a request; files and repeated names are already dropped. */
 export type Fields = Readonly<Record<string, string>>;
 
+/** Files of a multipart request, by part name; repeated names are dropped. */
+export type Files = Readonly<Record<string, File>>;
+
 /** A parsed API request as a handler sees it. */
 export interface ApiRequest {
   readonly fields: Fields;
+  /** Files of a multipart request; absent for form-encoded ones. */
+  readonly files?: Files;
   /** The service's configured public origin, for building addresses the phone can load. */
   readonly origin: string;
   /** Address of the connection's peer as the socket reports it; headers cannot change it. */
@@ -58,6 +63,8 @@ export interface Services {
   readonly grants: LoginGrants;
   readonly throttle: CodeThrottle;
   readonly settings: ClientSettings;
+  /** Folder where pictures sent by phones are kept; served under /upload/ with the service's own. */
+  readonly pictureDir: string;
   readonly log: (line: string) => void;
 }
 

@@ -3,10 +3,15 @@ import { rawPathname, readFileUnder } from './static-files.js';
 
 const PREFIX = '/upload/';
 
-/** Serves the service's own pictures from `uploadDir` at /upload/<name>. */
-export function mountUploads(app: Hono, uploadDir: string): void {
+/** Serves pictures at /upload/<name>, from the first of `uploadDirs` that holds the name. */
+export function mountUploads(app: Hono, uploadDirs: readonly string[]): void {
   app.get(`${PREFIX}*`, async (c) => {
-    const file = await readFileUnder(uploadDir, rawPathname(c.req.url).slice(PREFIX.length));
+    const name = rawPathname(c.req.url).slice(PREFIX.length);
+    let file = null;
+    for (const dir of uploadDirs) {
+      file = await readFileUnder(dir, name);
+      if (file) break;
+    }
     if (!file) return c.text('Not found', 404);
     return c.body(new Uint8Array(file.body), 200, {
       'Content-Type': file.contentType,

@@ -1,0 +1,127 @@
+import type { Database } from 'better-sqlite3';
+import { prepared } from '../shared/db/statements.js';
+import { dayStart, localDateText } from '../shared/formats/local-days.js';
+
+/** The approval states an advertiser's ad passes through; the links feature runs only `active` ones. */
+export type Approval = 'pending' | 'active' | 'rejected';
+
+/** An advertiser's ad as its owner manages it. */
+export interface OwnAd {
+  readonly id: number;
+  readonly owner_user_id: number;
+  readonly subject: string;
+  readonly info: string;
+  readonly pic: string;
+  readonly click_price: number;
+  readonly total_budget: number;
+  readonly daily_budget: number;
+  readonly spent: number;
+  readonly status: Approval;
+  readonly end_date: string;
+  readonly paid: number;
+  readonly paused: number;
+}
+
+/** A new ad as its owner entered it, dates already Gregorian ("YYYY-MM-DD", or empty for open). */
+export interface NewAd {
+  readonly ownerId: number;
+  readonly subject: string;
+  readonly info: string;
+  readonly link: string;
+  readonly totalBudget: number;
+  readonly dailyBudget: number;
+  readonly clickPrice: number;
+  readonly startDate: string;
+  readonly endDate: string;
+  /** Paid from a balance at once, or waiting for its payment page. */
+  readonly paid: boolean;
+}
+
+const OWN_COLUMNS = `id, owner_user_id, subject, info, pic, click_price, total_budget, daily_budget,
+  spent, status, end_date, paid, paused`;
+
+// How long the picture of a saved ad may follow it.
+const PICTURE_PERMIT_MS = 10 * 60_000;
+
+/** Registers an ad waiting for approval and returns its id. */
+export function insertAd(db: Database, ad: NewAd, now: number): number {
+  const result = prepared(
+    db,
+    `INSERT INTO ads (owner_user_id, subject, info, link, pic, click_price, total_budget,
+       daily_budget, status, start_date, end_date, created_at, paid, paused)
+     VALUES (?, ?, ?, ?, '', ?, ?, ?, 'pending', ?, ?, ?, ?, 0)`,
+  ).run(
+    ad.ownerId,
+    ad.subject,
+    ad.info,
+    ad.link,
+    ad.clickPrice,
+    ad.totalBudget,
+    ad.dailyBudget,
+    ad.startDate,
+    ad.endDate,
+    now,
+    ad.paid ? 1 : 0,
+  );
+  return Number(result.lastInsertRowid);
+}
+
+/** The ad when `userId` owns it, else null: nobody reaches another's ad through these operations. */
+export function ownAd(db: Database, userId: number, adId: number): OwnAd | null {
+  const row = prepared(db, `SELECT ${OWN_COLUMNS} FROM ads WHERE id = ? AND owner_user_id = ?`).get(
+    adId,
+    userId,
+  ) as OwnAd | undefined;
+  return row ?? null;
+}
+
+/** Any advertiser's ad, whoever owns it, for the admin page and the payment pages. */
+export function advertisersAd(db: Database, adId: number): OwnAd | null {
+  const row = prepared(
+    db,
+    `SELECT ${OWN_COLUMNS} FROM ads WHERE id = ? AND owner_user_id IS NOT NULL`,
+  ).get(adId) as OwnAd | undefined;
+  return row ?? null;
+}
+
+/** The user's ads, newest first, with their click figures of all time and of today. */
+export function ownAds(
+  db: Database,
+  userId: number,
+  now: number,
+): (OwnAd & { count: number; paidToday: number })[] {
+  return prepared(
+    db,
+    `SELECT ${OWN_COLUMNS.replace(/(\w+)/g, 'a.$1')},
+       (SELECT COUNT(*) FROM visits v WHERE v.ad_id = a.id) AS count,
+       (SELECT COUNT(*) FROM visits v WHERE v.ad_id = a.id AND v.credited > 0
+          AND v.created_ts >= ?) AS paidToday
+     FROM ads a WHERE a.owner_user_id = ? ORDER BY a.created_at DESC, a.id DESC`,
+  ).all(dayStart(now), userId) as (OwnAd & { count: number; paidToday: number })[];
+}
+
+/** The status code the ad list shows: 0 waiting, 3 inactive, 4 rejected, 5 budget used up, 1 running. */
+export function statusCode(ad: OwnAd, now: number): number {
+  if (ad.status === 'pending') return 0;
+  if (ad.status === 'rejected') return 4;
+  if (ad.spent + ad.click_price > ad.total_budget) return 5;
+  if (!ad.paid || (ad.end_date !== '' && ad.end_date < localDateText(now))) return 3;
+  return 1;
+}
+
+/** Lets one picture follow the ad its owner has just saved. */
+export function permitPicture(db: Database, adId: number, now: number): void {
+  prepared(
+    db,
+    `INSERT INTO ad_picture_permits (ad_id, expires_ts) VALUES (?, ?)
+     ON CONFLICT (ad_id) DO UPDATE SET expires_ts = excluded.expires_ts`,
+  ).run(adId, now + PICTURE_PERMIT_MS);
+}
+
+/** Uses up the ad's picture permit; false when it has none that is still open. */
+export function takePicturePermit(db: Database, adId: number, now: number): boolean {
+  return (
+    prepared(db, 'DELETE FROM ad_picture_permits WHERE ad_id = ? AND expires_ts > ?').run(adId, now)
+      .changes === 1
+  );
+}

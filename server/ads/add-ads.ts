@@ -1,0 +1,91 @@
+import type { Database } from 'better-sqlite3';
+import { requireUser } from '../account/require-user.js';
+import { field, guarded, ok, refuse } from '../shared/api/handler.js';
+import type { ApiRequest, HandlerMap } from '../shared/api/handler.js';
+import { MESSAGES } from '../shared/api/messages.js';
+import { insertAd, permitPicture } from './ad-records.js';
+import type { NewAd } from './ad-records.js';
+import { amountWithin, LIMITS, readDates, readLink, readTexts } from './ad-entries.js';
+import { paymentInfo, recordPaidPayment } from './ad-payments.js';
+import type { PayType } from './ad-payments.js';
+import { payFromBalance } from './balance-payment.js';
+import { ADS_MESSAGES } from './messages.js';
+import { parseAmount } from '../wallet/values.js';
+
+const PAY_TYPES: readonly PayType[] = ['online', 'credit', 'coin', 'bon'];
+
+function readPayType(text: string): PayType | null {
+  const kind = text.trim();
+  return (PAY_TYPES as readonly string[]).includes(kind) ? (kind as PayType) : null;
+}
+
+type Entered = Omit<NewAd, 'ownerId' | 'paid'> & { readonly payType: PayType };
+
+function readNewAd(req: ApiRequest): Entered | string {
+  const texts = readTexts(field(req, 'title'), field(req, 'info'));
+  if (typeof texts === 'string') return texts;
+  const link = readLink(field(req, 'link'));
+  if (!link) return ADS_MESSAGES.badLink;
+  const totalBudget = amountWithin(field(req, 'total_price'), LIMITS.totalBudget);
+  if (totalBudget === null) return ADS_MESSAGES.badTotalPrice;
+  const clickPrice = amountWithin(field(req, 'visit_price'), LIMITS.newClickPrice);
+  if (clickPrice === null) return ADS_MESSAGES.badVisitPrice;
+  // The screen asks nothing of the daily budget; none given lets the whole budget go in a day.
+  const dayText = field(req, 'day_price').trim();
+  const dailyBudget = dayText ? parseAmount(dayText) : totalBudget;
+  if (dailyBudget === null) return ADS_MESSAGES.badDayPrice;
+  const dates = readDates(field(req, 'start_date'), field(req, 'end_date'));
+  if (typeof dates === 'string') return dates;
+  const payType = readPayType(field(req, 'pay_type'));
+  if (!payType) return ADS_MESSAGES.badPayType;
+  return {
+    subject: texts.subject,
+    info: texts.info,
+    link,
+    totalBudget,
+    dailyBudget,
+    clickPrice,
+    startDate: dates.start,
+    endDate: dates.end,
+    payType,
+  };
+}
+
+function register(db: Database, userId: number, entered: Entered, now: number): number {
+  const { payType, ...ad } = entered;
+  const fromBalance = payType !== 'online';
+  const adId = insertAd(db, { ...ad, ownerId: userId, paid: fromBalance }, now);
+  if (fromBalance) {
+    const refusal = payFromBalance(
+      db,
+      userId,
+      { kind: payType, amount: ad.totalBudget, info: paymentInfo('budget', ad.subject) },
+      now,
+    );
+    // Thrown so that the transaction takes the ad back with the payment it could not make.
+    if (refusal) throw new Refusal(refusal);
+    recordPaidPayment(db, { adId, userId, purpose: 'budget', payType, price: ad.totalBudget }, now);
+  }
+  permitPicture(db, adId, now);
+  return adId;
+}
+
+class Refusal extends Error {}
+
+/** Registering a new ad, waiting for approval, with its budget paid from a balance or left for its payment page. */
+export const addAdsHandlers: HandlerMap = {
+  AddAds: guarded((req, services) => {
+    const userId = requireUser(req, services);
+    if (userId === null) return refuse(MESSAGES.accessDenied);
+    const entered = readNewAd(req);
+    if (typeof entered === 'string') return refuse(entered);
+    const { db } = services;
+    try {
+      const adId = db.transaction(() => register(db, userId, entered, Date.now())).immediate();
+      return ok(String(adId), ADS_MESSAGES.adAdded);
+    } catch (err) {
+      if (err instanceof Refusal) return refuse(err.message);
+      throw err;
+    }
+  }),
+};

@@ -1,0 +1,162 @@
+import type { Database } from 'better-sqlite3';
+import { requireUser } from '../account/require-user.js';
+import { field, guarded, ok, refuse } from '../shared/api/handler.js';
+import type { GuardedRequest, HandlerMap, Services } from '../shared/api/handler.js';
+import { MESSAGES } from '../shared/api/messages.js';
+import { prepared } from '../shared/db/statements.js';
+import { parseId } from '../shared/formats/ids.js';
+import { ownAd, ownAds, permitPicture, statusCode } from './ad-records.js';
+import type { OwnAd } from './ad-records.js';
+import { amountWithin, LIMITS, readTexts } from './ad-entries.js';
+import { latestPayment, paymentInfo, raiseBudget, recordPaidPayment } from './ad-payments.js';
+import { payFromBalance } from './balance-payment.js';
+import type { BalanceKind } from './balance-payment.js';
+import { ADS_MESSAGES } from './messages.js';
+
+/** Largest single increase of a budget, as the new ad's own budget is bounded. */
+export const MAX_INCREASE = 100_000_000;
+
+const BALANCE_KINDS: Readonly<Record<string, BalanceKind>> = {
+  Credit: 'credit',
+  Coin: 'coin',
+  Bon: 'bon',
+};
+
+function extraOf(ad: OwnAd): string {
+  if (ad.status === 'pending') return ad.paid ? '' : 'در انتظار پرداخت بودجه';
+  return !ad.paid && ad.status === 'active' ? 'تبلیغ پس از پرداخت بودجه نمایش داده می‌شود' : '';
+}
+
+/** The user's own ad the request names in `name`, or the refusal to send. */
+function namedAd(
+  req: GuardedRequest,
+  services: Services,
+  name: string,
+): { userId: number; ad: OwnAd } | string {
+  const userId = requireUser(req, services);
+  if (userId === null) return MESSAGES.accessDenied;
+  const adId = parseId(field(req, name));
+  const ad = adId === null ? null : ownAd(services.db, userId, adId);
+  return ad ? { userId, ad } : ADS_MESSAGES.adNotFound;
+}
+
+type Edit = (db: Database, req: GuardedRequest, ad: OwnAd) => string | null;
+
+// The three kinds of change the sheets ask for; every one sends all four values.
+const EDITS: Readonly<Record<string, Edit>> = {
+  edit: (db, req, ad) => {
+    const texts = readTexts(field(req, 'subject'), field(req, 'info'));
+    if (typeof texts === 'string') return texts;
+    prepared(db, 'UPDATE ads SET subject = ?, info = ? WHERE id = ?').run(
+      texts.subject,
+      texts.info,
+      ad.id,
+    );
+    return null;
+  },
+  dayprice: (db, req, ad) => {
+    const price = amountWithin(field(req, 'price'), LIMITS.editDailyBudget);
+    if (price === null) return ADS_MESSAGES.badEditDayPrice;
+    prepared(db, 'UPDATE ads SET daily_budget = ? WHERE id = ?').run(price, ad.id);
+    return null;
+  },
+  clickprice: (db, req, ad) => {
+    const price = amountWithin(field(req, 'clickp'), LIMITS.editClickPrice);
+    if (price === null) return ADS_MESSAGES.badEditVisitPrice;
+    prepared(db, 'UPDATE ads SET click_price = ? WHERE id = ?').run(price, ad.id);
+    return null;
+  },
+};
+
+/** The user's own ads: the list, stopping and starting, edits, budget increases and payment outcomes. */
+export const myAdsHandlers: HandlerMap = {
+  MyAds: guarded((req, services) => {
+    const userId = requireUser(req, services);
+    if (userId === null) return refuse(MESSAGES.accessDenied);
+    const now = Date.now();
+    return ok(
+      ownAds(services.db, userId, now).map((ad) => ({
+        id: String(ad.id),
+        subject: ad.subject,
+        pic: ad.pic,
+        total_price: ad.total_budget - ad.spent,
+        AllPrice: ad.total_budget,
+        info: ad.info,
+        visit_price: ad.click_price,
+        day_price: ad.daily_budget,
+        todays_price: ad.paidToday,
+        count: ad.count,
+        status: statusCode(ad, now),
+        active: ad.paused ? 0 : 1,
+        extra: extraOf(ad),
+      })),
+    );
+  }),
+
+  MyAdsStatus: guarded((req, services) => {
+    const named = namedAd(req, services, 'linkid');
+    if (typeof named === 'string') return refuse(named);
+    const wanted = field(req, 'status').trim();
+    if (wanted !== '0' && wanted !== '1') return refuse(ADS_MESSAGES.badStatus);
+    if (named.ad.status === 'rejected') return refuse(ADS_MESSAGES.adRejectedAlready);
+    prepared(services.db, 'UPDATE ads SET paused = ? WHERE id = ?').run(
+      wanted === '0' ? 1 : 0,
+      named.ad.id,
+    );
+    return ok('ok', wanted === '0' ? ADS_MESSAGES.adStopped : ADS_MESSAGES.adStarted);
+  }),
+
+  MyAdsEdit: guarded((req, services) => {
+    const named = namedAd(req, services, 'linkid');
+    if (typeof named === 'string') return refuse(named);
+    const kind = field(req, 'func').trim();
+    const edit = Object.hasOwn(EDITS, kind) ? EDITS[kind] : undefined;
+    if (!edit) return refuse(ADS_MESSAGES.badEditKind);
+    if (named.ad.status === 'rejected') return refuse(ADS_MESSAGES.adRejectedAlready);
+    const { db } = services;
+    const refusal = db.transaction(() => {
+      const why = edit(db, req, named.ad);
+      // Whatever the kind, the app sends a picture chosen on the screen after the reply.
+      if (!why) permitPicture(db, named.ad.id, Date.now());
+      return why;
+    })();
+    return refusal ? refuse(refusal) : ok('ok', ADS_MESSAGES.edited);
+  }),
+
+  RechargeAdsPay: guarded((req, services) => {
+    const named = namedAd(req, services, 'ads_id');
+    if (typeof named === 'string') return refuse(named);
+    const { userId, ad } = named;
+    const payType = field(req, 'PayType').trim();
+    const kind = Object.hasOwn(BALANCE_KINDS, payType) ? BALANCE_KINDS[payType] : undefined;
+    if (!kind) return refuse(ADS_MESSAGES.badPayType);
+    const amount = amountWithin(field(req, 'price'), { min: 1, max: MAX_INCREASE });
+    if (amount === null) return refuse(ADS_MESSAGES.badAmount);
+    if (ad.status === 'rejected') return refuse(ADS_MESSAGES.adRejectedAlready);
+    if (!ad.paid) return refuse(ADS_MESSAGES.notPaidYet);
+    const { db } = services;
+    const refusal = db
+      .transaction(() => {
+        const now = Date.now();
+        const info = paymentInfo('increase', ad.subject);
+        const why = payFromBalance(db, userId, { kind, amount, info }, now);
+        if (why) return why;
+        raiseBudget(db, ad.id, amount);
+        recordPaidPayment(
+          db,
+          { adId: ad.id, userId, purpose: 'increase', payType: kind, price: amount },
+          now,
+        );
+        return null;
+      })
+      .immediate();
+    return refusal ? refuse(refusal) : ok('ok', ADS_MESSAGES.budgetRaised);
+  }),
+
+  LatestAdsPay: guarded((req, services) => {
+    const named = namedAd(req, services, 'adsid');
+    if (typeof named === 'string') return refuse(named);
+    const payment = latestPayment(services.db, named.userId, named.ad.id);
+    return payment ? ok(payment) : refuse(ADS_MESSAGES.noPayment);
+  }),
+};
