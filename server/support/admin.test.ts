@@ -34,6 +34,7 @@ function staffServices(db: Database, log: string[] = []): Services {
     codes: new SmsCodes(db, { ttlMs: 60_000, deliver: () => undefined }),
     grants: new LoginGrants(db),
     throttle: new CodeThrottle(db, DEFAULT_CODE_LIMITS),
+    pictureDir: '',
     settings: {
       appVersion: '1.7',
       storeReview: false,
