@@ -1,4 +1,5 @@
 import { accountFeature } from './account/index.js';
+import { checkoutFeature } from './checkout/index.js';
 import { linksFeature } from './links/index.js';
 import { paymentsFeature } from './payments/index.js';
 import type { ServiceFeature } from './shared/feature.js';
@@ -10,4 +11,5 @@ export const FEATURES: readonly ServiceFeature[] = [
   linksFeature,
   paymentsFeature,
   walletFeature,
+  checkoutFeature,
 ];
