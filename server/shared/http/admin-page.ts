@@ -32,9 +32,9 @@ function isLoopbackAddress(address: string): boolean {
   );
 }
 
-function hostName(header: string | undefined): string {
-  const match = /^(\[[^\]]*\]|[^:]*)(?::\d+)?$/.exec(header ?? '');
-  return match?.[1]?.toLowerCase() ?? '';
+// The address the request was made to, which the node server builds from its Host header.
+function requestHost(c: Context): URL {
+  return new URL(c.req.url);
 }
 
 function socketAddress(c: Context): string {
@@ -47,7 +47,7 @@ function socketAddress(c: Context): string {
 }
 
 function fromThisMachine(c: Context): boolean {
-  return isLoopbackAddress(socketAddress(c)) && LOOPBACK_HOSTS.has(hostName(c.req.header('host')));
+  return isLoopbackAddress(socketAddress(c)) && LOOPBACK_HOSTS.has(requestHost(c).hostname);
 }
 
 // A form posted from another site would carry this browser's access to the page with it.
@@ -55,7 +55,7 @@ function postedFromThisPage(c: Context): boolean {
   const site = c.req.header('sec-fetch-site');
   if (site !== undefined && site !== 'same-origin') return false;
   const origin = c.req.header('origin');
-  return origin === undefined || origin === `http://${c.req.header('host') ?? ''}`;
+  return origin === undefined || origin === requestHost(c).origin;
 }
 
 function sectionMarkup({ name, task }: Section, services: Services): string {
