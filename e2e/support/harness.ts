@@ -131,13 +131,13 @@ export async function openFromMenu(page: Page, entry: string, group?: string): P
 }
 
 /** A local service and a browser for one test file, started before its tests and stopped after. */
-export function useServiceAndBrowser(): {
+export function useServiceAndBrowser(options: Parameters<typeof startLocalService>[0] = {}): {
   readonly service: LocalService;
   readonly browser: Browser;
 } {
   const state: { service?: LocalService; browser?: Browser } = {};
   beforeAll(async () => {
-    state.service = await startLocalService();
+    state.service = await startLocalService(options);
     state.browser = await launchBrowser();
   });
   afterAll(async () => {
