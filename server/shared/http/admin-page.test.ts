@@ -14,7 +14,7 @@ import { mountAdminPage } from './admin-page.js';
 function post(server: TestServer, path: string, form: Record<string, string>, headers = {}) {
   return fetch(`${server.url}${path}`, {
     method: 'POST',
-    headers: { Origin: server.url, 'Sec-Fetch-Site': 'same-origin', ...headers },
+    headers: { Origin: server.url, ...headers },
     body: new URLSearchParams(form),
   });
 }
@@ -70,10 +70,13 @@ describe('with the admin page on', () => {
   it('moves a request to the status chosen, and the phone sees it', async () => {
     const phone = await signIn(server, '09370002001', 'u-admin-move');
     const id = await requestFor(server, phone, 60_000);
-    const res = await post(server, '/admin/checkout/status', {
-      id: String(id),
-      status: 'تایید نهایی',
-    });
+    // As Chromium posts the page's form: the page sends no referrer, so its origin reads "null".
+    const res = await post(
+      server,
+      '/admin/checkout/status',
+      { id: String(id), status: 'تایید نهایی' },
+      { Origin: 'null', 'Sec-Fetch-Site': 'same-origin' },
+    );
     expect(res.status).toBe(200);
     expect(await res.text()).toContain(`وضعیت درخواست ${String(id)} به «تایید نهایی» تغییر کرد`);
     expect((await listOf(server, phone))[0]).toMatchObject({ id, status: 'تایید نهایی' });
@@ -93,7 +96,7 @@ describe('with the admin page on', () => {
     it.each([
       ['another origin', { Origin: 'https://evil.example', 'Sec-Fetch-Site': 'cross-site' }],
       ['another origin, the fetch metadata left out', { Origin: 'https://evil.example' }],
-      ['an origin of null', { Origin: 'null' }],
+      ['an origin of null, without fetch metadata', { Origin: 'null' }],
       ['a sibling site', { 'Sec-Fetch-Site': 'same-site' }],
     ])('is refused when it comes from %s', async (_case, headers) => {
       const form = { id: String(id), status: 'رد شده' };

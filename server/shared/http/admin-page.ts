@@ -50,10 +50,13 @@ function fromThisMachine(c: Context): boolean {
   return isLoopbackAddress(socketAddress(c)) && LOOPBACK_HOSTS.has(requestHost(c).hostname);
 }
 
-// A form posted from another site would carry this browser's access to the page with it.
+// A form posted from another site would carry this browser's access to the page with it. The
+// fetch metadata decide where a browser sends them; the page sends no referrer, so a browser's
+// own posts of it may carry the origin "null". Browsers without the metadata are judged by the
+// origin, and callers that send neither are no browsers and carry no one's access.
 function postedFromThisPage(c: Context): boolean {
   const site = c.req.header('sec-fetch-site');
-  if (site !== undefined && site !== 'same-origin') return false;
+  if (site !== undefined) return site === 'same-origin';
   const origin = c.req.header('origin');
   return origin === undefined || origin === requestHost(c).origin;
 }
