@@ -4,6 +4,7 @@ import { API_PATH, mountApi } from './shared/api/endpoint.js';
 import type { Services } from './shared/api/handler.js';
 import { MESSAGES } from './shared/api/messages.js';
 import { handlersOf, mountFeaturePages } from './shared/feature.js';
+import { mountAdminPage } from './shared/http/admin-page.js';
 import { mountClient } from './shared/http/client-routes.js';
 import { mountPackageFile } from './shared/http/package-file.js';
 import { securityHeaders } from './shared/http/security-headers.js';
@@ -14,15 +15,18 @@ export interface AppOptions {
   readonly services: Services;
   readonly distDir: string;
   readonly uploadDir: string;
+  /** Serves the admin page at /admin to this machine alone; off, that address answers nothing. */
+  readonly adminPage?: boolean;
 }
 
-/** Builds the HTTP app: the service endpoint, the pictures, the client package, every feature's pages and the built client. */
-export function createApp({ services, distDir, uploadDir }: AppOptions): Hono {
+/** Builds the HTTP app: the service endpoint, the pictures, the client package, the admin page, every feature's pages and the built client. */
+export function createApp({ services, distDir, uploadDir, adminPage }: AppOptions): Hono {
   const app = new Hono();
   app.use('*', securityHeaders);
   mountApi(app, services, handlersOf(FEATURES));
   mountUploads(app, [uploadDir, services.pictureDir]);
   mountPackageFile(app);
+  mountAdminPage(app, services, FEATURES, adminPage ?? false);
   mountFeaturePages(app, services, FEATURES);
   mountClient(app, distDir);
   app.onError((err, c) => {

@@ -1,5 +1,6 @@
 import { accountFeature } from './account/index.js';
 import { adsFeature } from './ads/index.js';
+import { checkoutFeature } from './checkout/index.js';
 import { linksFeature } from './links/index.js';
 import { paymentsFeature } from './payments/index.js';
 import type { ServiceFeature } from './shared/feature.js';
@@ -14,4 +15,5 @@ export const FEATURES: readonly ServiceFeature[] = [
   walletFeature,
   supportFeature,
   adsFeature,
+  checkoutFeature,
 ];

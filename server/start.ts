@@ -53,6 +53,8 @@ export interface ServerOptions {
   giftPrice?: number;
   /** Leaves paid top-ups undelivered until the user retries them, so the retry can be exercised. Default off. */
   undeliveredCharges?: boolean;
+  /** Serves the admin page at /admin, to this machine alone. Default off. */
+  adminPage?: boolean;
   /** Limits on asking for login codes; unset parts keep their defaults. */
   codeLimits?: Partial<CodeLimits>;
   /** Origin phones reach the service on, used in the addresses replies carry. Default the listening address. */
@@ -116,10 +118,11 @@ function checkOptions(opts: ServerOptions, port: number, ttlMs: number): void {
   }
   if (opts.publicOrigin !== undefined) publicOriginOf(opts.publicOrigin);
   // Callers from plain JavaScript or parsed files could hand over "off", which would read as on.
-  if (opts.undeliveredCharges !== undefined && typeof opts.undeliveredCharges !== 'boolean') {
-    throw new TypeError(
-      `undeliveredCharges must be true or false, got ${String(opts.undeliveredCharges)}`,
-    );
+  for (const name of ['undeliveredCharges', 'adminPage'] as const) {
+    const value = opts[name];
+    if (value !== undefined && typeof value !== 'boolean') {
+      throw new TypeError(`${name} must be true or false, got ${String(value)}`);
+    }
   }
 }
 
@@ -191,7 +194,9 @@ function buildListener(opts: ServerOptions, db: Database, parts: Parts): Request
     },
     distDir: path.resolve(opts.distDir ?? path.join(REPO_ROOT, 'dist')),
     uploadDir: UPLOAD_DIR,
+    adminPage: opts.adminPage ?? false,
   });
+  if (opts.adminPage) log(`Admin page on ${url}/admin, for this machine only`);
   const handle = getRequestListener(app.fetch);
   // The listener answers its own failures; nothing is left for the caller to await.
   return (req, res) => void handle(req, res);

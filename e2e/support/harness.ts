@@ -26,7 +26,13 @@ export const TEST_SMS_CODE = '24680';
 
 /** Starts the local service on a free port of 127.0.0.1 with a fresh database. */
 export async function startLocalService(
-  options: { tokenTtlMs?: number; appVersion?: string; undeliveredCharges?: boolean } = {},
+  options: {
+    tokenTtlMs?: number;
+    appVersion?: string;
+    undeliveredCharges?: boolean;
+    /** Serves the admin page at /admin, so a test can act as the service's staff. */
+    adminPage?: boolean;
+  } = {},
 ): Promise<LocalService> {
   const dataDir = await mkdtemp(join(tmpdir(), 'rewards-e2e-'));
   const server = await startServer({
@@ -37,6 +43,7 @@ export async function startLocalService(
     tokenTtlMs: options.tokenTtlMs,
     appVersion: options.appVersion,
     undeliveredCharges: options.undeliveredCharges,
+    adminPage: options.adminPage ?? false,
     fixedSmsCode: TEST_SMS_CODE,
     // Every browser test signs its users in from 127.0.0.1; the per-number limits stay as shipped.
     codeLimits: { perAddress: 10_000 },
@@ -124,13 +131,13 @@ export async function openFromMenu(page: Page, entry: string, group?: string): P
 }
 
 /** A local service and a browser for one test file, started before its tests and stopped after. */
-export function useServiceAndBrowser(): {
+export function useServiceAndBrowser(options: Parameters<typeof startLocalService>[0] = {}): {
   readonly service: LocalService;
   readonly browser: Browser;
 } {
   const state: { service?: LocalService; browser?: Browser } = {};
   beforeAll(async () => {
-    state.service = await startLocalService();
+    state.service = await startLocalService(options);
     state.browser = await launchBrowser();
   });
   afterAll(async () => {

@@ -37,7 +37,7 @@ const noonOf = (daysAgo: number) => dayStart(Date.now(), -daysAgo) + 12 * 3_600_
 describe('a user who has not earned yet', () => {
   it('has nothing to collect, empty periods and a warning on the dashboard', async () => {
     const phone = await signIn(server, '09370000001', 'u-new');
-    expect(await asPhone(server, phone, { type: 'CheckPrice' })).toEqual({
+    expect(await asPhone(server, phone, { type: 'CheckPrice' })).toMatchObject({
       message: 'ok',
       data: { links: 0, gifts: 0, bill: 0 },
     });
@@ -92,7 +92,7 @@ describe('a user with credited visits and earlier rewards', () => {
   });
 
   it('reports what is not yet paid out, by source', async () => {
-    expect((await asPhone(server, phone, { type: 'CheckPrice' })).data).toEqual({
+    expect((await asPhone(server, phone, { type: 'CheckPrice' })).data).toMatchObject({
       links: 500,
       gifts: 50,
       bill: 400,

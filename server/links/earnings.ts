@@ -1,19 +1,11 @@
 import { dashboard } from './dashboard.js';
-import { unpaidBySource } from './ledger.js';
 import { guarded, ok, refuse } from '../shared/api/handler.js';
 import type { HandlerMap } from '../shared/api/handler.js';
 import { MESSAGES } from '../shared/api/messages.js';
 import { requireUser } from '../account/require-user.js';
 
-/** What the user has earned: the balance waiting for payout and the dashboard figures. */
+/** What the user has earned, as the dashboard figures; the balance waiting for payout is the checkout's. */
 export const earningsHandlers: HandlerMap = {
-  CheckPrice: guarded((req, services) => {
-    const userId = requireUser(req, services);
-    if (userId === null) return refuse(MESSAGES.accessDenied);
-    const unpaid = unpaidBySource(services.db, userId);
-    return ok({ links: unpaid.links, gifts: unpaid.gifts, bill: unpaid.bill });
-  }),
-
   UserDashboard: guarded((req, services) => {
     const userId = requireUser(req, services);
     if (userId === null) return refuse(MESSAGES.accessDenied);

@@ -63,3 +63,35 @@ export function unpaidBySource(db: Database, userId: number): SourceTotals {
   ).all(userId);
   return totals(rows as SourceRow[]);
 }
+
+function placeholders(count: number): string {
+  return Array.from({ length: count }, () => '?').join(', ');
+}
+
+/** When the user's oldest reward of these sources that no payout has taken was earned, or null when there is none. */
+export function oldestUnpaidTs(
+  db: Database,
+  userId: number,
+  sources: readonly RewardSource[],
+): number | null {
+  const row = prepared(
+    db,
+    `SELECT MIN(created_ts) AS ts FROM rewards
+       WHERE user_id = ? AND checkout_id IS NULL AND source IN (${placeholders(sources.length)})`,
+  ).get(userId, ...sources) as { ts: number | null };
+  return row.ts;
+}
+
+/** Hands the user's rewards of these sources that no payout has taken to a checkout; the checkout runs it inside its transaction. */
+export function takeUnpaid(
+  db: Database,
+  userId: number,
+  sources: readonly RewardSource[],
+  checkoutId: number,
+): void {
+  prepared(
+    db,
+    `UPDATE rewards SET checkout_id = ?
+       WHERE user_id = ? AND checkout_id IS NULL AND source IN (${placeholders(sources.length)})`,
+  ).run(checkoutId, userId, ...sources);
+}

@@ -31,6 +31,8 @@ export interface EnvSettings {
   readonly giftPrice: number;
   /** Whether paid top-ups stay undelivered until retried. */
   readonly undeliveredCharges: boolean;
+  /** Whether the admin page answers, to this machine alone. */
+  readonly adminPage: boolean;
   /** Limits on asking for login codes. */
   readonly codeLimits: CodeLimits;
   /** Origin phones reach the service on; unset means the listening address. */
@@ -134,13 +136,14 @@ function clientSettings(
     fixedSmsCode: fixed,
     giftPrice: giftPrice(env),
     undeliveredCharges: onOff(env, 'UNDELIVERED_CHARGES'),
+    adminPage: onOff(env, 'ADMIN_PAGE'),
     codeLimits: codeLimits(env),
     publicOrigin: publicOrigin(env),
     reviewAccount: reviewAccount(env),
   };
 }
 
-/** Reads PORT, DATA_DIR, TOKEN_TTL_SECONDS, VITE_STARTER_TOKEN, APP_VERSION, STORE_REVIEW, SMS_CODE_TTL_SECONDS, FIXED_SMS_CODE, GIFT_PRICE, UNDELIVERED_CHARGES, the SMS code limits, PUBLIC_ORIGIN and the VITE_REVIEW_ account, resolving DATA_DIR against `cwd`. */
+/** Reads PORT, DATA_DIR, TOKEN_TTL_SECONDS, VITE_STARTER_TOKEN, APP_VERSION, STORE_REVIEW, SMS_CODE_TTL_SECONDS, FIXED_SMS_CODE, GIFT_PRICE, UNDELIVERED_CHARGES, ADMIN_PAGE, the SMS code limits, PUBLIC_ORIGIN and the VITE_REVIEW_ account, resolving DATA_DIR against `cwd`. */
 export function readEnvSettings(env: Env, cwd: string): EnvSettings {
   const port = wholeNumber(env, 'PORT', 8080, 0, 65535);
   // Capped at a year: past that the milliseconds no longer mean anything to anyone.

@@ -1,0 +1,101 @@
+import { requireUser } from '../account/require-user.js';
+import { field, guarded, ok, plain, refuse } from '../shared/api/handler.js';
+import type {
+  ApiReply,
+  ApiRequest,
+  GuardedRequest,
+  HandlerMap,
+  Services,
+} from '../shared/api/handler.js';
+import { MESSAGES } from '../shared/api/messages.js';
+import {
+  profileOf,
+  readBankDetails,
+  readProfile,
+  saveProfile,
+  updateBankDetails,
+} from './bank-details.js';
+import { CHECKOUT_MESSAGES as M } from './messages.js';
+import { payCheckout } from './payouts.js';
+import { currentPeriod } from './period.js';
+import { checkoutList, requestCheckout } from './requests.js';
+import { readSources, saveSources } from './sources.js';
+
+type Caller = { readonly userId: number } | { readonly refusal: string };
+
+// These types go out as plain requests, which the dispatcher does not guard, yet they change one
+// user's payouts: the token, the salt and the device's sign-in vouch for the user here.
+function caller(req: ApiRequest, services: Services): Caller {
+  const session = services.tokens.verify(field(req, 'token'), field(req, 'salt'));
+  if (!session) return { refusal: MESSAGES.tokenRefused };
+  const userId = requireUser({ ...req, session }, services);
+  return userId === null ? { refusal: MESSAGES.accessDenied } : { userId };
+}
+
+function forUser(
+  work: (req: GuardedRequest, services: Services, userId: number) => ApiReply,
+): ReturnType<typeof guarded> {
+  return guarded((req, services) => {
+    const userId = requireUser(req, services);
+    return userId === null ? refuse(MESSAGES.accessDenied) : work(req, services, userId);
+  });
+}
+
+function forCaller(
+  work: (req: ApiRequest, services: Services, userId: number) => ApiReply,
+): ReturnType<typeof plain> {
+  return plain((req, services) => {
+    const who = caller(req, services);
+    return 'refusal' in who ? refuse(who.refusal) : work(req, services, who.userId);
+  });
+}
+
+/** The checkout: the period's figures, the review request, the particulars, the sources, the list and the payout. */
+export const checkoutHandlers: HandlerMap = {
+  CheckPrice: forUser((_req, { db }, userId) => ok(currentPeriod(db, userId))),
+
+  CheckoutRequest: forUser((_req, { db }, userId) => requestCheckout(db, userId)),
+
+  CheckoutRequestCanEdit: forUser((_req, { db }, userId) =>
+    ok(profileOf(db, userId) ? 'CanEdit' : ''),
+  ),
+
+  CompleteRegister: forUser((req, { db }, userId) => {
+    const profile = readProfile({
+      name: field(req, 'name'),
+      lname: field(req, 'lname'),
+      email: field(req, 'email'),
+      cardnumber: field(req, 'cardnumber'),
+      shaba: field(req, 'shaba'),
+    });
+    if (typeof profile === 'string') return refuse(profile);
+    if (!saveProfile(db, userId, profile, Date.now())) return refuse(M.profileExists);
+    return ok('ok', M.profileSaved);
+  }),
+
+  CompleteRegisterUpdate: forUser((req, { db }, userId) => {
+    const bank = readBankDetails(field(req, 'cardnumber'), field(req, 'shaba'));
+    if (typeof bank === 'string') return refuse(bank);
+    if (!updateBankDetails(db, userId, bank, Date.now())) return refuse(M.profileMissing);
+    return ok('ok', M.bankDetailsSaved);
+  }),
+
+  CheckoutSendSrcUrl: forCaller((req, { db }, userId) => {
+    const sources = readSources(field(req, 'LinkList'));
+    if (typeof sources === 'string') return refuse(sources);
+    saveSources(db, userId, sources);
+    return ok('ok', M.sourcesSaved);
+  }),
+
+  CheckoutList: forUser((_req, { db }, userId) => ok(checkoutList(db, userId))),
+
+  CheckouttRequestPay: forCaller((req, { db }, userId) => {
+    const outcome = payCheckout(db, {
+      userId,
+      checkoutId: field(req, 'chk_id'),
+      payType: field(req, 'PayType'),
+      bonId: field(req, 'bon_id'),
+    });
+    return outcome.ok ? ok('ok', outcome.message) : refuse(outcome.message);
+  }),
+};

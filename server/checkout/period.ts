@@ -1,0 +1,60 @@
+import type { Database } from 'better-sqlite3';
+import { oldestUnpaidTs, unpaidBySource } from '../links/ledger.js';
+import type { RewardSource } from '../links/ledger.js';
+import { preparedColumn } from '../shared/db/statements.js';
+
+/** The reward sources a checkout pays, as the checkout screen shows them. */
+export const CHECKOUT_SOURCES: readonly RewardSource[] = ['links', 'gifts', 'bill'];
+
+/** The least a checkout may ask for, whole Toman. */
+export const MIN_CHECKOUT_TOMAN = 50_000;
+
+/** What the user has earned since the last checkout request, as "CheckPrice" answers it. */
+export interface PeriodFigures {
+  readonly links: number;
+  readonly gifts: number;
+  readonly bill: number;
+  /** Start of the period, a Solar Hijri date. */
+  readonly last: string;
+  /** End of the period: today. */
+  readonly current: string;
+}
+
+// Users read dates in Iran's calendar and time zone, wherever the service runs.
+const DATE_FORMAT = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-latn', {
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  timeZone: 'Asia/Tehran',
+});
+
+/** A day as the checkout screens show it, e.g. "1404/05/12". */
+export function persianDate(ms: number): string {
+  const parts: Record<string, string> = {};
+  for (const { type, value } of DATE_FORMAT.formatToParts(new Date(ms))) parts[type] = value;
+  const { year, month, day } = parts;
+  // A Node built without full calendar data still gets a readable date.
+  return year && month && day ? `${year}/${month}/${day}` : new Date(ms).toISOString().slice(0, 10);
+}
+
+/** The sum a checkout of these figures asks for. */
+export function totalOf(figures: PeriodFigures): number {
+  return figures.links + figures.gifts + figures.bill;
+}
+
+/** The user's current period: from the last request (or the oldest reward still owed) to today. */
+export function currentPeriod(db: Database, userId: number, now = Date.now()): PeriodFigures {
+  const lastRequest = preparedColumn(
+    db,
+    'SELECT MAX(created_ts) FROM checkouts WHERE user_id = ?',
+  ).get(userId) as number | null;
+  const start = lastRequest ?? oldestUnpaidTs(db, userId, CHECKOUT_SOURCES) ?? now;
+  const unpaid = unpaidBySource(db, userId);
+  return {
+    links: unpaid.links,
+    gifts: unpaid.gifts,
+    bill: unpaid.bill,
+    last: persianDate(start),
+    current: persianDate(now),
+  };
+}
