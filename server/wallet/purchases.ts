@@ -62,6 +62,11 @@ export function whatIsBought({ kind, quantity, bon }: PurchaseOrder): string {
   return bon?.name ?? NAMES.Bon;
 }
 
+/** The Persian name of a kind as the address asks it; an unknown kind is quoted as it came. */
+export function askedKindName(type: string): string {
+  return Object.hasOwn(NAMES, type) ? NAMES[type as PurchaseKind] : type;
+}
+
 /** Heading of the offer of this order. */
 export function purchaseTitle(order: PurchaseOrder): string {
   return `خرید ${NAMES[order.kind]}`;
