@@ -159,7 +159,11 @@ describe('the wallet against the local service', () => {
     await signIn(page, env.service.url, '09361110005');
     await openFromMenu(page, 'کد های هدیه', REWARDS);
     await page.waitForURL('**/gifts');
+    // The Persian placeholder reads from the right; the Latin code, once typed, from the left.
+    const direction = () => page.$eval('#giftcode', (field) => getComputedStyle(field).direction);
+    expect(await direction()).toBe('rtl');
     await typeInto(page, '#giftcode', 'NOWRUZ5000');
+    expect(await direction()).toBe('ltr');
     await page.tap('text=افزودن');
     expect((await answer(page)).title).toBe('پیام');
     await page.tap('text=افزودن');
