@@ -64,14 +64,19 @@ export async function startLocalService(
 /** Starts Debian's Chromium (or CHROMIUM_PATH) headless. */
 export const launchBrowser = launchChromium;
 
-/** A phone-sized page whose local store starts with the given keys, recording page errors. */
+/**
+ * A phone-sized page whose local store starts with the given keys, recording page errors; with
+ * `touch` it has a touch screen, so that a test can tap.
+ */
 export async function openPhone(
   browser: Browser,
   store: Record<string, string> = {},
+  { touch = false }: { touch?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     locale: 'fa-IR',
+    hasTouch: touch,
   });
   await context.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem('preset')) return;

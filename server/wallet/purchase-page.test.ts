@@ -98,6 +98,18 @@ describe('the buying page', () => {
     expect(body).not.toContain('<form');
   });
 
+  it.each([
+    ['Credit', 'اعتبار'],
+    ['Coin', 'سکه'],
+    ['Bon', 'بن'],
+  ])('names the kind %s in Persian on its refusal', async (type, name) => {
+    const res = await fetch(`${server.url}${buyAddress(type, '&price=&CoinCount=&Bonid=')}`);
+    const body = await res.text();
+    expect(res.status).toBe(400);
+    expect(body).toContain(`نوع خرید</dt><dd>${name}</dd>`);
+    expect(body).not.toContain(type);
+  });
+
   it('refuses a form without a known offer or button', async () => {
     for (const fields of [
       { order: 'f'.repeat(32), action: 'pay' },

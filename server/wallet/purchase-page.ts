@@ -2,6 +2,7 @@ import { tomanText } from '../shared/http/payment-markup.js';
 import type { PageRow } from '../shared/http/payment-markup.js';
 import type { OfferPaymentPage } from '../shared/http/payment-page.js';
 import {
+  askedKindName,
   openPurchase,
   purchaseTitle,
   readPurchase,
@@ -23,7 +24,7 @@ export const PURCHASE_PAGE: OfferPaymentPage<keyof PurchaseRequest, PurchaseOrde
       ['مبلغ قابل پرداخت', tomanText(order.price)],
     ],
     askedRows: (asked) => {
-      const rows: PageRow[] = asked.type ? [['نوع خرید', asked.type]] : [];
+      const rows: PageRow[] = asked.type ? [['نوع خرید', askedKindName(asked.type)]] : [];
       if (asked.ads_id) rows.push(['تبلیغ', asked.ads_id]);
       if (asked.price) rows.push(['مبلغ', asked.price]);
       if (asked.CoinCount) rows.push(['تعداد سکه', asked.CoinCount]);

@@ -72,6 +72,11 @@ export function whatIsBought({ kind, quantity, bon, ad }: PurchaseOrder): string
   return bon?.name ?? NAMES.Bon;
 }
 
+/** The Persian name of a kind as the address asks it; an unknown kind is quoted as it came. */
+export function askedKindName(type: string): string {
+  return Object.hasOwn(NAMES, type) ? NAMES[type as PurchaseKind] : type;
+}
+
 /** Heading of the offer of this order. */
 export function purchaseTitle(order: PurchaseOrder): string {
   if (order.ad) return adOrderTitle(order.ad);

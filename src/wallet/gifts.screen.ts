@@ -23,6 +23,7 @@ function content(ctx: ScreenContext): HTMLElement[] {
           h('input', {
             id: 'giftcode',
             type: 'text',
+            class: 'wallet-code',
             dir: 'ltr',
             autocomplete: 'off',
             placeholder: 'کد هدیه خود را وارد نمایید',
