@@ -17,6 +17,7 @@ const SIGNED_IN = {
   pushid: 'pi',
   pushsync: 'pi',
   LinkColor: '#fff',
+  YCredit: '12000',
 } as const;
 
 describe('logout', () => {

@@ -10,6 +10,8 @@ export const USER_KEYS: readonly StoreKey[] = [
   'name',
   'lname',
   'presenter_code',
+  // The menu's balance line is the signed-out user's credit: the next user must not see it.
+  'YCredit',
 ];
 
 /** Signs the user out of this phone and opens the login screen. */
