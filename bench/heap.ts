@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { introSettled } from './browser';
-import { move, PLACEHOLDER } from './moves';
+import { move, PLACEHOLDER, visit } from './moves';
 
 /** Live memory of the page after forced collection. */
 export interface HeapReading {
@@ -48,6 +48,9 @@ export async function measureHeap(
   totalMoves: number,
 ): Promise<HeapSamples> {
   await cdp.send('HeapProfiler.enable');
+  // The screen's code is fetched once before counting, as a user's first visit would.
+  await visit(page, PLACEHOLDER);
+  await visit(page, 'intro');
   await moves(page, earlyMoves);
   const early = await read(page, cdp);
   await moves(page, totalMoves - earlyMoves);

@@ -81,14 +81,28 @@ export interface MoveSamples {
 }
 
 /**
- * The screen moved to: one whose definition is in the first bundle (a screen not built yet shows
- * its notice from there), so that the move never waits for a lazily loaded screen's code. When
- * this screen is built, pick another such screen.
+ * The screen moved to. Its code is loaded lazily, so one untimed visit first fetches it: the
+ * timed moves then measure the move itself, never the network.
  */
 export const PLACEHOLDER = 'credit';
 
+/** Moves to the screen untimed and waits until it is mounted. */
+export async function visit(page: Page, screen: string): Promise<void> {
+  await page.evaluate((name: string) => {
+    const link = document.createElement('a');
+    link.href = `/${name}`;
+    link.hidden = true;
+    document.getElementById('content')?.append(link);
+    link.click();
+  }, screen);
+  await page.waitForSelector(`#app > .screen--${screen}`);
+}
+
 export async function measureMoves(page: Page, roundTrips: number): Promise<MoveSamples> {
   const samples: MoveSamples = { toPlaceholder: [], toIntro: [] };
+  await visit(page, PLACEHOLDER);
+  await visit(page, 'intro');
+  await introSettled(page);
   // One untimed trip so that first-use compilation does not land in the samples.
   for (let i = -1; i < roundTrips; i += 1) {
     const away = await move(page, PLACEHOLDER);

@@ -48,20 +48,25 @@ function failedModuleAddress(error: unknown): string | null {
 /**
  * Loads a screen whose code comes in its own file. A failed fetch is kept by some browsers for
  * the module's address, so a retry that fails on it imports the file again under a fresh
- * address; the screen's shared files resolve to the ones already loaded.
+ * address; the screen's shared files resolve to the ones already loaded. Once loaded, the
+ * definition is kept: the browser resolves even an evaluated module's import a task later, and
+ * a move back to a screen seen before then mounts within the tap's own frame.
  */
 export function lazyScreen(
   load: () => Promise<ScreenModule>,
   importFresh: (address: string) => Promise<ScreenModule> = (address) =>
     import(/* @vite-ignore */ address) as Promise<ScreenModule>,
 ): ScreenLoader {
+  let loaded: ScreenDefinition | null = null;
   return async () => {
+    if (loaded) return loaded;
     try {
-      return (await load()).default;
+      loaded = (await load()).default;
     } catch (error) {
       const address = failedModuleAddress(error);
       if (address === null) throw error;
-      return (await importFresh(`${address}?retry=${Date.now()}`)).default;
+      loaded = (await importFresh(`${address}?retry=${Date.now()}`)).default;
     }
+    return loaded;
   };
 }

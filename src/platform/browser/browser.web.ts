@@ -1,6 +1,5 @@
 import { aborted } from '../types';
 import type { BrowserService } from './browser';
-import { openFrameWindow } from './payment-window.web';
 
 /** The system browser is a new browsing context; the payment window is a frame over the app. */
 export function createWebBrowser(): BrowserService {
@@ -9,9 +8,12 @@ export function createWebBrowser(): BrowserService {
       window.open(url, '_blank', 'noopener,noreferrer');
       return Promise.resolve();
     },
-    openWindow(options) {
-      if (options.signal?.aborted) return Promise.reject(aborted('payment window'));
-      return Promise.resolve(openFrameWindow(options));
+    // The window's code loads with the first payment: only the payment screens open one.
+    async openWindow(options) {
+      if (options.signal?.aborted) throw aborted('payment window');
+      const { openFrameWindow } = await import('./payment-window.web');
+      if (options.signal?.aborted) throw aborted('payment window');
+      return openFrameWindow(options);
     },
   };
 }
