@@ -132,7 +132,8 @@ export async function signIn(
 export async function openFromMenu(page: Page, entry: string, group?: string): Promise<void> {
   await page.click('.header .open-menu');
   if (group) await page.click(`#App_menu .menu__group >> text=${group}`);
-  await page.click(`#App_menu >> text=${entry}`);
+  // Only entries: the support group and its first entry share a caption.
+  await page.click(`#App_menu .menu__entry >> text=${entry}`);
 }
 
 /** A local service and a browser for one test file, started before its tests and stopped after. */
