@@ -99,8 +99,7 @@ export function earnByMobile(dataDir: string, mobile: string, toman: number): vo
   db.pragma('busy_timeout = 2000');
   try {
     const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
-      | { id: number }
-      | undefined;
+      { id: number } | undefined;
     if (!user) throw new Error(`no user has the mobile number ${mobile}`);
     creditReward(db, { userId: user.id, source: 'links', amount: toman });
   } finally {
