@@ -69,6 +69,15 @@ describe('the checkout against the local service', () => {
     expect(await page.isVisible('#DivCheckout')).toBe(true);
 
     await typeParticulars(page, 'سارا', BAD_SHABA);
+    // Card, Shaba and e-mail read left to right and start at the same edge.
+    const align = (id: string) =>
+      page.$eval(`#${id}`, (field) => {
+        const { direction, textAlign } = getComputedStyle(field);
+        return `${direction} ${textAlign === 'start' ? 'left' : textAlign}`;
+      });
+    expect(await Promise.all(['fcardnumber', 'fshaba', 'femail'].map(align))).toEqual(
+      Array(3).fill('ltr left'),
+    );
     await button(page, 'تکمیل اطلاعات').tap();
     // Only the service knows the check digits are wrong; the form keeps what was typed.
     expect(await answer(page)).toEqual({
