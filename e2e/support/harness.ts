@@ -18,6 +18,8 @@ export function starterToken(): string {
 /** A local service with a fresh database, serving the built client. */
 export interface LocalService {
   url: string;
+  /** The service's data folder, for test-support helpers that set up what a browser cannot. */
+  dataDir: string;
   stop(): Promise<void>;
 }
 
@@ -52,6 +54,7 @@ export async function startLocalService(
   let stopped = false;
   return {
     url: server.url,
+    dataDir,
     async stop() {
       if (stopped) return;
       stopped = true;

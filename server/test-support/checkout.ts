@@ -1,3 +1,6 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { creditReward } from '../links/ledger.js';
 import { asPhone } from './accounts.js';
 import type { SignedInPhone } from './accounts.js';
 import type { Reply, TestServer } from './harness.js';
@@ -84,4 +87,22 @@ export async function approvedFor(
   const id = await requestFor(server, phone, toman);
   setStatus(server, id, 'تایید نهایی');
   return id;
+}
+
+/**
+ * Credits link rewards to the user with this mobile number, as paid visits to their short
+ * addresses would. A browser test needs it: every visitor it can send comes from this one
+ * machine, which earns one paid visit per ad a day, far below the checkout's minimum.
+ */
+export function earnByMobile(dataDir: string, mobile: string, toman: number): void {
+  const db = new Database(path.join(dataDir, 'service.sqlite'));
+  db.pragma('busy_timeout = 2000');
+  try {
+    const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
+      { id: number } | undefined;
+    if (!user) throw new Error(`no user has the mobile number ${mobile}`);
+    creditReward(db, { userId: user.id, source: 'links', amount: toman });
+  } finally {
+    db.close();
+  }
 }

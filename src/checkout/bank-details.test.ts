@@ -142,15 +142,29 @@ describe('the particulars', () => {
     expect(hidden('DivCheckout')).toBe(true);
   });
 
-  it.each([['error'], [null]])(
-    'a reply with data %j keeps the form open with its contents',
-    async (data) => {
-      await open({ CompleteRegister: { message: 'شماره شبا نامعتبر است', data } });
+  // The service judges what the client cannot (the Shaba number's check digits, particulars given
+  // before): its refusal is the only answer the person gets to the tap.
+  it.each([
+    [
+      'error',
+      'شماره شبا نامعتبر است',
+      [{ message: 'شماره شبا نامعتبر است', title: 'هشدار', button: 'باشه' }],
+    ],
+    [
+      null,
+      'شماره شبا نامعتبر است',
+      [{ message: 'شماره شبا نامعتبر است', title: 'هشدار', button: 'باشه' }],
+    ],
+    [null, '', []],
+  ])(
+    'a reply with data %j and message %j keeps the form open with its contents',
+    async (data, message, alerts) => {
+      await open({ CompleteRegister: { message, data } });
       input('DivCheckout').hidden = false;
       fill({});
       button('تکمیل اطلاعات', 'DivCheckout').click();
       await app.settle();
-      expect(platform.alerts).toEqual([]);
+      expect(platform.alerts).toEqual(alerts);
       expect([hidden('DivCheckout'), input('fshaba').value]).toEqual([false, SHABA]);
     },
   );
@@ -182,9 +196,9 @@ describe('the bank details edit', () => {
   });
 
   it.each([
-    ['ok', [false, true, true], 1],
-    ['no', [true, false, true], 0],
-  ] as const)('reply %j: panels %j, dialogs %d', async (data, panels, dialogs) => {
+    ['ok', [false, true, true], { message: 'ویرایش شد', title: 'پیام', button: 'باشه' }],
+    [null, [true, false, true], { message: 'ویرایش شد', title: 'هشدار', button: 'باشه' }],
+  ] as const)('reply %j: panels %j, dialog %j', async (data, panels, dialog) => {
     await open({ CompleteRegisterUpdate: { message: 'ویرایش شد', data } });
     button('ویرایش اطلاعات', 'DivCheckoutMain').click();
     input('fcardnumberEdit').value = CARD;
@@ -197,7 +211,7 @@ describe('the bank details edit', () => {
       ),
     );
     expect(['DivCheckoutMain', 'DivCheckoutEdite', 'DivSrcAds'].map(hidden)).toEqual(panels);
-    expect(platform.alerts).toHaveLength(dialogs);
+    expect(platform.alerts).toEqual([dialog]);
   });
 });
 

@@ -34,6 +34,12 @@ function warn(ctx: ScreenContext, text: string): void {
   void ctx.alert(text, 'هشدار', 'باشه');
 }
 
+// The service judges what the phone cannot (a Shaba number's check digits, particulars given
+// before); without its reason the tap would seem to do nothing. The form keeps its contents.
+function refused(ctx: ScreenContext, message: string): void {
+  if (message !== '') warn(ctx, message);
+}
+
 /** Sends the particulars the payments need, once every test on them has passed. */
 export function CompleteRegister(ctx: ScreenContext): Promise<void> {
   const failures = joined([
@@ -57,7 +63,10 @@ export function CompleteRegister(ctx: ScreenContext): Promise<void> {
     ],
     reissue: [CompleteRegister],
     onReply({ message, data }) {
-      if (data !== 'ok') return;
+      if (data !== 'ok') {
+        refused(ctx, message);
+        return;
+      }
       void ctx.alert(message, 'پیام', 'باشه');
       const form = ctx.el('DivCheckout');
       if (form) form.hidden = true;
@@ -80,7 +89,10 @@ export function CompleteRegisterUpdate(ctx: ScreenContext): Promise<void> {
     ],
     reissue: [CompleteRegisterUpdate],
     onReply({ message, data }) {
-      if (data !== 'ok') return;
+      if (data !== 'ok') {
+        refused(ctx, message);
+        return;
+      }
       void ctx.alert(message, 'پیام', 'باشه');
       showPanel(ctx, 'DivCheckoutMain');
     },

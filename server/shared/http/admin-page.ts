@@ -16,7 +16,8 @@ const MAX_FORM_BYTES = 64 * 1024;
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const NOT_FOUND = 'Not found';
 
-const STYLE = `<style>main{max-width:72rem;text-align:right}section{margin-top:2rem}
+// A wide table scrolls inside its own section, so on a narrow screen it never runs off the page.
+const STYLE = `<style>main{max-width:72rem;text-align:right}section{margin-top:2rem;overflow-x:auto}
 table{width:100%;border-collapse:collapse;font-size:.9rem}th,td{border-bottom:1px solid #cfd8dc;padding:.4rem;vertical-align:middle}
 td form{margin:0;display:flex;gap:.4rem}select{font:inherit}td button{padding:.3rem .8rem}
 p.notice{background:#e3f2fd;border-radius:.6rem;padding:.6rem}</style>`;
