@@ -2,7 +2,7 @@ import 'uplot/dist/uPlot.min.css';
 import uPlot from 'uplot';
 import type { Disposable } from '../base/lifecycle';
 import { PERSIAN_MONTHS, persianDigits, spokenJalali } from '../frame/date-picker-calendar';
-import type { DaySeries } from './ads-log-days';
+import { dayAxisRange, dayTicks, type DaySeries } from './ads-log-days';
 
 const HEIGHT = 200;
 const FONT = '12px Vazirmatn, Tahoma, sans-serif';
@@ -17,21 +17,19 @@ export interface VisitChart extends Disposable {
   fit(): void;
 }
 
-function whole(values: number[]): number[] {
-  return values.filter((value) => Number.isInteger(value));
-}
-
 function options(series: DaySeries, width: number): uPlot.Options {
   const dayLabel = (at: number) => {
     const day = series.days[at];
     return day ? `${persianDigits(day.jd)} ${PERSIAN_MONTHS[day.jm - 1]}` : '';
   };
+  // Labels, grid lines and ticks alike stand only on the days of the series.
+  const onDays = (_u: uPlot, splits: number[]) => dayTicks(splits, series.days.length);
   return {
     width,
     height: HEIGHT,
     // Days run right to left, as the Persian text around them does; the counts sit on the right.
     scales: {
-      x: { time: false, dir: -1 },
+      x: { time: false, dir: -1, range: () => dayAxisRange(series.days.length) },
       y: { range: (_u, _min, max) => [0, Math.max(1, max)] },
     },
     axes: [
@@ -39,10 +37,12 @@ function options(series: DaySeries, width: number): uPlot.Options {
         side: 2,
         font: FONT,
         stroke: '#6b7280',
-        grid: { stroke: GRID },
+        grid: { stroke: GRID, filter: onDays },
+        ticks: { filter: onDays },
         space: 70,
         incrs: [1, 2, 3, 7, 14, 30, 61, 91, 182, 365],
-        values: (_u, splits) => whole(splits).map(dayLabel),
+        filter: onDays,
+        values: (_u, splits) => splits.map(dayLabel),
       },
       {
         side: 1,

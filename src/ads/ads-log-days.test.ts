@@ -4,6 +4,8 @@ import type { Visit, VisitsLoaded } from './ads-log';
 import {
   chartFigures,
   countByDay,
+  dayAxisRange,
+  dayTicks,
   daySeries,
   tallyVisits,
   visitDay,
@@ -160,5 +162,22 @@ describe('the chart of the loaded pages', () => {
     expect(chartFigures(run(first([], 0)), TODAY).note).toBe(
       'در این بازه بازدیدی برای نمایش در نمودار نیست.',
     );
+  });
+});
+
+describe('the day axis of the chart', () => {
+  // A lone day would sit on the chart's edge beside a grid line that names no day.
+  it.each([
+    [1, [-1, 1]],
+    [5, [0, 4]],
+  ])('%i days span %j', (days, range) => {
+    expect(dayAxisRange(days)).toEqual(range);
+  });
+
+  it.each([
+    [1, [-1, 0, 1], [null, 0, null]],
+    [3, [0, 0.5, 1, 1.5, 2], [0, null, 1, null, 2]],
+  ])('with %i days the ticks %j keep only days: %j', (days, splits, ticks) => {
+    expect(dayTicks(splits, days)).toEqual(ticks);
   });
 });

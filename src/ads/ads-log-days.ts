@@ -159,3 +159,13 @@ export function chartFigures(
   const rest = loaded < total ? '؛ برای شمردن بقیه، صفحه‌های دیگر را انتخاب کنید.' : '.';
   return { series, note: counted + rest };
 }
+
+/** The day axis's span over the series' days: a lone day sits in the middle, not on the edge. */
+export function dayAxisRange(dayCount: number): [number, number] {
+  return dayCount > 1 ? [0, dayCount - 1] : [-1, 1];
+}
+
+/** The ticks that fall on a day of the series; the others (null) get no grid line and no label. */
+export function dayTicks(splits: readonly number[], dayCount: number): (number | null)[] {
+  return splits.map((at) => (Number.isInteger(at) && at >= 0 && at < dayCount ? at : null));
+}
