@@ -82,10 +82,20 @@ export function h<K extends keyof HTMLElementTagNameMap>(
 ): HTMLElementTagNameMap[K] {
   const adopted = adoption !== null;
   const element = createElementOf(tag, null) as HTMLElementTagNameMap[K];
+  if (adopted) checkAdoptedChildren(element, children);
   if (attrs) applyAttrs(element, attrs, adopted);
   // An adopted element has its children in place, the texts among them.
   if (!adopted) append(element, children);
   return element;
+}
+
+/** Elements of a template built out of order would take each other's places: caught here. */
+function checkAdoptedChildren(element: Element, children: readonly Child[]): void {
+  const given = children.filter((child): child is Element => child instanceof Element);
+  const found = element.children;
+  if (given.length !== found.length || given.some((child, i) => child !== found[i])) {
+    throw new AdoptionMismatch(`<${element.localName}> holds other children than the template's`);
+  }
 }
 
 const HTML_NS = 'http://www.w3.org/1999/xhtml';
@@ -101,7 +111,10 @@ export function icon(paths: readonly string[], className = 'icon'): SVGSVGElemen
     return path;
   });
   const svg = createElementOf('svg', SVG_NS) as SVGSVGElement;
-  if (adopted) return svg;
+  if (adopted) {
+    checkAdoptedChildren(svg, drawn);
+    return svg;
+  }
   svg.setAttribute('viewBox', '0 0 24 24');
   svg.setAttribute('class', className);
   svg.setAttribute('aria-hidden', 'true');
