@@ -40,40 +40,6 @@ export async function openPhonePage(browser: Browser, phone: PhoneState): Promis
   }
 }
 
-/**
- * Resolves with the time of the named screen's first-frame mark once the page has loaded.
- *
- * Deliberately a bare protocol call after the load event: waiting with Playwright's page-side
- * helpers would compile its injected script on the page's main thread while the app is still
- * starting, and delay exactly the frame being timed.
- */
-export async function paintedAt(
-  phone: PhonePage,
-  screen: string,
-  timeoutMs = 15_000,
-): Promise<number> {
-  const name = JSON.stringify(`screen-painted:${screen}`);
-  const { result, exceptionDetails } = await phone.cdp.send('Runtime.evaluate', {
-    expression: `new Promise((resolve, reject) => {
-      const give_up = setTimeout(() => reject(new Error('no paint mark')), ${String(timeoutMs)});
-      const check = () => {
-        const mark = performance.getEntriesByName(${name})[0];
-        if (!mark) return void requestAnimationFrame(check);
-        clearTimeout(give_up);
-        resolve(mark.startTime);
-      };
-      check();
-    })`,
-    awaitPromise: true,
-    returnByValue: true,
-  });
-  const time: unknown = result.value;
-  if (exceptionDetails || typeof time !== 'number') {
-    throw new Error(`${screen}: ${exceptionDetails?.exception?.description ?? 'no paint mark'}`);
-  }
-  return time;
-}
-
 /** Waits until the intro screen has its discounts from the service and no request is in flight. */
 export async function introSettled(page: Page): Promise<void> {
   try {

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { introSettled, openPhonePage, paintedAt } from './browser';
+import { introSettled, openPhonePage, type PhonePage } from './browser';
 import type { Fixture } from './fixture';
 
 export const STATIC_PAGE = 'static-intro.html';
@@ -36,12 +36,48 @@ export async function writeStaticIntro(browser: Browser, fixture: Fixture): Prom
   }
 }
 
+/**
+ * Navigation start to the first frame with content, read by a bare protocol call after the load
+ * event, like paintedAt. The app draws its first screens into the page itself, so that frame
+ * shows the intro screen before the app's script has run, as it shows the static copy.
+ */
+async function firstContentfulPaint(phone: PhonePage): Promise<number> {
+  const { result, exceptionDetails } = await phone.cdp.send('Runtime.evaluate', {
+    expression: `new Promise((resolve, reject) => {
+      const give_up = setTimeout(() => reject(new Error('no contentful paint')), 15000);
+      const check = () => {
+        const paint = performance.getEntriesByName('first-contentful-paint')[0];
+        const intro = document.querySelector('.screen--intro');
+        if (!paint || !intro) return void requestAnimationFrame(check);
+        clearTimeout(give_up);
+        resolve(paint.startTime);
+      };
+      check();
+    })`,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  const time: unknown = result.value;
+  if (exceptionDetails || typeof time !== 'number') {
+    throw new Error(exceptionDetails?.exception?.description ?? 'no contentful paint');
+  }
+  return time;
+}
+
 /** One load in a fresh context with the cache off: navigation start to the intro's first frame. */
-async function coldLoad(browser: Browser, fixture: Fixture, address: string): Promise<number> {
+async function coldLoad(
+  browser: Browser,
+  fixture: Fixture,
+  address: string,
+  cpuSlowdown: number,
+): Promise<number> {
   const phone = await openPhonePage(browser, fixture.phone);
   try {
+    if (cpuSlowdown > 1) {
+      await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
     await phone.page.goto(`${fixture.url}${address}`, { waitUntil: 'load' });
-    return await paintedAt(phone, 'intro');
+    return await firstContentfulPaint(phone);
   } finally {
     await phone.close();
   }
@@ -49,17 +85,19 @@ async function coldLoad(browser: Browser, fixture: Fixture, address: string): Pr
 
 /**
  * Alternates app and static loads so that drift of the machine hits both alike; the first pair
- * only warms the browser and the service.
+ * only warms the browser and the service. `cpuSlowdown` slows the page's CPU that many times,
+ * as on a phone.
  */
 export async function measureFirstScreen(
   browser: Browser,
   fixture: Fixture,
   loads: number,
+  cpuSlowdown = 1,
 ): Promise<FirstScreenSamples> {
   const samples: FirstScreenSamples = { app: [], static: [] };
   for (let i = -1; i < loads; i += 1) {
-    const app = await coldLoad(browser, fixture, '/intro');
-    const plain = await coldLoad(browser, fixture, `/${STATIC_PAGE}`);
+    const app = await coldLoad(browser, fixture, '/intro', cpuSlowdown);
+    const plain = await coldLoad(browser, fixture, `/${STATIC_PAGE}`, cpuSlowdown);
     if (i < 0) continue;
     samples.app.push(app);
     samples.static.push(plain);

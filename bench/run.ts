@@ -21,6 +21,7 @@ const LOG_ROUNDS = 5;
 const LOG_PAGES = 40;
 
 const FIRST_SCREEN_RATIO = 1.25;
+const PHONE_CPU_SLOWDOWN = 4;
 const CODE_BUDGET_BYTES = 35 * 1024;
 const SCRIPT_BUDGET_MS = 16;
 const HEAP_GROWTH_RATIO = 1.1;
@@ -28,6 +29,7 @@ const BARE_DOM_RATIO = 1.2;
 
 interface Results {
   readonly firstScreen: FirstScreenSamples;
+  readonly firstScreenSlow: FirstScreenSamples;
   readonly bytes: FirstScreenBytes;
   readonly moves: MoveSamples;
   readonly heap: HeapSamples;
@@ -38,6 +40,12 @@ interface Results {
 async function measure(browser: Browser, fixture: Fixture): Promise<Results> {
   await writeStaticIntro(browser, fixture);
   const firstScreen = await measureFirstScreen(browser, fixture, COLD_LOADS);
+  const firstScreenSlow = await measureFirstScreen(
+    browser,
+    fixture,
+    COLD_LOADS,
+    PHONE_CPU_SLOWDOWN,
+  );
   const bytes = await measureBytes(browser, fixture);
   const inPage = async <T>(
     work: (phone: Awaited<ReturnType<typeof openPhonePage>>) => Promise<T>,
@@ -59,7 +67,7 @@ async function measure(browser: Browser, fixture: Fixture): Promise<Results> {
   const log = await inPage((phone) =>
     measureVisitLog(phone.page, phone.cdp, LOG_ROUNDS, LOG_PAGES),
   );
-  return { firstScreen, bytes, moves, heap, links, log };
+  return { firstScreen, firstScreenSlow, bytes, moves, heap, links, log };
 }
 
 function moveRows(label: string, samples: readonly MoveSample[]): Row[] {
@@ -92,23 +100,31 @@ function moveRows(label: string, samples: readonly MoveSample[]): Row[] {
   ];
 }
 
-function rows({ firstScreen, bytes, moves, heap, links, log }: Results): Row[] {
-  const app = median(firstScreen.app);
-  const plain = median(firstScreen.static);
+function firstScreenRow(label: string, samples: FirstScreenSamples): Row {
+  const app = median(samples.app);
+  const plain = median(samples.static);
+  return {
+    measure: label,
+    value: ms(app),
+    reference: `static ${ms(plain)}`,
+    ratio: app / plain,
+    target: {
+      label: `≤ ${FIRST_SCREEN_RATIO.toFixed(2)}×`,
+      pass: app / plain <= FIRST_SCREEN_RATIO,
+    },
+  };
+}
+
+function rows({ firstScreen, firstScreenSlow, bytes, moves, heap, links, log }: Results): Row[] {
   const { early, late } = heap;
   const after = `after ${String(heap.totalMoves)} moves`;
   const before = (text: string): string => `${text} @${String(heap.earlyMoves)}`;
   return [
-    {
-      measure: `first screen painted (median of ${String(COLD_LOADS)} cold)`,
-      value: ms(app),
-      reference: `static ${ms(plain)}`,
-      ratio: app / plain,
-      target: {
-        label: `≤ ${FIRST_SCREEN_RATIO.toFixed(2)}×`,
-        pass: app / plain <= FIRST_SCREEN_RATIO,
-      },
-    },
+    firstScreenRow(`first screen painted (median of ${String(COLD_LOADS)} cold)`, firstScreen),
+    firstScreenRow(
+      `first screen painted, CPU ${String(PHONE_CPU_SLOWDOWN)}× slower`,
+      firstScreenSlow,
+    ),
     {
       measure: 'first screen JS+CSS, gzip -9',
       value: kb(bytes.codeGzip),
@@ -153,13 +169,14 @@ function rows({ firstScreen, bytes, moves, heap, links, log }: Results): Row[] {
   ];
 }
 
-function details({ firstScreen, bytes, links, log }: Results): string {
+function details({ firstScreen, firstScreenSlow, bytes, links, log }: Results): string {
   const spread = (samples: readonly number[]): string => {
     const [low, high] = range(samples);
     return `${ms(low)} – ${ms(high)}`;
   };
   return [
     `cold loads, range: app ${spread(firstScreen.app)}, static ${spread(firstScreen.static)}`,
+    `cold loads with the CPU slowed, range: app ${spread(firstScreenSlow.app)}, static ${spread(firstScreenSlow.static)}`,
     `first screen files: ${bytes.files.join(', ')}`,
     ...listDetails(links, log),
   ].join('\n');

@@ -1,5 +1,6 @@
 import type { Platform } from '../platform';
 import type { Settings } from '../settings';
+import { adopt, AdoptionMismatch } from '../base/dom';
 import { DisposableStore, toDisposable } from '../base/lifecycle';
 import type { AppParts, ScreenContext } from './context';
 import { screenElement } from './element-lookup';
@@ -85,22 +86,47 @@ function createContext(
   };
 }
 
-function wrap(node: Node): HTMLElement {
-  const element = document.createElement('div');
-  element.appendChild(node);
-  return element;
+/** The attribute that marks a screen drawn into the page at build time, naming the screen. */
+export const PRERENDERED_ATTRIBUTE = 'data-prerendered';
+
+/** The screen drawn into the page at build time, when it is the one about to be mounted. */
+function prerenderedOf(root: HTMLElement, name: string): HTMLElement | null {
+  const only = root.childElementCount === 1 ? root.firstElementChild : null;
+  return only instanceof HTMLElement && only.getAttribute(PRERENDERED_ATTRIBUTE) === name
+    ? only
+    : null;
 }
 
 /**
- * Puts a screen into the root in place of whatever was there, with a fresh context, and starts
- * its three moments: content in place now, loaded after this task, device ready when the
- * device is (the start-up duties first).
+ * Runs the template over the screen already drawn in the page, so that what the person sees
+ * (and may already have typed) stays; null when the drawing is not what the template builds,
+ * and the screen is then built afresh.
  */
-export function mountScreen(
+function adoptScreen(
   setting: MountSetting,
   def: ScreenDefinition,
   address: string,
-): ScreenContext {
+): { ctx: ScreenContext; element: HTMLElement } | null {
+  const drawn = prerenderedOf(setting.root, def.name);
+  if (!drawn) return null;
+  const { ctx, attach } = createContext(setting, def, address);
+  try {
+    adopt(drawn, () => def.render(ctx));
+  } catch (error) {
+    ctx.disposables.dispose();
+    if (error instanceof AdoptionMismatch) return null;
+    throw error;
+  }
+  drawn.removeAttribute(PRERENDERED_ATTRIBUTE);
+  attach(drawn);
+  return { ctx, element: drawn };
+}
+
+function renderScreen(
+  setting: MountSetting,
+  def: ScreenDefinition,
+  address: string,
+): { ctx: ScreenContext; element: HTMLElement } {
   const { ctx, attach } = createContext(setting, def, address);
   let rendered: Node;
   try {
@@ -115,6 +141,27 @@ export function mountScreen(
   // Scrolled while the old screen's layout is still clean, so the move forces no layout.
   window.scrollTo(0, 0);
   setting.root.replaceChildren(element);
+  return { ctx, element };
+}
+
+function wrap(node: Node): HTMLElement {
+  const element = document.createElement('div');
+  element.appendChild(node);
+  return element;
+}
+
+/**
+ * Puts a screen into the root in place of whatever was there (adopting it when the page already
+ * holds this screen, drawn at build time), with a fresh context, and starts its three moments:
+ * content in place now, loaded after this task, device ready when the device is (the start-up
+ * duties first).
+ */
+export function mountScreen(
+  setting: MountSetting,
+  def: ScreenDefinition,
+  address: string,
+): ScreenContext {
+  const { ctx } = adoptScreen(setting, def, address) ?? renderScreen(setting, def, address);
   setting.onMounted?.(ctx);
   safely(() => def.contentReady?.(ctx));
   queueMicrotask(() => {

@@ -81,7 +81,8 @@ export function defineScreen(screen: FramedScreen): ScreenDefinition {
   return {
     name: screen.name,
     render(ctx) {
-      const own = screen.content(ctx);
+      // Built in document order, the content in its place, so that a screen drawn into the page
+      // at build time can be adopted node by node.
       const root = h(
         'div',
         { class: `screen screen--${screen.name}`, dir: 'rtl' },
@@ -97,7 +98,7 @@ export function defineScreen(screen: FramedScreen): ScreenDefinition {
             'main',
             { class: 'main' },
             helpArea(screen),
-            ...(Array.isArray(own) ? own : [own]),
+            ...[screen.content(ctx)].flat(),
             screen.promotion ? h('div', { id: 'InAppAdsSec', class: 'promo' }) : null,
           ),
         ),

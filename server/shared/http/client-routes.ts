@@ -5,7 +5,17 @@ const NOT_BUILT = 'The client is not built yet: run `npm run build`, then reload
 // Vite puts a content hash in these names, so a changed file always gets a new address.
 const HASHED_PREFIX = '/assets/';
 
-/** Serves the built client from `distDir`, answering screen addresses with index.html. */
+// The build draws the first screens into pages of their own; any other screen opens on the
+// empty shell, index.html, so that it never shows a wrong screen before the app mounts it.
+const PRERENDERED_DIR = 'prerendered';
+
+/** The name of the screen an address opens (the last segment without ".html"), if it may be one. */
+function screenName(pathname: string): string | null {
+  const name = (pathname.split('/').pop() ?? '').replace(/\.html?$/i, '') || 'index';
+  return /^[A-Za-z0-9_]+$/.test(name) ? name : null;
+}
+
+/** Serves the built client from `distDir`, answering screen addresses with their page or index.html. */
 export function mountClient(app: Hono, distDir: string): void {
   app.get('*', async (c) => {
     const pathname = rawPathname(c.req.url);
@@ -19,7 +29,10 @@ export function mountClient(app: Hono, distDir: string): void {
     }
     // A missing hashed file is a stale reference, not a screen: HTML in its place would only confuse the browser.
     if (pathname.startsWith(HASHED_PREFIX)) return c.text('Not found', 404);
-    const index = await readFileUnder(distDir, 'index.html');
+    const name = screenName(pathname);
+    const index =
+      (name && (await readFileUnder(distDir, `${PRERENDERED_DIR}/${name}.html`))) ||
+      (await readFileUnder(distDir, 'index.html'));
     if (!index) return c.text(NOT_BUILT, 503);
     return c.body(new Uint8Array(index.body), 200, {
       'Content-Type': index.contentType,

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { request } from 'node:http';
-import { rmSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { INDEX_HTML, scratchDir, startTestServer } from '../../test-support/harness.js';
 import type { TestServer } from '../../test-support/harness.js';
@@ -44,6 +45,32 @@ describe('built client', () => {
     expect(res.headers.get('cache-control')).toBe('no-cache');
     expect(await res.text()).toBe(INDEX_HTML);
   });
+
+  it.each([
+    ['/intro', 'intro'],
+    ['/intro.html?x=1', 'intro'],
+    ['/', 'index'],
+    ['/link_detail?id=3', null],
+  ])(
+    'answers %s with the page the build drew for its screen, else index.html',
+    async (address, drawn) => {
+      const dist = scratchDir('drawn');
+      writeFileSync(path.join(dist, 'index.html'), INDEX_HTML);
+      mkdirSync(path.join(dist, 'prerendered'));
+      for (const name of ['index', 'intro']) {
+        writeFileSync(path.join(dist, 'prerendered', `${name}.html`), `drawn ${name}`);
+      }
+      const served = await startTestServer({ distDir: dist });
+      try {
+        const res = await fetch(`${served.url}${address}`);
+        expect(res.headers.get('cache-control')).toBe('no-cache');
+        expect(await res.text()).toBe(drawn ? `drawn ${drawn}` : INDEX_HTML);
+      } finally {
+        await served.dispose();
+        rmSync(dist, { recursive: true, force: true });
+      }
+    },
+  );
 
   it('serves hashed assets with their type and a long cache, and 404s a missing one', async () => {
     const res = await fetch(`${server.url}/assets/app-1a2b3c.js`);

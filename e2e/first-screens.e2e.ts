@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openFromMenu, openPhone, signIn, typeInto, useServiceAndBrowser } from './support/harness';
+
+const screenTitle = (page: Page) => page.locator('.header__title').textContent();
+
+describe('the first screens, drawn into the page at build time', () => {
+  const env = useServiceAndBrowser();
+
+  it.each([
+    ['/', 'خوش آمدید'],
+    ['/login', 'ورود'],
+    ['/intro', 'صفحه اصلی'],
+    ['/link_list', null],
+    ['/link_detail?id=3', null],
+  ])('%s shows its own screen before any script has run, and no other', async (address, title) => {
+    const { context, page } = await openPhone(env.browser);
+    try {
+      await page.route('**/assets/*.js', (route) => route.abort());
+      await page.goto(`${env.service.url}${address}`);
+      if (title) expect(await screenTitle(page)).toBe(title);
+      else expect(await page.locator('#app').innerHTML()).toBe('');
+      expect(await page.locator('.screen').count()).toBe(title ? 1 : 0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the adopted login screen takes what a person types and taps', async () => {
+    const { context, page, errors } = await openPhone(env.browser);
+    try {
+      // Counts screens taken out of the app's root: an adopted drawing is never taken out.
+      await page.addInitScript(() => {
+        const seen = { removed: 0 };
+        Object.assign(window, { seen });
+        new MutationObserver((records) => {
+          for (const record of records) {
+            if ((record.target as Element).id === 'app') seen.removed += record.removedNodes.length;
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(`${env.service.url}/login`);
+      await typeInto(page, '#mobile', '09351112299');
+      await page.click('text=دریافت کد تایید');
+      await page.waitForSelector('#verify_sec', { state: 'visible' });
+      expect(await page.locator('.screen').count()).toBe(1);
+      expect(await page.locator('[data-prerendered]').count()).toBe(0);
+      expect(
+        await page.evaluate(
+          () => (window as unknown as { seen: { removed: number } }).seen.removed,
+        ),
+      ).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a reload at the intro adopts it: the discounts arrive and the menu opens', async () => {
+    const { context, page, errors } = await openPhone(env.browser);
+    try {
+      await signIn(page, env.service.url, '09351112288');
+      await page.reload();
+      await expect.poll(() => page.textContent('#bill_txt')).toMatch(/%$/);
+      await openFromMenu(page, 'لیست دستگاهای فعال', 'پروفایل');
+      await page.waitForURL('**/device_list');
+      expect(await screenTitle(page)).not.toBe('صفحه اصلی');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
