@@ -5,7 +5,8 @@ import { startFixture, type Fixture } from './fixture';
 import { measureFirstScreen, writeStaticIntro, type FirstScreenSamples } from './first-screen';
 import { measureHeap, type HeapSamples } from './heap';
 import type { BuildSample } from './list-page';
-import { listDetails, listRows } from './list-rows';
+import { listDetails, listGrowthRow, listRows } from './list-rows';
+import { SHORT_LINK_COUNT } from './list-replies';
 import { measureLinkList, measureVisitLog, type PairedSamples } from './lists';
 import { measureMoves, PLACEHOLDER, type MoveSample, type MoveSamples } from './moves';
 import { formatTable, kb, mb, ms, type Row } from './report';
@@ -25,6 +26,7 @@ const CODE_BUDGET_BYTES = 35 * 1024;
 const SCRIPT_BUDGET_MS = 16;
 const HEAP_GROWTH_RATIO = 1.1;
 const BARE_DOM_RATIO = 1.2;
+const LIST_GROWTH_RATIO = 1.5;
 
 interface Results {
   readonly firstScreen: FirstScreenSamples;
@@ -32,6 +34,7 @@ interface Results {
   readonly moves: MoveSamples;
   readonly heap: HeapSamples;
   readonly links: PairedSamples<BuildSample>;
+  readonly shortLinks: PairedSamples<BuildSample>;
   readonly log: PairedSamples<BuildSample[]>;
 }
 
@@ -56,10 +59,13 @@ async function measure(browser: Browser, fixture: Fixture): Promise<Results> {
     measureHeap(phone.page, phone.cdp, HEAP_EARLY_MOVES, HEAP_TOTAL_MOVES),
   );
   const links = await inPage((phone) => measureLinkList(phone.page, phone.cdp, LINK_LIST_REPS));
+  const shortLinks = await inPage((phone) =>
+    measureLinkList(phone.page, phone.cdp, LINK_LIST_REPS, SHORT_LINK_COUNT),
+  );
   const log = await inPage((phone) =>
     measureVisitLog(phone.page, phone.cdp, LOG_ROUNDS, LOG_PAGES),
   );
-  return { firstScreen, bytes, moves, heap, links, log };
+  return { firstScreen, bytes, moves, heap, links, shortLinks, log };
 }
 
 function moveRows(label: string, samples: readonly MoveSample[]): Row[] {
@@ -92,7 +98,7 @@ function moveRows(label: string, samples: readonly MoveSample[]): Row[] {
   ];
 }
 
-function rows({ firstScreen, bytes, moves, heap, links, log }: Results): Row[] {
+function rows({ firstScreen, bytes, moves, heap, links, shortLinks, log }: Results): Row[] {
   const app = median(firstScreen.app);
   const plain = median(firstScreen.static);
   const { early, late } = heap;
@@ -150,6 +156,7 @@ function rows({ firstScreen, bytes, moves, heap, links, log }: Results): Row[] {
       target: null,
     },
     ...listRows(links, log, BARE_DOM_RATIO),
+    listGrowthRow(links, shortLinks, LIST_GROWTH_RATIO),
   ];
 }
 
