@@ -17,10 +17,15 @@ export interface ListBench {
   /** The timing of the change the last `arm` waited for. */
   result(): Promise<BuildSample>;
   frames(count: number): Promise<void>;
-  /** Asks for the link list and builds it into the element with bare DOM calls. */
-  bareLinks(id: string): Promise<BuildSample>;
-  /** Goes to the end unless it is the first page, asks for the page and appends it. */
-  bareVisits(id: string, page: number): Promise<BuildSample>;
+  /** Resolves once the list's building, the app's or a bare one, has put in its last entry. */
+  settled(id: string): Promise<void>;
+  /**
+   * Asks for the link list and builds it into the element with bare DOM calls, the way the app
+   * does: `first` entries at once, the rest after the paint in idle slices.
+   */
+  bareLinks(id: string, first: number): Promise<BuildSample>;
+  /** Goes to the end unless it is the first page, asks for the page and appends it, likewise. */
+  bareVisits(id: string, page: number, first: number): Promise<BuildSample>;
   /** Scrolls to the end of the document and waits until its layout has stopped moving. */
   toEnd(): Promise<void>;
   /** Keeps the browser's own scroll events from the app's listeners; dispatched ones pass. */
@@ -152,14 +157,72 @@ export function installListBench(): void {
     return made;
   };
 
-  const bareLinks = async (id: string): Promise<BuildSample> => {
+  /** The app's way of building a long list, in bare calls: see src/frame/chunked-list.ts. */
+  const unfinished = new Map<HTMLElement, () => void>();
+  const inChunks = (
+    list: HTMLElement,
+    count: number,
+    first: number,
+    build: (index: number) => Node[],
+    mode: 'replace' | 'append',
+  ): void => {
+    unfinished.get(list)?.();
+    let next = 0;
+    const fill = (stop: (built: number) => boolean): DocumentFragment => {
+      const nodes = document.createDocumentFragment();
+      for (let built = 0; next < count && !stop(built); built += 1) {
+        nodes.append(...build(next));
+        next += 1;
+      }
+      return nodes;
+    };
+    const head = fill((built) => built >= first);
+    if (mode === 'replace') list.replaceChildren(head);
+    else list.append(head);
+    if (next >= count) return;
+    let callOff = (): void => undefined;
+    const whenFree = (slice: (until: number) => void): void => {
+      const handle = requestIdleCallback(
+        (deadline) => slice(performance.now() + Math.min(Math.max(deadline.timeRemaining(), 3), 8)),
+        { timeout: 200 },
+      );
+      callOff = () => cancelIdleCallback(handle);
+    };
+    const end = (): void => {
+      callOff();
+      unfinished.delete(list);
+      list.removeAttribute('aria-busy');
+    };
+    const slice = (until: number): void => {
+      list.append(fill((built) => built > 0 && performance.now() >= until));
+      if (next < count) whenFree(slice);
+      else end();
+    };
+    unfinished.set(list, () => {
+      list.append(fill(() => false));
+      end();
+    });
+    list.setAttribute('aria-busy', 'true');
+    const frame = requestAnimationFrame(() => whenFree(slice));
+    callOff = () => cancelAnimationFrame(frame);
+  };
+
+  const settled = async (id: string): Promise<void> => {
+    const list = byId(id);
+    const deadline = performance.now() + 15_000;
+    while (list.hasAttribute('aria-busy')) {
+      if (performance.now() > deadline) throw new Error(`#${id} was still being built`);
+      await frames(1);
+    }
+  };
+
+  const bareLinks = async (id: string, first: number): Promise<BuildSample> => {
     const list = byId(id);
     arm(id);
     const links = await ask<LinkEntry>({ type: 'LinkList' });
     const entryColour = localStorage.getItem('LinkColor');
     const buttonColour = localStorage.getItem('link_btn');
-    const entries = document.createDocumentFragment();
-    for (const link of links) {
+    const linkEntry = (link: LinkEntry): Node[] => {
       const entry = element('div', 'link-entry');
       const title = element('b', 'link-entry__title');
       title.textContent = link.subject;
@@ -181,9 +244,9 @@ export function installListBench(): void {
       entry.append(title, info, url, share);
       if (entryColour) entry.style.background = entryColour;
       if (buttonColour) share.style.background = buttonColour;
-      entries.append(entry, element('hr', 'separator'));
-    }
-    list.replaceChildren(entries);
+      return [entry, element('hr', 'separator')];
+    };
+    inChunks(list, links.length, first, (i) => linkEntry(links[i]!), 'replace');
     return result();
   };
 
@@ -203,14 +266,16 @@ export function installListBench(): void {
     return shown;
   };
 
-  const bareVisits = async (id: string, page: number): Promise<BuildSample> => {
+  const bareVisits = async (id: string, page: number, first: number): Promise<BuildSample> => {
     const list = byId(id);
     // The app's pages come after a scroll to the end; the bare ones land at the same place.
-    if (page > 0) await toEnd();
+    if (page > 0) {
+      await settled(id);
+      await toEnd();
+    }
     arm(id);
     const visits = await ask<VisitRecord>({ type: 'CustomerLinkLog', bast: String(page) });
-    const entries = document.createDocumentFragment();
-    for (const visit of visits) {
+    const visitEntry = (visit: VisitRecord): Node[] => {
       const shown = element('div', 'visit');
       const when = document.createElement('b');
       when.textContent = visit.created_at;
@@ -221,9 +286,9 @@ export function installListBench(): void {
         isolatedLine('ip : ', visit.ip),
         isolatedLine('مرجع : ', visit.refer),
       );
-      entries.append(shown, element('hr', 'separator'));
-    }
-    list.append(entries);
+      return [shown, element('hr', 'separator')];
+    };
+    inChunks(list, visits.length, first, (i) => visitEntry(visits[i]!), 'append');
     return result();
   };
 
@@ -254,5 +319,5 @@ export function installListBench(): void {
     else window.removeEventListener('scroll', stop, { capture: true });
   };
 
-  window.listBench = { arm, result, frames, bareLinks, bareVisits, toEnd, blockScroll };
+  window.listBench = { arm, result, frames, settled, bareLinks, bareVisits, toEnd, blockScroll };
 }

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 
 export const LINK_COUNT = 2000;
+/** The short list that the long one is held against. */
+export const SHORT_LINK_COUNT = 50;
 export const VISITS_PER_PAGE = 50;
 
 /** The reply types answered here; every other request goes on to the local service. */
@@ -46,8 +48,8 @@ function shortPath(i: number): string {
   return `s/${pick([...upper], n)}${pick([...lower], n >> 3)}${String(n % 100).padStart(2, '0')}${pick([...upper], n >> 7)}${pick([...lower], n >> 11)}`;
 }
 
-function linkList(): unknown[] {
-  return Array.from({ length: LINK_COUNT }, (_, i) => ({
+function linkList(count: number): unknown[] {
+  return Array.from({ length: count }, (_, i) => ({
     id: String(i + 1),
     subject: `${pick(SUBJECTS, i)} ${String(i + 1)}`,
     info: `${pick(INFO_FIRST, i)}${pick(BREAKS, i)}${pick(INFO_SECOND, i >> 2)}`,
@@ -87,8 +89,8 @@ export interface ServiceStub {
  * entry naming who asked and for what, so the page can find the moment it arrived in Resource
  * Timing and tell the app's replies from its bare builds' ones.
  */
-export async function stubService(page: Page): Promise<ServiceStub> {
-  const links = asReply(linkList());
+export async function stubService(page: Page, linkCount = LINK_COUNT): Promise<ServiceStub> {
+  const links = asReply(linkList(linkCount));
   const visits = new Map<number, string>();
   const visitReply = (n: number): string => {
     let body = visits.get(n);

@@ -1,5 +1,5 @@
 import type { BuildSample } from './list-page';
-import { LINK_COUNT, VISITS_PER_PAGE } from './list-replies';
+import { LINK_COUNT, SHORT_LINK_COUNT, VISITS_PER_PAGE } from './list-replies';
 import type { PairedSamples } from './lists';
 import { ms, type Row } from './report';
 import { median, range } from './stats';
@@ -16,6 +16,23 @@ const total = (round: readonly BuildSample[]): number =>
   round.reduce((sum, s) => sum + s.painted, 0);
 const nth = (rounds: Rounds, page: number): number =>
   median(rounds.map((round) => round[page]!.painted));
+
+/** Long lists: the app's 2,000 links held to `maxGrowth` of its 50 links, painted, same page. */
+export function listGrowthRow(
+  links: PairedSamples<BuildSample>,
+  shortLinks: PairedSamples<BuildSample>,
+  maxGrowth: number,
+): Row {
+  const long = medianOf(links.app, 'painted');
+  const short = medianOf(shortLinks.app, 'painted');
+  return {
+    measure: `link list ${String(LINK_COUNT)} vs ${String(SHORT_LINK_COUNT)}: reply → painted`,
+    value: ms(long),
+    reference: `${String(SHORT_LINK_COUNT)}: ${ms(short)}`,
+    ratio: long / short,
+    target: { label: `≤ ${maxGrowth.toFixed(2)}×`, pass: long / short <= maxGrowth },
+  };
+}
 
 /** The list measures: app against bare DOM, the painted times held to `maxRatio`. */
 export function listRows(

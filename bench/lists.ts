@@ -1,7 +1,8 @@
 import type { CDPSession, Page } from 'playwright-core';
+import { FIRST_SCREENFUL } from '../src/frame/chunked-list';
 import { introSettled } from './browser';
 import { installListBench, type BuildSample } from './list-page';
-import { stubService, type ServiceStub } from './list-replies';
+import { LINK_COUNT, stubService, type ServiceStub } from './list-replies';
 
 /** Builds by the app and by bare DOM calls, one pair per repetition. */
 export interface PairedSamples<T> {
@@ -45,8 +46,15 @@ function makeRoomForBare(page: Page, appId: string, bareId: string): Promise<voi
   );
 }
 
-const childMarkup = (page: Page, id: string): Promise<string> =>
-  page.evaluate((own: string) => document.getElementById(own)!.innerHTML, id);
+/** The list's markup once its building, begun in chunks, has put in the last entry. */
+async function childMarkup(page: Page, id: string): Promise<string> {
+  await page.evaluate((own) => window.listBench!.settled(own), id);
+  return page.evaluate((own: string) => document.getElementById(own)!.innerHTML, id);
+}
+
+/** Lets a build in chunks finish before the list is emptied, so none of it runs in a later span. */
+const settled = (page: Page, id: string): Promise<void> =>
+  page.evaluate((own) => window.listBench!.settled(own), id);
 
 function sameMarkup(what: string, app: string, bare: string): void {
   if (app === bare) return;
@@ -90,14 +98,16 @@ async function leave(page: Page): Promise<void> {
  * The link list, `reps` times after one untimed warm-up, in the same page: the app builds it from
  * the held reply, then its list is emptied and the same nodes are built with bare DOM calls into
  * a sibling right after it, at the same place on the same screen under the same stylesheet.
- * The warm-up also checks that both builds give the same markup.
+ * Both put the first screenful in at once and the rest after the paint, so the timed span is
+ * the first screenful's. The warm-up also checks that both builds end with the same markup.
  */
 export async function measureLinkList(
   page: Page,
   cdp: CDPSession,
   reps: number,
+  count = LINK_COUNT,
 ): Promise<PairedSamples<BuildSample>> {
-  const stub = await stubService(page);
+  const stub = await stubService(page, count);
   await page.evaluate(installListBench);
   await cdp.send('HeapProfiler.enable');
   const samples: PairedSamples<BuildSample> = { app: [], bare: [] };
@@ -108,10 +118,15 @@ export async function measureLinkList(
     await release();
     const app = await page.evaluate(() => window.listBench!.result());
     const appMarkup = i < 0 ? await childMarkup(page, 'link_list') : '';
+    await settled(page, 'link_list');
     await makeRoomForBare(page, 'link_list', BARE_LINKS);
     await settle(page, cdp);
-    const bare = await page.evaluate((id) => window.listBench!.bareLinks(id), BARE_LINKS);
+    const bare = await page.evaluate(([id, first]) => window.listBench!.bareLinks(id, first), [
+      BARE_LINKS,
+      FIRST_SCREENFUL,
+    ] as const);
     if (i < 0) sameMarkup('link list', appMarkup, await childMarkup(page, BARE_LINKS));
+    await settled(page, BARE_LINKS);
     await page.evaluate((id) => document.getElementById(id)!.remove(), BARE_LINKS);
     await leave(page);
     if (i < 0) continue;
@@ -152,7 +167,10 @@ export async function measureVisitLog(
     await settle(page, cdp);
     const app: BuildSample[] = [];
     for (let n = 0; n < pages; n += 1) {
-      if (n > 0) await page.evaluate(() => window.listBench!.toEnd());
+      if (n > 0) {
+        await settled(page, 'linklog_list');
+        await page.evaluate(() => window.listBench!.toEnd());
+      }
       await page.evaluate((first) => {
         window.listBench!.arm('linklog_list');
         if (!first) window.dispatchEvent(new Event('scroll'));
@@ -166,17 +184,19 @@ export async function measureVisitLog(
       }
     }
     const appMarkup = i < 0 ? await childMarkup(page, 'linklog_list') : '';
+    await settled(page, 'linklog_list');
     await makeRoomForBare(page, 'linklog_list', BARE_VISITS);
     await settle(page, cdp);
     const bare: BuildSample[] = [];
     for (let n = 0; n < pages; n += 1) {
-      const sample = await page.evaluate(([id, at]) => window.listBench!.bareVisits(id, at), [
-        BARE_VISITS,
-        n,
-      ] as const);
+      const sample = await page.evaluate(
+        ([id, at, first]) => window.listBench!.bareVisits(id, at, first),
+        [BARE_VISITS, n, FIRST_SCREENFUL] as const,
+      );
       bare.push(expectReply(sample, `bare:CustomerLinkLog:${String(n)}`));
     }
     if (i < 0) sameMarkup('visit log', appMarkup, await childMarkup(page, BARE_VISITS));
+    await settled(page, BARE_VISITS);
     await page.evaluate((id) => {
       document.getElementById(id)!.remove();
       window.scrollTo(0, 0);

@@ -5,7 +5,8 @@ import { startFixture, type Fixture } from './fixture';
 import { measureFirstScreen, writeStaticIntro, type FirstScreenSamples } from './first-screen';
 import { measureHeap, type HeapSamples } from './heap';
 import type { BuildSample } from './list-page';
-import { listDetails, listRows } from './list-rows';
+import { listDetails, listGrowthRow, listRows } from './list-rows';
+import { SHORT_LINK_COUNT } from './list-replies';
 import { measureLinkList, measureVisitLog, type PairedSamples } from './lists';
 import { measureMoves, PLACEHOLDER, type MoveSample, type MoveSamples } from './moves';
 import { formatTable, kb, mb, ms, type Row } from './report';
@@ -26,6 +27,7 @@ const CODE_BUDGET_BYTES = 35 * 1024;
 const SCRIPT_BUDGET_MS = 16;
 const HEAP_GROWTH_RATIO = 1.1;
 const BARE_DOM_RATIO = 1.2;
+const LIST_GROWTH_RATIO = 1.5;
 
 interface Results {
   readonly firstScreen: FirstScreenSamples;
@@ -34,6 +36,7 @@ interface Results {
   readonly moves: MoveSamples;
   readonly heap: HeapSamples;
   readonly links: PairedSamples<BuildSample>;
+  readonly shortLinks: PairedSamples<BuildSample>;
   readonly log: PairedSamples<BuildSample[]>;
 }
 
@@ -64,10 +67,13 @@ async function measure(browser: Browser, fixture: Fixture): Promise<Results> {
     measureHeap(phone.page, phone.cdp, HEAP_EARLY_MOVES, HEAP_TOTAL_MOVES),
   );
   const links = await inPage((phone) => measureLinkList(phone.page, phone.cdp, LINK_LIST_REPS));
+  const shortLinks = await inPage((phone) =>
+    measureLinkList(phone.page, phone.cdp, LINK_LIST_REPS, SHORT_LINK_COUNT),
+  );
   const log = await inPage((phone) =>
     measureVisitLog(phone.page, phone.cdp, LOG_ROUNDS, LOG_PAGES),
   );
-  return { firstScreen, firstScreenSlow, bytes, moves, heap, links, log };
+  return { firstScreen, firstScreenSlow, bytes, moves, heap, links, shortLinks, log };
 }
 
 function moveRows(label: string, samples: readonly MoveSample[]): Row[] {
@@ -115,7 +121,16 @@ function firstScreenRow(label: string, samples: FirstScreenSamples): Row {
   };
 }
 
-function rows({ firstScreen, firstScreenSlow, bytes, moves, heap, links, log }: Results): Row[] {
+function rows({
+  firstScreen,
+  firstScreenSlow,
+  bytes,
+  moves,
+  heap,
+  links,
+  shortLinks,
+  log,
+}: Results): Row[] {
   const { early, late } = heap;
   const after = `after ${String(heap.totalMoves)} moves`;
   const before = (text: string): string => `${text} @${String(heap.earlyMoves)}`;
@@ -166,6 +181,7 @@ function rows({ firstScreen, firstScreenSlow, bytes, moves, heap, links, log }: 
       target: null,
     },
     ...listRows(links, log, BARE_DOM_RATIO),
+    listGrowthRow(links, shortLinks, LIST_GROWTH_RATIO),
   ];
 }
 

@@ -2,6 +2,7 @@ import type { ScreenContext } from '../core/context';
 import { h } from '../base/dom';
 import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
+import { renderInChunks } from '../frame/chunked-list';
 import { USER_KEYS } from './logout';
 
 function entry(ctx: ScreenContext, device: Record<string, unknown>): HTMLElement {
@@ -35,12 +36,10 @@ export function DeviceList(ctx: ScreenContext): Promise<void> {
     onReply({ data }) {
       const list = ctx.el('device_list');
       if (!list) return;
-      list.replaceChildren();
-      if (!Array.isArray(data)) return;
-      for (const item of data) {
+      return renderInChunks(ctx, list, Array.isArray(data) ? data : [], (item) => {
         const device = recordOf(item);
-        if (device) list.append(entry(ctx, device));
-      }
+        return device ? entry(ctx, device) : null;
+      });
     },
   });
 }

@@ -2,6 +2,7 @@ import type { ScreenContext } from '../core/context';
 import { h } from '../base/dom';
 import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
+import { renderInChunks } from '../frame/chunked-list';
 import { fieldText } from '../frame/fields';
 import { isolated } from '../frame/isolated';
 import { getQueryVariable } from '../frame/utilities';
@@ -89,12 +90,15 @@ export function firstNumberOfPage(page: number): number {
   return (Math.max(1, page) - 1) * VISITS_PER_PAGE + 1;
 }
 
-function showVisits(ctx: ScreenContext, loaded: VisitsLoaded): void {
+function showVisits(ctx: ScreenContext, loaded: VisitsLoaded): Promise<void> | undefined {
   const list = ctx.el('adslog_list');
   if (!list) return;
   const first = firstNumberOfPage(loaded.page);
-  list.replaceChildren(...loaded.visits.map((visit, at) => visitEntry(first + at, visit)));
+  const built = renderInChunks(ctx, list, loaded.visits, (visit, at) =>
+    visitEntry(first + at, visit),
+  );
   list.dispatchEvent(new CustomEvent<VisitsLoaded>(VISITS_LOADED, { detail: loaded }));
+  return built;
 }
 
 function pageCount(value: unknown): number {
@@ -145,8 +149,9 @@ export function PrimryStatistics(ctx: ScreenContext): Promise<void> {
       if (!reply) return;
       const pages = pageCount(reply.paging);
       const visits = visitsOf(reply.output, 'refer');
-      showVisits(ctx, { page: 1, pages, visits, from, to, daily: reply.daily });
+      const built = showVisits(ctx, { page: 1, pages, visits, from, to, daily: reply.daily });
       rebuildPageChoice(ctx, pages);
+      return built;
     },
   });
   ctx.setText('link_subject', decodedSubject(ctx));
@@ -171,7 +176,14 @@ export function PagingStatistics(ctx: ScreenContext): Promise<void> {
     onReply({ data }) {
       if (!Array.isArray(data)) return;
       const page = Math.max(1, pageCount(chosen));
-      showVisits(ctx, { page, pages: null, visits: visitsOf(data, 'ref'), from, to, daily: null });
+      return showVisits(ctx, {
+        page,
+        pages: null,
+        visits: visitsOf(data, 'ref'),
+        from,
+        to,
+        daily: null,
+      });
     },
   });
 }

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../core/context';
 import { recordOf, textOf } from '../core/reply';
 import { envelope, guarded, plain } from '../core/request';
+import { renderInChunks } from '../frame/chunked-list';
 import { minmax } from '../frame/utilities';
 import { showPageAds } from '../payments/payment-windows';
 import { adsEntry, type AdsEntryActions } from './my-ads-entry.view';
@@ -56,20 +57,17 @@ export function MyAds(ctx: ScreenContext): Promise<void> {
       if (!list) return;
       const actions = entryActions(ctx);
       const pictures = `${ctx.settings.serviceBase}/upload/`;
-      const entries = (Array.isArray(data) ? data : []).flatMap((item) => {
+      return renderInChunks(ctx, list, Array.isArray(data) ? data : [], (item) => {
         const ad = recordOf(item);
         return ad
-          ? [
-              adsEntry(ad, {
-                pictures,
-                status: statusText(ad.status),
-                remaining: remainingDailyBudget(ad),
-                actions,
-              }),
-            ]
-          : [];
+          ? adsEntry(ad, {
+              pictures,
+              status: statusText(ad.status),
+              remaining: remainingDailyBudget(ad),
+              actions,
+            })
+          : null;
       });
-      list.replaceChildren(...entries);
     },
   });
 }

@@ -5,6 +5,7 @@ import { reportError } from '../core/report';
 import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
 import { isSet } from '../core/store';
+import { renderInChunks } from '../frame/chunked-list';
 import { oncePerFlight } from '../frame/in-flight';
 import { isolated } from '../frame/isolated';
 import { CheckouttRequestPay, SetSelectedCheckout } from './payout';
@@ -128,10 +129,16 @@ export function CheckoutList(ctx: ScreenContext): Promise<void> {
       const list = ctx.el('checkoutlist');
       if (!list || !Array.isArray(data)) return;
       const days = bankPayoutDays(ctx);
-      for (const item of data) {
-        const entry = recordOf(item);
-        if (entry) list.append(...checkoutEntry(ctx, entry, days));
-      }
+      return renderInChunks(
+        ctx,
+        list,
+        data,
+        (item) => {
+          const entry = recordOf(item);
+          return entry ? checkoutEntry(ctx, entry, days) : null;
+        },
+        'append',
+      );
     },
   });
 }

@@ -5,6 +5,7 @@ import { reportError } from '../core/report';
 import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
 import { isSet } from '../core/store';
+import { renderInChunks } from '../frame/chunked-list';
 import { isolated } from '../frame/isolated';
 import { platformFailureText } from '../frame/platform-messages';
 import { copyForSharing } from './sharing';
@@ -53,21 +54,27 @@ export function CustomerSubUsers(ctx: ScreenContext): Promise<void> {
     onReply({ data }) {
       const list = ctx.el('friends_list');
       if (!list || !Array.isArray(data)) return;
-      for (const item of data) {
-        const friend = recordOf(item);
-        const status = textOf(friend?.status);
-        if (!friend || status === 'نمایش تایید کاربر') continue;
-        list.append(
-          h(
-            'div',
-            { class: `friend ${STATUS_CLASSES[status] ?? 'friend--refused'}`.trim() },
-            h('b', null, isolated(textOf(friend.mobile))),
-            h('span', null, 'تاریخ ورود : ', textOf(friend.login_at)),
-            h('span', null, 'وضعیت : ', status),
-          ),
-          h('hr', { class: 'separator' }),
-        );
-      }
+      return renderInChunks(
+        ctx,
+        list,
+        data,
+        (item) => {
+          const friend = recordOf(item);
+          const status = textOf(friend?.status);
+          if (!friend || status === 'نمایش تایید کاربر') return null;
+          return [
+            h(
+              'div',
+              { class: `friend ${STATUS_CLASSES[status] ?? 'friend--refused'}`.trim() },
+              h('b', null, isolated(textOf(friend.mobile))),
+              h('span', null, 'تاریخ ورود : ', textOf(friend.login_at)),
+              h('span', null, 'وضعیت : ', status),
+            ),
+            h('hr', { class: 'separator' }),
+          ];
+        },
+        'append',
+      );
     },
   });
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../test/support/fake-platform';
 import { mountApp, type Mounted } from '../../test/support/mount';
+import { LinkList } from './link-list';
 
 const LINK = {
   id: 7,
@@ -51,6 +52,24 @@ describe('link list', () => {
     const bubble = document.querySelector<HTMLElement>('.link-entry')!;
     expect(bubble.style.background).toBe(entry);
     expect(bubble.querySelector('button')!.style.background).toBe(button);
+  });
+
+  it('shows a long list from its first screenful on and ends with every link in order', async () => {
+    const links = Array.from({ length: 300 }, (_, i) => ({ ...LINK, id: i, subject: `لینک ${i}` }));
+    const platform = createFakePlatform();
+    platform.http.answer(
+      'LinkList',
+      { message: 'ok', data: links },
+      { message: 'ok', data: links },
+    );
+    app = await mountApp('/link_list', { platform });
+    const titles = () =>
+      [...document.querySelectorAll('#link_list .link-entry__title')].map((b) => b.textContent);
+    expect(titles().length).toBeGreaterThan(0);
+    expect(titles().length).toBeLessThan(links.length);
+    await LinkList(app.ctx());
+    expect(titles()).toEqual(links.map((link) => link.subject));
+    expect(document.querySelectorAll('#link_list hr')).toHaveLength(links.length);
   });
 
   it('shows the help text even when the request fails, and keeps the list on failure', async () => {

@@ -4,6 +4,7 @@ import { setMarkup } from '../core/markup';
 import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
 import { isSet } from '../core/store';
+import { renderInChunks } from '../frame/chunked-list';
 import { RedirectDashboard } from '../frame/utilities';
 import { linkText } from './link-text';
 
@@ -49,12 +50,10 @@ export function LinkList(ctx: ScreenContext): Promise<void> {
     onReply({ data }) {
       const list = ctx.el('link_list');
       if (!list) return;
-      const entries = document.createDocumentFragment();
-      for (const item of Array.isArray(data) ? data : []) {
+      return renderInChunks(ctx, list, Array.isArray(data) ? data : [], (item) => {
         const link = recordOf(item);
-        if (link) entries.append(...entry(ctx, link, colours));
-      }
-      list.replaceChildren(entries);
+        return link ? entry(ctx, link, colours) : null;
+      });
     },
   });
   const help = ctx.store.read('LinkHelp');

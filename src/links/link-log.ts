@@ -2,6 +2,7 @@ import type { ScreenContext } from '../core/context';
 import { h } from '../base/dom';
 import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
+import { renderInChunks } from '../frame/chunked-list';
 import { isolated } from '../frame/isolated';
 
 function visit(record: Record<string, unknown>): Node[] {
@@ -35,12 +36,16 @@ export function CustomerLinkLog(
     onReply({ data }) {
       const list = ctx.el('linklog_list');
       if (!list || !Array.isArray(data)) return;
-      const entries = document.createDocumentFragment();
-      for (const item of data) {
-        const record = recordOf(item);
-        if (record) entries.append(...visit(record));
-      }
-      list.append(entries);
+      return renderInChunks(
+        ctx,
+        list,
+        data,
+        (item) => {
+          const record = recordOf(item);
+          return record ? visit(record) : null;
+        },
+        'append',
+      );
     },
   });
 }

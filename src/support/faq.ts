@@ -4,6 +4,7 @@ import { setMarkup } from '../core/markup';
 import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
 import { isSet } from '../core/store';
+import { renderInChunks } from '../frame/chunked-list';
 
 function question(item: Record<string, unknown>): HTMLElement {
   const answer = h('div', { class: 'faq__answer', dir: 'rtl' });
@@ -24,12 +25,10 @@ export function FaqList(ctx: ScreenContext): Promise<void> {
     onReply({ data }) {
       const list = ctx.el('FaqList');
       if (!list) return;
-      const items: HTMLElement[] = [];
-      for (const entry of Array.isArray(data) ? data : []) {
+      return renderInChunks(ctx, list, Array.isArray(data) ? data : [], (entry) => {
         const item = recordOf(entry);
-        if (item) items.push(question(item));
-      }
-      list.replaceChildren(...items);
+        return item ? question(item) : null;
+      });
     },
   });
   const help = ctx.store.read('LinkHelp');

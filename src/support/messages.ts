@@ -4,6 +4,7 @@ import { webAddress } from '../core/address';
 import { setMarkup } from '../core/markup';
 import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
+import { renderInChunks } from '../frame/chunked-list';
 
 function picture(pic: string): HTMLElement | null {
   // Only web addresses become a picture: a reply's text must never turn into a script address.
@@ -39,10 +40,16 @@ export function MsgList(ctx: ScreenContext): Promise<void> {
     onReply({ data }) {
       const list = ctx.el('PushMsglist');
       if (!list || !Array.isArray(data)) return;
-      for (const item of data) {
-        const message = recordOf(item);
-        if (message) list.append(...pushedMessage(message));
-      }
+      return renderInChunks(
+        ctx,
+        list,
+        data,
+        (item) => {
+          const message = recordOf(item);
+          return message ? pushedMessage(message) : null;
+        },
+        'append',
+      );
     },
   });
 }

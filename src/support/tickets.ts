@@ -3,6 +3,7 @@ import { h } from '../base/dom';
 import { setMarkup } from '../core/markup';
 import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
+import { renderInChunks } from '../frame/chunked-list';
 
 /** Fills the subject choice; the first subject is then chosen and its form shown. */
 export function SupportOptionList(ctx: ScreenContext): Promise<void> {
@@ -119,12 +120,10 @@ export function UserSupportList(ctx: ScreenContext): Promise<void> {
     onReply({ data }) {
       const list = ctx.el('supportlist');
       if (!list) return;
-      const items: HTMLElement[] = [];
-      for (const entry of Array.isArray(data) ? data : []) {
+      return renderInChunks(ctx, list, Array.isArray(data) ? data : [], (entry) => {
         const item = recordOf(entry);
-        if (item) items.push(conversationItem(item));
-      }
-      list.replaceChildren(...items);
+        return item ? conversationItem(item) : null;
+      });
     },
   });
 }

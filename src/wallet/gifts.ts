@@ -2,6 +2,7 @@ import type { ScreenContext } from '../core/context';
 import { h, icon } from '../base/dom';
 import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
+import { renderInChunks } from '../frame/chunked-list';
 import { isolated } from '../frame/isolated';
 import { isZeroStatus, readField } from './fields';
 
@@ -56,10 +57,16 @@ export function GiftList(ctx: ScreenContext): Promise<void> {
     onReply({ data }) {
       const list = ctx.el('giftlist');
       if (!list || !Array.isArray(data)) return;
-      for (const item of data) {
-        const gift = recordOf(item);
-        if (gift) list.append(...giftEntry(gift));
-      }
+      return renderInChunks(
+        ctx,
+        list,
+        data,
+        (item) => {
+          const gift = recordOf(item);
+          return gift ? giftEntry(gift) : null;
+        },
+        'append',
+      );
     },
   });
 }

@@ -3,6 +3,7 @@ import type { ElementId } from '../core/elements';
 import { h, type Child } from '../base/dom';
 import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
+import { renderInChunks } from '../frame/chunked-list';
 import { isolated } from '../frame/isolated';
 import { isZeroStatus } from './fields';
 
@@ -47,15 +48,13 @@ function rebuild(
   id: ElementId,
   data: unknown,
   build: (entry: Entry) => HTMLElement,
-): void {
+): Promise<void> | undefined {
   const list = ctx.el(id);
   if (!list) return;
-  const entries: HTMLElement[] = [];
-  for (const item of Array.isArray(data) ? data : []) {
+  return renderInChunks(ctx, list, Array.isArray(data) ? data : [], (item) => {
     const entry = recordOf(item);
-    if (entry) entries.push(build(entry));
-  }
-  list.replaceChildren(...entries);
+    return entry ? build(entry) : null;
+  });
 }
 
 /** Writes the coin entry or bon whose transfer button was tapped into the transfer target. */
@@ -70,7 +69,7 @@ export function CreditUsage(ctx: ScreenContext): Promise<void> {
     type: 'CreditUsage',
     reissue: [CreditUsage],
     onReply({ data }) {
-      rebuild(ctx, 'CreditUsage', data, (entry) =>
+      return rebuild(ctx, 'CreditUsage', data, (entry) =>
         historyEntry(
           [
             'مبلغ ',
@@ -95,7 +94,7 @@ export function CoinList(ctx: ScreenContext): Promise<void> {
     type: 'CoinList',
     reissue: [CoinList],
     onReply({ data }) {
-      rebuild(ctx, 'CoinList', data, (entry) => {
+      return rebuild(ctx, 'CoinList', data, (entry) => {
         const used = isZeroStatus(entry.status);
         return historyEntry(
           [
@@ -121,7 +120,7 @@ export function BonList(ctx: ScreenContext): Promise<void> {
     type: 'BonList',
     reissue: [BonList],
     onReply({ data }) {
-      rebuild(ctx, 'BonList', data, (entry) => {
+      return rebuild(ctx, 'BonList', data, (entry) => {
         const used = isZeroStatus(entry.status);
         return historyEntry(
           [

@@ -2,6 +2,7 @@ import type { ScreenContext } from '../core/context';
 import { h } from '../base/dom';
 import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
+import { renderInChunks } from '../frame/chunked-list';
 import { isolated } from '../frame/isolated';
 import { isZeroStatus } from './fields';
 
@@ -46,10 +47,16 @@ export function TransactionList(ctx: ScreenContext): Promise<void> {
     onReply({ data }) {
       const list = ctx.el('bnk_list');
       if (!list || !Array.isArray(data)) return;
-      for (const item of data) {
-        const entry = recordOf(item);
-        if (entry) list.append(...transaction(entry));
-      }
+      return renderInChunks(
+        ctx,
+        list,
+        data,
+        (item) => {
+          const entry = recordOf(item);
+          return entry ? transaction(entry) : null;
+        },
+        'append',
+      );
     },
   });
 }
