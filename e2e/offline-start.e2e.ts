@@ -1,16 +1,30 @@
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, signIn, useServiceAndBrowser } from './support/harness';
+import { startServer } from '../server/start';
+import { openPhone, signIn, starterToken, useServiceAndBrowser } from './support/harness';
 
 const env = useServiceAndBrowser();
 
-/** Waits until the page's worker has kept the app and is the one that will serve the next start. */
-async function waitForActiveWorker(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
-    undefined,
-    { timeout: 15_000, polling: 100 },
-  );
+/** Polls a condition on the page's worker registration until it holds, for at most 15 s. */
+async function waitForWorker(
+  page: Page,
+  condition: 'active' | 'waiting' | 'controlling',
+): Promise<void> {
+  await page.evaluate(async (wanted) => {
+    const holds = async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (wanted === 'controlling') return navigator.serviceWorker.controller !== null;
+      if (wanted === 'waiting') return registration?.waiting?.state === 'installed';
+      return registration?.active?.state === 'activated';
+    };
+    for (const started = Date.now(); !(await holds());) {
+      if (Date.now() - started > 15_000) throw new Error(`no worker ${wanted}`);
+      await new Promise((done) => setTimeout(done, 50));
+    }
+  }, condition);
 }
 
 /** The width and height a PNG declares in its header. */
@@ -25,7 +39,7 @@ describe('the installable web app', () => {
     await signIn(page, env.service.url, '09127770011');
     await page.goto(`${env.service.url}/link_list`);
     await page.waitForSelector('#link_list');
-    await waitForActiveWorker(page);
+    await waitForWorker(page, 'active');
 
     await context.setOffline(true);
     await page.reload();
@@ -55,7 +69,7 @@ describe('the installable web app', () => {
   it('serves a manifest that makes the app installable, with its icons and worker', async () => {
     const { context, page } = await openPhone(env.browser);
     await page.goto(env.service.url);
-    await waitForActiveWorker(page);
+    await waitForWorker(page, 'active');
     const cdp = await context.newCDPSession(page);
     const { errors, data } = await cdp.send('Page.getAppManifest');
     expect(errors).toEqual([]);
@@ -102,5 +116,65 @@ describe('the installable web app', () => {
     // A cached worker would hold back every later build.
     expect(worker.headers.get('cache-control')).toBe('no-cache');
     await context.close();
+  });
+
+  it('takes a newer build at the next start, never under an open screen', async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'rewards-next-build-'));
+    const dist = join(folder, 'dist');
+    await cp(resolve(import.meta.dirname, '../dist'), dist, { recursive: true });
+    const server = await startServer({
+      port: 0,
+      dataDir: folder,
+      distDir: dist,
+      starterToken: starterToken(),
+      log: () => undefined,
+    });
+    const { context, page, errors } = await openPhone(env.browser);
+    await page.goto(server.url);
+    await page.waitForURL('**/login');
+    await waitForWorker(page, 'active');
+    // The first start ran before the worker was there; the second is the worker's own.
+    await page.reload();
+    await waitForWorker(page, 'controlling');
+    await page.evaluate(() => Object.assign(window, { openedBefore: true }));
+
+    // The next build: another page and a worker that keeps it.
+    const index = join(dist, 'index.html');
+    const html = await readFile(index, 'utf8');
+    await writeFile(
+      index,
+      html.replace('<title>', '<meta name="build" content="next" />\n<title>'),
+    );
+    const worker = join(dist, 'sw.js');
+    const code = await readFile(worker, 'utf8');
+    const updated = code.replace(/(url:"index\.html",revision:")[0-9a-f]+/, '$1next');
+    expect(updated).not.toBe(code);
+    await writeFile(worker, updated);
+
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    await waitForWorker(page, 'waiting');
+    await page.waitForTimeout(500);
+    expect(
+      await page.evaluate(async () => ({
+        kept: 'openedBefore' in window,
+        waiting: Boolean((await navigator.serviceWorker.getRegistration())?.waiting),
+        build: document.querySelector('meta[name=build]') !== null,
+      })),
+    ).toEqual({ kept: true, waiting: true, build: false });
+    expect(new URL(page.url()).pathname).toBe('/login');
+    await page.close();
+
+    // Started again without a connection: the newer build comes from the worker that kept it.
+    await context.setOffline(true);
+    const next = await context.newPage();
+    await next.goto(server.url);
+    await next.waitForURL('**/login');
+    expect(await next.getAttribute('meta[name=build]', 'content')).toBe('next');
+    expect(errors).toEqual([]);
+    await context.close();
+    await server.close();
+    await rm(folder, { recursive: true, force: true });
   });
 });
