@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { prerenderFirstScreens } from './build/prerender';
 
 /** Adds the Content-Security-Policy of the web build (scripts only from the app itself) and render-blocks the entry. */
@@ -39,10 +40,72 @@ function contentSecurityPolicy(serviceBase: string): Plugin {
   };
 }
 
+// Addresses the service answers itself: a navigation to one of them must reach the network, never
+// the app shell (the service's script, pictures, short links, the download page, the package, the
+// payment pages shown in the app's frame, the admin page).
+const SERVICE_ADDRESSES = [
+  /^\/api\//,
+  /^\/upload\//,
+  /^\/s(\/|\?|$)/,
+  /^\/d\/?(\?|$)/,
+  /^\/nivaro\.apk/,
+  /^\/(appay\.php|billpay\.php|adspay|PaymentGetway)(\/|\?|$)/,
+  /^\/admin(\/|\?|$)/,
+];
+
+/** The installable web app: its manifest and a worker that keeps the shell and the screens' code for a start without a connection. */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    // The app registers the worker itself, and a new worker waits for the next start: nothing
+    // is swapped under an open screen.
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: {
+      id: '/',
+      name: 'نیوارو',
+      short_name: 'نیوارو',
+      lang: 'fa',
+      dir: 'rtl',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      theme_color: '#0f766e',
+      background_color: '#f3f4f6',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        {
+          src: '/icons/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+      // The barcode reader's engine (about a megabyte) serves only the bill screen, which needs
+      // the network anyway; it is fetched when that screen asks for it.
+      globIgnores: ['**/*.wasm', 'icons/*.svg'],
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: SERVICE_ADDRESSES,
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+      // Service replies and pictures are never kept: only the precached build is served offline.
+      runtimeCaching: [],
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [contentSecurityPolicy(env.VITE_SERVICE_BASE_URL ?? ''), prerenderFirstScreens()],
+    plugins: [
+      contentSecurityPolicy(env.VITE_SERVICE_BASE_URL ?? ''),
+      prerenderFirstScreens(),
+      installableApp(),
+    ],
     build: {
       target: 'es2022',
       outDir: 'dist',

@@ -1,6 +1,9 @@
+/// <reference types="vite-plugin-pwa/client" />
+import { registerSW } from 'virtual:pwa-register';
 import './styles/app.css';
 import { startApp } from './app';
 import { preloadMarkup } from './core/markup';
+import { reportError } from './core/report';
 import { createPlatform } from './platform';
 import { readSettings, SettingsError } from './settings';
 
@@ -26,6 +29,14 @@ async function start(): Promise<void> {
   await platform.storage.load();
   startApp({ root, platform, settings });
   requestAnimationFrame(() => setTimeout(() => void preloadMarkup()));
+  registerOfflineWorker();
+}
+
+// The worker keeps the built app for a start without a connection. Without a prompt to answer,
+// a newer build's worker only waits and takes over when the app is next started, so an open
+// screen never changes under the user.
+function registerOfflineWorker(): void {
+  if (import.meta.env.PROD) registerSW({ onRegisterError: reportError });
 }
 
 void start();

@@ -79,6 +79,11 @@ export function CustomerSubUsers(ctx: ScreenContext): Promise<void> {
   });
 }
 
+/** The download address that the invitation carries. */
+export function invitationAddress(ctx: ScreenContext): string {
+  return `${ctx.settings.serviceBase}/d`;
+}
+
 /** The invitation text, with the download address and the user's presenter code. */
 export function invitationText(ctx: ScreenContext): string {
   return [
@@ -86,7 +91,7 @@ export function invitationText(ctx: ScreenContext): string {
     ' 10 درصد ارزانتر شارژ کنید ',
     ' ۵ درصد قبوض خود را ارزانتر پرداخت کنید ',
     '  از اشتراک گذاری لینک ها درآمد کسب کنید ',
-    ` ${ctx.settings.serviceBase}/d `,
+    ` ${invitationAddress(ctx)} `,
     ` کد معرف : ${ctx.store.read('presenter_code') ?? ''}`,
   ].join('\n');
 }
