@@ -1,4 +1,4 @@
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -138,16 +138,26 @@ describe('the installable web app', () => {
     await waitForWorker(page, 'controlling');
     await page.evaluate(() => Object.assign(window, { openedBefore: true }));
 
-    // The next build: another page and a worker that keeps it.
-    const index = join(dist, 'index.html');
-    const html = await readFile(index, 'utf8');
-    await writeFile(
-      index,
-      html.replace('<title>', '<meta name="build" content="next" />\n<title>'),
-    );
+    // The next build: other pages (the shell and the drawn first screens) and a worker that
+    // keeps them.
+    const pages = [
+      'index.html',
+      ...(await readdir(join(dist, 'prerendered'))).map((name) => `prerendered/${name}`),
+    ];
+    for (const name of pages) {
+      const file = join(dist, name);
+      const html = await readFile(file, 'utf8');
+      await writeFile(
+        file,
+        html.replace('<title>', '<meta name="build" content="next" />\n<title>'),
+      );
+    }
     const worker = join(dist, 'sw.js');
     const code = await readFile(worker, 'utf8');
-    const updated = code.replace(/(url:"index\.html",revision:")[0-9a-f]+/, '$1next');
+    const updated = code.replace(
+      /(url:"(?:prerendered\/)?[\w-]+\.html",revision:")[0-9a-f]+/g,
+      '$1next',
+    );
     expect(updated).not.toBe(code);
     await writeFile(worker, updated);
 
