@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { fontSubsets } from './src/styles/font-subsets';
 
 /** Adds the Content-Security-Policy of the web build (scripts only from the app itself) and render-blocks the entry. */
 function contentSecurityPolicy(serviceBase: string): Plugin {
@@ -41,7 +42,7 @@ function contentSecurityPolicy(serviceBase: string): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [contentSecurityPolicy(env.VITE_SERVICE_BASE_URL ?? '')],
+    plugins: [contentSecurityPolicy(env.VITE_SERVICE_BASE_URL ?? ''), fontSubsets()],
     build: {
       target: 'es2022',
       outDir: 'dist',

@@ -22,6 +22,7 @@ const LOG_PAGES = 40;
 
 const FIRST_SCREEN_RATIO = 1.25;
 const CODE_BUDGET_BYTES = 35 * 1024;
+const FONT_BUDGET_BYTES = 60 * 1024;
 const SCRIPT_BUDGET_MS = 16;
 const HEAP_GROWTH_RATIO = 1.1;
 const BARE_DOM_RATIO = 1.2;
@@ -119,6 +120,13 @@ function rows({ firstScreen, bytes, moves, heap, links, log }: Results): Row[] {
     {
       measure: 'first screen font (woff2, as sent)',
       value: kb(bytes.font),
+      reference: `budget ${kb(FONT_BUDGET_BYTES)}`,
+      ratio: bytes.font / FONT_BUDGET_BYTES,
+      target: { label: `≤ ${kb(FONT_BUDGET_BYTES)}`, pass: bytes.font <= FONT_BUDGET_BYTES },
+    },
+    {
+      measure: `first screen in a fallback font (median of ${String(bytes.fallback.length)})`,
+      value: ms(median(bytes.fallback)),
       reference: '—',
       ratio: null,
       target: null,
