@@ -125,9 +125,9 @@ function rows({ firstScreen, bytes, moves, heap, links, log }: Results): Row[] {
       target: { label: `≤ ${kb(FONT_BUDGET_BYTES)}`, pass: bytes.font <= FONT_BUDGET_BYTES },
     },
     {
-      measure: `first screen in a fallback font (median of ${String(bytes.fallback.length)})`,
+      measure: `first screen in a fallback font, slow mobile (median of ${String(bytes.fallback.length)})`,
       value: ms(median(bytes.fallback)),
-      reference: '—',
+      reference: `painted ${ms(median(bytes.paint))}`,
       ratio: null,
       target: null,
     },

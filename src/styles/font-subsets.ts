@@ -21,7 +21,7 @@ const STAMP = path.join(OUT_DIR, 'subsets.key');
 const require = createRequire(import.meta.url);
 // The TrueType master: the same outlines and variation data as the package's woff2, without a
 // decompression step before cutting.
-const SOURCE_FONT = 'vazirmatn/fonts/variable/Vazirmatn[wght].ttf';
+const SOURCE_FONT = require.resolve('vazirmatn/fonts/variable/Vazirmatn[wght].ttf');
 
 type CodeRange = readonly [first: number, last: number];
 
@@ -133,10 +133,7 @@ async function writeWhole(file: string, data: Uint8Array | string): Promise<void
 
 /** Cuts the files the sheet names, unless the same font, sheet and tools already made them. */
 export async function writeSubsets(): Promise<Subset[]> {
-  const [css, font] = await Promise.all([
-    readFile(SHEET, 'utf8'),
-    readFile(require.resolve(SOURCE_FONT)),
-  ]);
+  const [css, font] = await Promise.all([readFile(SHEET, 'utf8'), readFile(SOURCE_FONT)]);
   const face = new Face(new FontBlob(font));
   const subsets = splitCodePoints(face.collectUnicodes(), faceRules(css));
   const key = createHash('sha256')
