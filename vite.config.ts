@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { prerenderFirstScreens } from './build/prerender';
+import { fontSubsets } from './src/styles/font-subsets';
 
 /** Adds the Content-Security-Policy of the web build (scripts only from the app itself) and render-blocks the entry. */
 function contentSecurityPolicy(serviceBase: string): Plugin {
@@ -103,6 +104,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       contentSecurityPolicy(env.VITE_SERVICE_BASE_URL ?? ''),
+      fontSubsets(),
       prerenderFirstScreens(),
       installableApp(),
     ],

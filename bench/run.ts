@@ -24,6 +24,7 @@ const LOG_PAGES = 40;
 const FIRST_SCREEN_RATIO = 1.25;
 const PHONE_CPU_SLOWDOWN = 4;
 const CODE_BUDGET_BYTES = 35 * 1024;
+const FONT_BUDGET_BYTES = 60 * 1024;
 const SCRIPT_BUDGET_MS = 16;
 const HEAP_GROWTH_RATIO = 1.1;
 const BARE_DOM_RATIO = 1.2;
@@ -150,7 +151,14 @@ function rows({
     {
       measure: 'first screen font (woff2, as sent)',
       value: kb(bytes.font),
-      reference: '—',
+      reference: `budget ${kb(FONT_BUDGET_BYTES)}`,
+      ratio: bytes.font / FONT_BUDGET_BYTES,
+      target: { label: `≤ ${kb(FONT_BUDGET_BYTES)}`, pass: bytes.font <= FONT_BUDGET_BYTES },
+    },
+    {
+      measure: `first screen in a fallback font, slow mobile (median of ${String(bytes.fallback.length)})`,
+      value: ms(median(bytes.fallback)),
+      reference: `painted ${ms(median(bytes.paint))}`,
       ratio: null,
       target: null,
     },
