@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type * as Axe from 'axe-core';
 import { creditReward } from '../server/links/ledger';
 import { addCoins, moveCredit } from '../server/wallet/ledger';
 import { TICKET_STATUS, answerTicket, fileTicket } from '../server/support/tickets';
@@ -46,6 +47,7 @@ const SCREENS = [
 ];
 
 const MOBILE = '09391230001';
+const ADD_GIFT = '#content button:has-text("افزودن")';
 const FRIEND = '09391230002';
 
 /**
@@ -110,7 +112,7 @@ async function scan(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.addScriptTag({ content: axeSource });
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const axe = (window as unknown as { axe: typeof Axe }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -192,7 +194,7 @@ describe('accessibility of every screen at 360 × 740', () => {
 
     const failures: string[] = [];
     const small: string[] = [];
-    for (const screen of process.env.A11Y_ONLY ? [] : SCREENS) {
+    for (const screen of SCREENS) {
       await openScreen(page, env.service.url, screen, adId);
       failures.push(...report(screen, await scan(page)));
       small.push(...(await smallTargets(page)).map((s) => `${screen}: ${s}`));
@@ -228,11 +230,67 @@ describe('accessibility of every screen at 360 × 740', () => {
     }
 
     await openScreen(page, env.service.url, 'gifts', adId);
-    await page.click('#giftcode ~ button, .button--primary >> nth=0');
+    await page.click(ADD_GIFT);
     await page.waitForSelector('.dialog');
     failures.push(...report('dialog', await scan(page)));
 
     expect({ failures, small }).toEqual({ failures: [], small: [] });
     await context.close();
   }, 240_000);
+
+  it('the drawer, a bottom sheet and a dialog take the focus, keep it while open, close on Escape and give it back', async () => {
+    const { context, page } = await openPhone(env.browser);
+    await signIn(page, env.service.url, '09391230003');
+    const focused = () => page.evaluate(() => document.activeElement?.outerHTML.slice(0, 80));
+    const focusInside = (selector: string) =>
+      page.evaluate((s) => document.activeElement?.closest(s) !== null, selector);
+    /** Tabs forwards and backwards past the ends of what holds the focus. */
+    async function staysInside(selector: string): Promise<void> {
+      const keys = [...Array<string>(20).fill('Tab'), ...Array<string>(4).fill('Shift+Tab')];
+      for (const key of keys) {
+        await page.keyboard.press(key);
+        expect(
+          await focusInside(selector),
+          `${key} left ${selector}: ${(await focused()) ?? ''}`,
+        ).toBe(true);
+      }
+    }
+
+    await page.goto(`${env.service.url}/credit`);
+    await settle(page);
+    await page.focus('.header .open-menu');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('#App_menu.is-open');
+    expect(await focusInside('#App_menu')).toBe(true);
+    await staysInside('#App_menu');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('#App_menu:not(.is-open)', { state: 'attached' });
+    expect(await focusInside('.header .open-menu')).toBe(true);
+
+    await page.focus('#content .show-ads-price');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('.bottom-sheet.is-open');
+    expect(await page.getAttribute('.bottom-sheet.is-open', 'role')).toBe('dialog');
+    expect(await page.getAttribute('.bottom-sheet.is-open', 'aria-labelledby')).toBeTruthy();
+    expect(await focusInside('.bottom-sheet.is-open')).toBe(true);
+    await staysInside('.bottom-sheet.is-open');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('.bottom-sheet.is-open', { state: 'detached' });
+    expect(await focusInside('#content .show-ads-price')).toBe(true);
+
+    await page.goto(`${env.service.url}/gifts`);
+    await settle(page);
+    await page.focus(ADD_GIFT);
+    await page.keyboard.press('Enter');
+    const dialog = page.locator('[role=alertdialog]');
+    await dialog.waitFor();
+    expect(await dialog.getAttribute('aria-modal')).toBe('true');
+    const title = await dialog.getAttribute('aria-labelledby');
+    expect(await page.textContent(`[id="${title ?? ''}"]`)).toBeTruthy();
+    await staysInside('[role=alertdialog]');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.locator(ADD_GIFT).evaluate((b) => b === document.activeElement)).toBe(true);
+    await context.close();
+  }, 60_000);
 });
