@@ -159,6 +159,53 @@ async function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Walks the screen with Tab from the top and returns the controls it never reached and those it
+ * reached out of document order (a positive tabindex or a focus moved by script).
+ */
+async function tabWalk(page: Page): Promise<string[]> {
+  const count = await page.evaluate(() => {
+    const controls = [
+      ...document.querySelectorAll<HTMLElement>(
+        'a[href], button:not([disabled]), summary, input:not([disabled]):not([type=hidden]), select:not([disabled]), textarea:not([disabled])',
+      ),
+    ].filter(
+      (c) =>
+        c.closest('[hidden], [inert]') === null &&
+        // Also what a closed disclosure holds, until a person opens it.
+        c.checkVisibility({ visibilityProperty: true }) &&
+        // Only the chosen radio of a group is a Tab stop.
+        !(c instanceof HTMLInputElement && c.type === 'radio' && !c.checked),
+    );
+    controls.forEach((c, i) => c.setAttribute('data-tab-order', String(i)));
+    (document.activeElement as HTMLElement | null)?.blur();
+    return controls.length;
+  });
+  const reached: number[] = [];
+  for (let press = 0; press < count + 3; press++) {
+    await page.keyboard.press('Tab');
+    const at = await page.evaluate(() => document.activeElement?.getAttribute('data-tab-order'));
+    if (at === null || at === undefined) continue;
+    if (reached.includes(Number(at))) break;
+    reached.push(Number(at));
+  }
+  const name = (i: number) =>
+    page.evaluate((n) => {
+      const c = document.querySelector(`[data-tab-order="${String(n)}"]`);
+      return `${c?.tagName.toLowerCase() ?? ''}${c?.id ? `#${c.id}` : ''} "${(c?.textContent ?? '').trim().slice(0, 20)}"`;
+    }, i);
+  const problems: string[] = [];
+  for (let i = 0; i < count; i++) {
+    if (!reached.includes(i)) problems.push(`not reached by Tab: ${await name(i)}`);
+  }
+  for (let k = 1; k < reached.length; k++) {
+    const [before, after] = [reached[k - 1] ?? 0, reached[k] ?? 0];
+    if (after < before)
+      problems.push(`Tab went back from ${await name(before)} to ${await name(after)}`);
+  }
+  return problems;
+}
+
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.waitForSelector('#preloader', { state: 'hidden' }).catch(() => undefined);
@@ -175,7 +222,7 @@ async function openScreen(page: Page, url: string, screen: string, adId: number)
 describe('accessibility of every screen at 360 × 740', () => {
   const env = useServiceAndBrowser();
 
-  it('no screen, drawer, sheet or dialog has a serious or critical axe-core violation, and every control is at least 24 × 24', async () => {
+  it('no screen, drawer, sheet or dialog has a serious or critical axe-core violation, every control is at least 24 × 24 and Tab reaches it in order', async () => {
     // The app's own policy forbids inline scripts; the scanner is injected as one, so this page
     // alone sets the policy aside.
     const context = await env.browser.newContext({
@@ -194,10 +241,12 @@ describe('accessibility of every screen at 360 × 740', () => {
 
     const failures: string[] = [];
     const small: string[] = [];
+    const keyboard: string[] = [];
     for (const screen of SCREENS) {
       await openScreen(page, env.service.url, screen, adId);
       failures.push(...report(screen, await scan(page)));
       small.push(...(await smallTargets(page)).map((s) => `${screen}: ${s}`));
+      keyboard.push(...(await tabWalk(page)).map((s) => `${screen}: ${s}`));
     }
 
     await openScreen(page, env.service.url, 'dashboard', adId);
@@ -234,7 +283,7 @@ describe('accessibility of every screen at 360 × 740', () => {
     await page.waitForSelector('.dialog');
     failures.push(...report('dialog', await scan(page)));
 
-    expect({ failures, small }).toEqual({ failures: [], small: [] });
+    expect({ failures, small, keyboard }).toEqual({ failures: [], small: [], keyboard: [] });
     await context.close();
   }, 240_000);
 
@@ -258,6 +307,9 @@ describe('accessibility of every screen at 360 × 740', () => {
 
     await page.goto(`${env.service.url}/credit`);
     await settle(page);
+    // The connection banner and the busy overlay speak when they appear.
+    expect(await page.getAttribute('#msgserver', 'role')).toBe('alert');
+    expect(await page.getAttribute('#preloader', 'role')).toBe('status');
     await page.focus('.header .open-menu');
     await page.keyboard.press('Enter');
     await page.waitForSelector('#App_menu.is-open');
