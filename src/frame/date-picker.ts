@@ -77,6 +77,9 @@ export function bindJalaliDatePicker(ctx: ScreenContext, input: HTMLInputElement
   let open: OpenPicker | null = null;
 
   input.readOnly = true;
+  // A field that opens a popup is a combobox to assistive technology; only then may it say
+  // whether the popup is expanded.
+  input.setAttribute('role', 'combobox');
   input.setAttribute('aria-haspopup', 'dialog');
   input.setAttribute('aria-expanded', 'false');
   input.autocomplete = 'off';

@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../core/context';
+import { focusables } from './focus-trap';
 
 /** Whether the side drawer of the screen is open. */
 export function isDrawerOpen(ctx: ScreenContext): boolean {
@@ -16,5 +17,10 @@ export function setDrawerOpen(ctx: ScreenContext, open: boolean): void {
   for (const button of drawer.closest('.screen')?.querySelectorAll('.open-menu') ?? []) {
     button.setAttribute('aria-expanded', String(open));
   }
-  if (open) drawer.querySelector<HTMLElement>('a, button')?.focus();
+  if (open) {
+    focusables(drawer)[0]?.focus();
+  } else if (drawer.contains(document.activeElement)) {
+    // The focus goes back to the button that opened the drawer rather than to the page's start.
+    drawer.closest('.screen')?.querySelector<HTMLElement>('.header .open-menu')?.focus();
+  }
 }

@@ -5,6 +5,7 @@ import { reportError } from '../core/report';
 import { isSet } from '../core/store';
 import { AppVersion } from './app-version';
 import { isDrawerOpen, setDrawerOpen } from './drawer';
+import { keepTabInside } from './focus-trap';
 import { HelpPage } from './help-page';
 import { appIcon } from './icons';
 import { isolated } from './isolated';
@@ -103,6 +104,16 @@ export function BuildMenu(ctx: ScreenContext): void {
         h('ul', { class: 'menu__list' }, ...menu.third.map((e) => entryItem(ctx, e))),
         h('div', { class: 'menu__divider menu__footer' }, `Version ${AppVersion}`),
       );
+    }
+    if (drawer) {
+      ctx.listen<KeyboardEvent>(drawer, 'keydown', (event) => {
+        if (event.key === 'Escape') {
+          event.preventDefault();
+          setDrawerOpen(ctx, false);
+        } else {
+          keepTabInside(drawer, event);
+        }
+      });
     }
     for (const button of ctx.el('content')?.querySelectorAll('.open-menu') ?? []) {
       button.addEventListener('click', () => setDrawerOpen(ctx, !isDrawerOpen(ctx)));

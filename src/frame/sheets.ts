@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../core/context';
 import { h, type Child } from '../base/dom';
+import { focusables, keepTabInside } from './focus-trap';
 
 const SHOW = /(?:^|\s)show-([\w-]+)/;
 const CLOSE = /(?:^|\s)close-([\w-]+)/;
@@ -20,10 +21,29 @@ function sheetsOf(root: ParentNode, kind?: string): HTMLElement[] {
   return kind ? sheets.filter((sheet) => sheet.dataset.sheet === kind) : sheets;
 }
 
-function setOpen(sheet: HTMLElement, open: boolean): void {
+// The control each open sheet was opened from, so that closing it gives the focus back there.
+const openers = new WeakMap<HTMLElement, HTMLElement>();
+
+function setOpen(sheet: HTMLElement, open: boolean, opener?: Element): void {
+  const wasOpen = sheet.classList.contains('is-open');
   sheet.classList.toggle('is-open', open);
   sheet.setAttribute('aria-hidden', String(!open));
   sheet.inert = !open;
+  if (open && !wasOpen) {
+    if (opener instanceof HTMLElement) openers.set(sheet, opener);
+    // The first field if there is one, else the closing link.
+    const controls = focusables(sheet);
+    (controls.find((c) => !c.classList.contains('sheet-close')) ?? controls[0])?.focus();
+  } else if (!open && wasOpen) {
+    const back = openers.get(sheet);
+    openers.delete(sheet);
+    if (
+      back?.isConnected &&
+      (sheet.contains(document.activeElement) || document.activeElement === document.body)
+    ) {
+      back.focus();
+    }
+  }
 }
 
 /**
@@ -37,7 +57,7 @@ export function bindSheets(ctx: ScreenContext, screenRoot: HTMLElement): void {
     const opener = markedKind(target, SHOW);
     if (opener) {
       for (const sheet of sheetsOf(screenRoot, opener.kind)) {
-        setOpen(sheet, !sheet.classList.contains('is-open'));
+        setOpen(sheet, !sheet.classList.contains('is-open'), opener.control);
       }
       return;
     }
@@ -53,13 +73,42 @@ export function bindSheets(ctx: ScreenContext, screenRoot: HTMLElement): void {
       for (const sheet of sheetsOf(screenRoot)) setOpen(sheet, false);
     }
   });
+  ctx.listen<KeyboardEvent>(screenRoot, 'keydown', (event) => {
+    const sheet =
+      event.target instanceof Element
+        ? event.target.closest<HTMLElement>('.bottom-sheet.is-open')
+        : null;
+    if (!sheet) return;
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      setOpen(sheet, false);
+    } else {
+      keepTabInside(sheet, event);
+    }
+  });
 }
+
+let titles = 0;
 
 /** A bottom sheet of a kind, closed, with its closing link "بستن" and the given contents. */
 export function bottomSheet(kind: string, ...children: Child[]): HTMLElement {
+  // The sheet is named by its title, which every sheet of the app has.
+  const title = children.find(
+    (child): child is HTMLElement =>
+      child instanceof HTMLElement && child.classList.contains('sheet-title'),
+  );
+  if (title && !title.id) title.id = `sheet-title-${String(++titles)}`;
   return h(
     'section',
-    { class: 'bottom-sheet', 'data-sheet': kind, 'aria-hidden': 'true', inert: true },
+    {
+      class: 'bottom-sheet',
+      'data-sheet': kind,
+      role: 'dialog',
+      'aria-modal': 'true',
+      'aria-labelledby': title?.id,
+      'aria-hidden': 'true',
+      inert: true,
+    },
     h('a', { href: '#', class: `sheet-close close-${kind}` }, 'بستن'),
     h('div', { class: 'bottom-sheet__body' }, ...children),
   );

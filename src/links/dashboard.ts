@@ -80,7 +80,9 @@ function fillPeriod(
   if (!best) return;
   // The screen host opens in-app addresses as ordinary moves, like RedirectDashboard.
   const address = `/link_detail?id=${encodeURIComponent(textOf(period.best_id))}`;
-  best.replaceChildren(h('a', { href: address }, textOf(period.best_name)));
+  const name = textOf(period.best_name);
+  // A period without a best link leaves the box empty rather than holding a link with no name.
+  best.replaceChildren(...(name === '' ? [] : [h('a', { href: address }, name)]));
 }
 
 /** Fills the figure boxes and the warnings of the service. */

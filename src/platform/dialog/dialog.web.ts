@@ -1,10 +1,14 @@
 import { h } from '../../base/dom';
 import type { AlertOptions, DialogService } from './dialog';
 
+// Numbers the dialogs so that two shown within one millisecond still have their own ids.
+let shown = 0;
+
 function show(options: AlertOptions): Promise<void> {
   return new Promise((resolve) => {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const titleId = `dialog-title-${Date.now()}`;
+    const titleId = `dialog-title-${String(++shown)}`;
+    const textId = `dialog-text-${String(shown)}`;
     const close = (): void => {
       document.removeEventListener('keydown', onKey, true);
       backdrop.remove();
@@ -27,9 +31,10 @@ function show(options: AlertOptions): Promise<void> {
           role: 'alertdialog',
           'aria-modal': 'true',
           'aria-labelledby': titleId,
+          'aria-describedby': textId,
         },
         h('h2', { class: 'dialog__title', id: titleId }, options.title),
-        h('p', { class: 'dialog__text' }, options.message),
+        h('p', { class: 'dialog__text', id: textId }, options.message),
         button,
       ),
     );
