@@ -7,6 +7,7 @@ import { measureHeap, type HeapSamples } from './heap';
 import type { BuildSample } from './list-page';
 import { listDetails, listRows } from './list-rows';
 import { measureLinkList, measureVisitLog, type PairedSamples } from './lists';
+import { loadDetails, loadRows, measureLoad, type LoadSamples } from './load';
 import { measureMoves, PLACEHOLDER, type MoveSample, type MoveSamples } from './moves';
 import { formatTable, kb, mb, ms, type Row } from './report';
 import { FRAME_MS } from './settings';
@@ -19,12 +20,14 @@ const HEAP_TOTAL_MOVES = 200;
 const LINK_LIST_REPS = 11;
 const LOG_ROUNDS = 5;
 const LOG_PAGES = 40;
+const LOAD_ROUNDS = 3;
 
 const FIRST_SCREEN_RATIO = 1.25;
 const CODE_BUDGET_BYTES = 35 * 1024;
 const SCRIPT_BUDGET_MS = 16;
 const HEAP_GROWTH_RATIO = 1.1;
 const BARE_DOM_RATIO = 1.2;
+const LOAD_SHARES = { open: 0.5, guarded: 0.3 };
 
 interface Results {
   readonly firstScreen: FirstScreenSamples;
@@ -33,6 +36,7 @@ interface Results {
   readonly heap: HeapSamples;
   readonly links: PairedSamples<BuildSample>;
   readonly log: PairedSamples<BuildSample[]>;
+  readonly load: LoadSamples;
 }
 
 async function measure(browser: Browser, fixture: Fixture): Promise<Results> {
@@ -59,7 +63,8 @@ async function measure(browser: Browser, fixture: Fixture): Promise<Results> {
   const log = await inPage((phone) =>
     measureVisitLog(phone.page, phone.cdp, LOG_ROUNDS, LOG_PAGES),
   );
-  return { firstScreen, bytes, moves, heap, links, log };
+  const load = await measureLoad(fixture, LOAD_ROUNDS);
+  return { firstScreen, bytes, moves, heap, links, log, load };
 }
 
 function moveRows(label: string, samples: readonly MoveSample[]): Row[] {
@@ -92,7 +97,7 @@ function moveRows(label: string, samples: readonly MoveSample[]): Row[] {
   ];
 }
 
-function rows({ firstScreen, bytes, moves, heap, links, log }: Results): Row[] {
+function rows({ firstScreen, bytes, moves, heap, links, log, load }: Results): Row[] {
   const app = median(firstScreen.app);
   const plain = median(firstScreen.static);
   const { early, late } = heap;
@@ -150,10 +155,11 @@ function rows({ firstScreen, bytes, moves, heap, links, log }: Results): Row[] {
       target: null,
     },
     ...listRows(links, log, BARE_DOM_RATIO),
+    ...loadRows(load, LOAD_SHARES),
   ];
 }
 
-function details({ firstScreen, bytes, links, log }: Results): string {
+function details({ firstScreen, bytes, links, log, load }: Results): string {
   const spread = (samples: readonly number[]): string => {
     const [low, high] = range(samples);
     return `${ms(low)} – ${ms(high)}`;
@@ -162,6 +168,7 @@ function details({ firstScreen, bytes, links, log }: Results): string {
     `cold loads, range: app ${spread(firstScreen.app)}, static ${spread(firstScreen.static)}`,
     `first screen files: ${bytes.files.join(', ')}`,
     ...listDetails(links, log),
+    loadDetails(load),
   ].join('\n');
 }
 
