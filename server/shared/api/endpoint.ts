@@ -13,7 +13,7 @@ import { MESSAGES } from './messages.js';
 export const API_PATH = '/api/api.php';
 
 // Generous for text forms, small enough that a runaway client cannot exhaust memory.
-const MAX_BODY_BYTES = 1024 * 1024;
+export const MAX_BODY_BYTES = 1024 * 1024;
 // A multipart body carries a picture, whose own limit its handler applies below this one.
 const MAX_MULTIPART_BYTES = 6 * 1024 * 1024;
 const MAX_LOGGED_MESSAGE = 80;
@@ -53,11 +53,12 @@ function oneLine(text: string, max: number): string {
   return flat.length > max ? `${flat.slice(0, max)}…` : flat;
 }
 
-type Handlers = ReadonlyMap<string, Handler>;
+export type Handlers = ReadonlyMap<string, Handler>;
 
-const NO_FILES: Files = Object.freeze(Object.create(null) as Record<string, File>);
+export const NO_FILES: Files = Object.freeze(Object.create(null) as Record<string, File>);
 
-function logLine(
+/** Writes the one line each request leaves in the log. */
+export function logLine(
   services: Services,
   handlers: Handlers,
   fields: Fields | null,
