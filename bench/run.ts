@@ -8,6 +8,7 @@ import type { BuildSample } from './list-page';
 import { listDetails, listGrowthRow, listRows } from './list-rows';
 import { SHORT_LINK_COUNT } from './list-replies';
 import { measureLinkList, measureVisitLog, type PairedSamples } from './lists';
+import { loadDetails, loadRows, measureLoad, type LoadSamples } from './load';
 import { measureMoves, PLACEHOLDER, type MoveSample, type MoveSamples } from './moves';
 import { formatTable, kb, mb, ms, type Row } from './report';
 import { FRAME_MS } from './settings';
@@ -20,6 +21,7 @@ const HEAP_TOTAL_MOVES = 200;
 const LINK_LIST_REPS = 11;
 const LOG_ROUNDS = 5;
 const LOG_PAGES = 40;
+const LOAD_ROUNDS = 3;
 
 const FIRST_SCREEN_RATIO = 1.25;
 const PHONE_CPU_SLOWDOWN = 4;
@@ -29,6 +31,7 @@ const SCRIPT_BUDGET_MS = 16;
 const HEAP_GROWTH_RATIO = 1.1;
 const BARE_DOM_RATIO = 1.2;
 const LIST_GROWTH_RATIO = 1.5;
+const LOAD_SHARES = { open: 0.5, guarded: 0.3 };
 
 interface Results {
   readonly firstScreen: FirstScreenSamples;
@@ -39,6 +42,7 @@ interface Results {
   readonly links: PairedSamples<BuildSample>;
   readonly shortLinks: PairedSamples<BuildSample>;
   readonly log: PairedSamples<BuildSample[]>;
+  readonly load: LoadSamples;
 }
 
 async function measure(browser: Browser, fixture: Fixture): Promise<Results> {
@@ -74,7 +78,8 @@ async function measure(browser: Browser, fixture: Fixture): Promise<Results> {
   const log = await inPage((phone) =>
     measureVisitLog(phone.page, phone.cdp, LOG_ROUNDS, LOG_PAGES),
   );
-  return { firstScreen, firstScreenSlow, bytes, moves, heap, links, shortLinks, log };
+  const load = await measureLoad(fixture, LOAD_ROUNDS);
+  return { firstScreen, firstScreenSlow, bytes, moves, heap, links, shortLinks, log, load };
 }
 
 function moveRows(label: string, samples: readonly MoveSample[]): Row[] {
@@ -131,6 +136,7 @@ function rows({
   links,
   shortLinks,
   log,
+  load,
 }: Results): Row[] {
   const { early, late } = heap;
   const after = `after ${String(heap.totalMoves)} moves`;
@@ -190,10 +196,11 @@ function rows({
     },
     ...listRows(links, log, BARE_DOM_RATIO),
     listGrowthRow(links, shortLinks, LIST_GROWTH_RATIO),
+    ...loadRows(load, LOAD_SHARES),
   ];
 }
 
-function details({ firstScreen, firstScreenSlow, bytes, links, log }: Results): string {
+function details({ firstScreen, firstScreenSlow, bytes, links, log, load }: Results): string {
   const spread = (samples: readonly number[]): string => {
     const [low, high] = range(samples);
     return `${ms(low)} – ${ms(high)}`;
@@ -203,6 +210,7 @@ function details({ firstScreen, firstScreenSlow, bytes, links, log }: Results): 
     `cold loads with the CPU slowed, range: app ${spread(firstScreenSlow.app)}, static ${spread(firstScreenSlow.static)}`,
     `first screen files: ${bytes.files.join(', ')}`,
     ...listDetails(links, log),
+    loadDetails(load),
   ].join('\n');
 }
 

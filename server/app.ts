@@ -1,6 +1,10 @@
+import type { RequestListener } from 'node:http';
 import { Hono } from 'hono';
+import { getRequestListener } from '@hono/node-server';
 import { FEATURES } from './features.js';
 import { API_PATH, mountApi } from './shared/api/endpoint.js';
+import type { Handlers } from './shared/api/endpoint.js';
+import { formEndpoint } from './shared/api/form-endpoint.js';
 import type { Services } from './shared/api/handler.js';
 import { MESSAGES } from './shared/api/messages.js';
 import { handlersOf, mountFeaturePages } from './shared/feature.js';
@@ -20,10 +24,13 @@ export interface AppOptions {
 }
 
 /** Builds the HTTP app: the service endpoint, the pictures, the client package, the admin page, every feature's pages and the built client. */
-export function createApp({ services, distDir, uploadDir, adminPage }: AppOptions): Hono {
+export function createApp(
+  { services, distDir, uploadDir, adminPage }: AppOptions,
+  handlers: Handlers = handlersOf(FEATURES),
+): Hono {
   const app = new Hono();
   app.use('*', securityHeaders);
-  mountApi(app, services, handlersOf(FEATURES));
+  mountApi(app, services, handlers);
   mountUploads(app, [uploadDir, services.pictureDir]);
   mountPackageFile(app);
   mountAdminPage(app, services, FEATURES, adminPage ?? false);
@@ -41,4 +48,15 @@ export function createApp({ services, distDir, uploadDir, adminPage }: AppOption
     return c.text('Internal error', 500);
   });
   return app;
+}
+
+/** The app as node's request listener, with the phones' form requests answered ahead of it. */
+export function createListener(options: AppOptions): RequestListener {
+  const handlers = handlersOf(FEATURES);
+  const forms = formEndpoint(options.services, handlers);
+  const handle = getRequestListener(createApp(options, handlers).fetch);
+  // The listener answers its own failures; nothing is left for the caller to await.
+  return (req, res) => {
+    if (!forms(req, res)) void handle(req, res);
+  };
 }

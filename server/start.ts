@@ -5,11 +5,10 @@ import type { AddressInfo } from 'node:net';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
-import { getRequestListener } from '@hono/node-server';
 import type { RequestListener } from 'node:http';
 import { ensureReviewAccount } from './account/review-account.js';
 import type { ReviewAccount } from './shared/api/handler.js';
-import { createApp } from './app.js';
+import { createListener } from './app.js';
 import { CodeThrottle, DEFAULT_CODE_LIMITS } from './shared/auth/code-throttle.js';
 import type { CodeLimits } from './shared/auth/code-throttle.js';
 import { LoginGrants } from './shared/auth/login-grants.js';
@@ -181,7 +180,7 @@ function buildListener(opts: ServerOptions, db: Database, parts: Parts): Request
     log('Warning: paid top-ups stay undelivered until retried; use this for browser tests only');
   }
   const throttle = new CodeThrottle(db, { ...DEFAULT_CODE_LIMITS, ...opts.codeLimits });
-  const app = createApp({
+  const listener = createListener({
     services: {
       db,
       tokens,
@@ -197,9 +196,7 @@ function buildListener(opts: ServerOptions, db: Database, parts: Parts): Request
     adminPage: opts.adminPage ?? false,
   });
   if (opts.adminPage) log(`Admin page on ${url}/admin, for this machine only`);
-  const handle = getRequestListener(app.fetch);
-  // The listener answers its own failures; nothing is left for the caller to await.
-  return (req, res) => void handle(req, res);
+  return listener;
 }
 
 /** Opens the database and starts serving on 127.0.0.1. */

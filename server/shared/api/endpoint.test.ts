@@ -131,6 +131,35 @@ describe('request bodies the service reads', () => {
     expect(reply.message).toBe('ok');
   });
 
+  it.each([
+    ['the last of repeated names', 'type=Nope&type=HelpPage&page=login', 'ok'],
+    ['no name ending in []', 'type[]=HelpPage&page=login', null],
+    ['a leading byte-order mark as part of the first name', '\ufefftype=HelpPage&page=login', null],
+  ])('reads %s, as it always has', async (_label, body, data) => {
+    const { reply } = await post({ headers: { 'content-type': FORM }, body });
+    expect(reply.data).toBe(data);
+  });
+
+  it('reads a form sent in chunks without a declared length', async () => {
+    const parts = ['type=Help', 'Page&page=', 'login'].map((part) =>
+      new TextEncoder().encode(part),
+    );
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        const part = parts.shift();
+        if (part) controller.enqueue(part);
+        else controller.close();
+      },
+    });
+    const init: RequestInit & { duplex: 'half' } = {
+      headers: { 'content-type': FORM },
+      body,
+      duplex: 'half',
+    };
+    const { reply } = await post(init);
+    expect(reply.data).toBe('ok');
+  });
+
   it('reads multipart bodies, ignoring attached files', async () => {
     const form = new FormData();
     form.set('type', 'HelpPage');

@@ -1,8 +1,10 @@
 import type { Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import type { HttpBindings } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { answer } from './dispatch.js';
 import type { Answer } from './dispatch.js';
+import { FORM_TYPE, formFields, mediaTypeOf, readBody } from './form-body.js';
 import { refuse } from './handler.js';
 import type { ApiReply, Fields, Files, Handler, Services } from './handler.js';
 import { MESSAGES } from './messages.js';
@@ -11,7 +13,7 @@ import { MESSAGES } from './messages.js';
 export const API_PATH = '/api/api.php';
 
 // Generous for text forms, small enough that a runaway client cannot exhaust memory.
-const MAX_BODY_BYTES = 1024 * 1024;
+export const MAX_BODY_BYTES = 1024 * 1024;
 // A multipart body carries a picture, whose own limit its handler applies below this one.
 const MAX_MULTIPART_BYTES = 6 * 1024 * 1024;
 const MAX_LOGGED_MESSAGE = 80;
@@ -51,9 +53,12 @@ function oneLine(text: string, max: number): string {
   return flat.length > max ? `${flat.slice(0, max)}…` : flat;
 }
 
-type Handlers = ReadonlyMap<string, Handler>;
+export type Handlers = ReadonlyMap<string, Handler>;
 
-function logLine(
+export const NO_FILES: Files = Object.freeze(Object.create(null) as Record<string, File>);
+
+/** Writes the one line each request leaves in the log. */
+export function logLine(
   services: Services,
   handlers: Handlers,
   fields: Fields | null,
@@ -67,21 +72,58 @@ function logLine(
 
 /** Mounts the service endpoint answering `handlers`' types: form or multipart POSTs in, `{ message, data }` JSON (or a bare-text answer) out. */
 export function mountApi(app: Hono, services: Services, handlers: Handlers): void {
-  const limit = (maxSize: number) =>
-    bodyLimit({
-      maxSize,
-      onError: (c) => {
-        // The rest of the body stays unread, so this connection cannot carry another request.
-        c.header('Connection', 'close');
-        const reply = refuse(MESSAGES.bodyTooLarge);
-        logLine(services, handlers, null, reply.message);
-        return sendReply(c, reply);
-      },
-    });
+  const tooLarge = (c: Context): Response => {
+    // The rest of the body stays unread, so this connection cannot carry another request.
+    c.header('Connection', 'close');
+    const reply = refuse(MESSAGES.bodyTooLarge);
+    logLine(services, handlers, null, reply.message);
+    return sendReply(c, reply);
+  };
+  const unreadable = (c: Context): Response => {
+    const reply = refuse(MESSAGES.unreadableBody);
+    logLine(services, handlers, null, reply.message);
+    return sendReply(c, reply);
+  };
+  const respond = async (c: Context, fields: Fields, files: Files): Promise<Response> => {
+    const req = {
+      fields,
+      files,
+      origin: services.settings.publicOrigin,
+      // From the socket: a forwarded-for header is the caller's own claim.
+      caller: getConnInfo(c).remote.address ?? '',
+    };
+    const result = await answer(req, services, handlers);
+    logLine(
+      services,
+      handlers,
+      fields,
+      'envelope' in result ? result.envelope.message : '(bare text)',
+    );
+    return sendAnswer(c, result);
+  };
+  const limit = (maxSize: number) => bodyLimit({ maxSize, onError: tooLarge });
   const formLimit = limit(MAX_BODY_BYTES);
   const multipartLimit = limit(MAX_MULTIPART_BYTES);
   app.post(
     API_PATH,
+    // Every phone request is a small form: it is read from the socket itself. Multipart
+    // bodies, and requests not served by node (app.request in tests), take hono's parser below.
+    async (c, next) => {
+      const incoming = (c.env as Partial<HttpBindings> | undefined)?.incoming;
+      if (!incoming || mediaTypeOf(c.req.header('Content-Type') ?? '') !== FORM_TYPE) {
+        await next();
+        return;
+      }
+      let fields: Fields;
+      try {
+        const body = await readBody(incoming, MAX_BODY_BYTES);
+        if ('tooLarge' in body) return tooLarge(c);
+        fields = formFields(body.bytes);
+      } catch {
+        return unreadable(c);
+      }
+      return respond(c, fields, NO_FILES);
+    },
     (c, next) =>
       (c.req.header('Content-Type') ?? '').toLowerCase().startsWith('multipart/form-data')
         ? multipartLimit(c, next)
@@ -94,25 +136,9 @@ export function mountApi(app: Hono, services: Services, handlers: Handlers): voi
         fields = toFields(body);
         files = toFiles(body);
       } catch {
-        const reply = refuse(MESSAGES.unreadableBody);
-        logLine(services, handlers, null, reply.message);
-        return sendReply(c, reply);
+        return unreadable(c);
       }
-      const req = {
-        fields,
-        files,
-        origin: services.settings.publicOrigin,
-        // From the socket: a forwarded-for header is the caller's own claim.
-        caller: getConnInfo(c).remote.address ?? '',
-      };
-      const result = await answer(req, services, handlers);
-      logLine(
-        services,
-        handlers,
-        fields,
-        'envelope' in result ? result.envelope.message : '(bare text)',
-      );
-      return sendAnswer(c, result);
+      return respond(c, fields, files);
     },
   );
   app.all(API_PATH, (c) => {

@@ -7,15 +7,30 @@ function framedByApp(path: string): boolean {
   return FRAMED_BY_APP.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
 }
 
-/** Adds the headers every response of this service carries, among them who may frame it. */
+/** The headers every response of this service carries, among them who may frame it; `policy` is the response's own Content-Security-Policy, kept. */
+export function securityHeadersFor(
+  path: string,
+  policy: string | null,
+): readonly (readonly [string, string])[] {
+  const own = framedByApp(path);
+  const ancestors = `frame-ancestors ${own ? "'self'" : "'none'"}`;
+  return [
+    ['Content-Security-Policy', policy ? `${policy}; ${ancestors}` : ancestors],
+    // For browsers that predate frame-ancestors.
+    ['X-Frame-Options', own ? 'SAMEORIGIN' : 'DENY'],
+    ['X-Content-Type-Options', 'nosniff'],
+    ['Referrer-Policy', 'no-referrer'],
+  ];
+}
+
+/** Adds `securityHeadersFor` the path to every response. */
 export const securityHeaders: MiddlewareHandler = async (c, next) => {
   await next();
-  const own = framedByApp(c.req.path);
-  const ancestors = `frame-ancestors ${own ? "'self'" : "'none'"}`;
-  const policy = c.res.headers.get('Content-Security-Policy');
-  c.res.headers.set('Content-Security-Policy', policy ? `${policy}; ${ancestors}` : ancestors);
-  // For browsers that predate frame-ancestors.
-  c.res.headers.set('X-Frame-Options', own ? 'SAMEORIGIN' : 'DENY');
-  c.res.headers.set('X-Content-Type-Options', 'nosniff');
-  c.res.headers.set('Referrer-Policy', 'no-referrer');
+  const { headers } = c.res;
+  for (const [name, value] of securityHeadersFor(
+    c.req.path,
+    headers.get('Content-Security-Policy'),
+  )) {
+    headers.set(name, value);
+  }
 };
