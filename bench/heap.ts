@@ -1,6 +1,8 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { introSettled } from './browser';
-import { move, PLACEHOLDER, visit } from './moves';
+import type { ScreenRecords } from './fixture';
+import { move, visit } from './moves';
+import { screenSettled, tourAddresses } from './tour';
 
 /** Live memory of the page after forced collection. */
 export interface HeapReading {
@@ -35,25 +37,34 @@ async function read(page: Page, cdp: CDPSession): Promise<HeapReading> {
   };
 }
 
-/** Moves back and forth between the intro and a placeholder, starting and ending on the intro. */
-async function moves(page: Page, count: number): Promise<void> {
-  for (let i = 0; i < count; i += 1) await move(page, i % 2 === 0 ? PLACEHOLDER : 'intro');
-}
-
-/** Reads memory after `earlyMoves` moves and again after `totalMoves`; both must be even. */
+/**
+ * Reads memory after `earlyMoves` moves through every screen in turn and again after
+ * `totalMoves`; each reading is taken back on the intro, so both see the same screen.
+ */
 export async function measureHeap(
   page: Page,
   cdp: CDPSession,
+  records: ScreenRecords,
   earlyMoves: number,
   totalMoves: number,
 ): Promise<HeapSamples> {
   await cdp.send('HeapProfiler.enable');
-  // The screen's code is fetched once before counting, as a user's first visit would.
-  await visit(page, PLACEHOLDER);
+  const addresses = tourAddresses(records);
+  // Each screen's code is fetched once before counting, as a user's first visits would.
+  for (const address of addresses) await visit(page, address);
   await visit(page, 'intro');
-  await moves(page, earlyMoves);
+  let done = 0;
+  const movesUpTo = async (count: number): Promise<void> => {
+    for (; done < count; done += 1) {
+      await move(page, addresses[done % addresses.length] ?? 'intro');
+      // A user taps on once the screen shows its data.
+      await screenSettled(page, 0);
+    }
+    await move(page, 'intro');
+  };
+  await movesUpTo(earlyMoves);
   const early = await read(page, cdp);
-  await moves(page, totalMoves - earlyMoves);
+  await movesUpTo(totalMoves);
   const late = await read(page, cdp);
   return { early, late, earlyMoves, totalMoves };
 }

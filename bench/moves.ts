@@ -24,17 +24,18 @@ export interface MoveSample {
  *   the same task, which gives the main-thread cost of getting the frame out.
  * - The mount's own rAF mark fires at the start of the following frame: the frame budget.
  */
-export function move(page: Page, screen: string): Promise<MoveSample> {
+export function move(page: Page, address: string): Promise<MoveSample> {
   return page.evaluate(
-    (name: string) =>
+    (target: string) =>
       new Promise<MoveSample>((resolve, reject) => {
+        const name = target.split('?')[0] ?? target;
         const content = document.getElementById('content');
         if (!content) {
           reject(new Error('no #content on the current screen'));
           return;
         }
         const link = document.createElement('a');
-        link.href = `/${name}`;
+        link.href = `/${target}`;
         link.hidden = true;
         content.append(link);
         const markName = `screen-painted:${name}`;
@@ -70,7 +71,7 @@ export function move(page: Page, screen: string): Promise<MoveSample> {
           requestAnimationFrame(finish);
         });
       }),
-    screen,
+    address,
   );
 }
 
@@ -86,15 +87,16 @@ export interface MoveSamples {
  */
 export const PLACEHOLDER = 'credit';
 
-/** Moves to the screen untimed and waits until it is mounted. */
-export async function visit(page: Page, screen: string): Promise<void> {
-  await page.evaluate((name: string) => {
+/** Moves to the screen at `address` (its name, maybe with a query) untimed and waits until it is mounted. */
+export async function visit(page: Page, address: string): Promise<void> {
+  const screen = address.split('?')[0] ?? address;
+  await page.evaluate((target: string) => {
     const link = document.createElement('a');
-    link.href = `/${name}`;
+    link.href = `/${target}`;
     link.hidden = true;
     document.getElementById('content')?.append(link);
     link.click();
-  }, screen);
+  }, address);
   await page.waitForSelector(`#app > .screen--${screen}`);
 }
 

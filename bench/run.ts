@@ -7,13 +7,12 @@ import { measureHeap, type HeapSamples } from './heap';
 import type { BuildSample } from './list-page';
 import { listDetails, listRows } from './list-rows';
 import { measureLinkList, measureVisitLog, type PairedSamples } from './lists';
-import { measureMoves, PLACEHOLDER, type MoveSample, type MoveSamples } from './moves';
 import { formatTable, kb, mb, ms, type Row } from './report';
-import { FRAME_MS } from './settings';
 import { median, range } from './stats';
+import { measureTour, tourDetails, tourRows, type TourSamples } from './tour';
 
 const COLD_LOADS = 21;
-const ROUND_TRIPS = 30;
+const TOUR_PASSES = 3;
 const HEAP_EARLY_MOVES = 10;
 const HEAP_TOTAL_MOVES = 200;
 const LINK_LIST_REPS = 11;
@@ -24,12 +23,13 @@ const FIRST_SCREEN_RATIO = 1.25;
 const CODE_BUDGET_BYTES = 35 * 1024;
 const SCRIPT_BUDGET_MS = 16;
 const HEAP_GROWTH_RATIO = 1.1;
+const LAYOUT_SHIFT_BUDGET = 0.01;
 const BARE_DOM_RATIO = 1.2;
 
 interface Results {
   readonly firstScreen: FirstScreenSamples;
   readonly bytes: FirstScreenBytes;
-  readonly moves: MoveSamples;
+  readonly tour: TourSamples;
   readonly heap: HeapSamples;
   readonly links: PairedSamples<BuildSample>;
   readonly log: PairedSamples<BuildSample[]>;
@@ -51,48 +51,18 @@ async function measure(browser: Browser, fixture: Fixture): Promise<Results> {
       await phone.close();
     }
   };
-  const moves = await inPage((phone) => measureMoves(phone.page, ROUND_TRIPS));
+  const tour = await inPage((phone) => measureTour(phone.page, fixture.records, TOUR_PASSES));
   const heap = await inPage((phone) =>
-    measureHeap(phone.page, phone.cdp, HEAP_EARLY_MOVES, HEAP_TOTAL_MOVES),
+    measureHeap(phone.page, phone.cdp, fixture.records, HEAP_EARLY_MOVES, HEAP_TOTAL_MOVES),
   );
   const links = await inPage((phone) => measureLinkList(phone.page, phone.cdp, LINK_LIST_REPS));
   const log = await inPage((phone) =>
     measureVisitLog(phone.page, phone.cdp, LOG_ROUNDS, LOG_PAGES),
   );
-  return { firstScreen, bytes, moves, heap, links, log };
+  return { firstScreen, bytes, tour, heap, links, log };
 }
 
-function moveRows(label: string, samples: readonly MoveSample[]): Row[] {
-  const script = median(samples.map((s) => s.script));
-  const rendered = median(samples.map((s) => s.rendered));
-  const frame = median(samples.map((s) => s.frame));
-  const frameRef = `frame ${ms(FRAME_MS)}`;
-  return [
-    {
-      measure: `move ${label}: script`,
-      value: ms(script),
-      reference: frameRef,
-      ratio: script / FRAME_MS,
-      target: { label: `≤ ${String(SCRIPT_BUDGET_MS)} ms`, pass: script <= SCRIPT_BUDGET_MS },
-    },
-    {
-      measure: `move ${label}: + render`,
-      value: ms(rendered),
-      reference: frameRef,
-      ratio: rendered / FRAME_MS,
-      target: null,
-    },
-    {
-      measure: `move ${label}: next frame`,
-      value: ms(frame),
-      reference: frameRef,
-      ratio: frame / FRAME_MS,
-      target: null,
-    },
-  ];
-}
-
-function rows({ firstScreen, bytes, moves, heap, links, log }: Results): Row[] {
+function rows({ firstScreen, bytes, tour, heap, links, log }: Results): Row[] {
   const app = median(firstScreen.app);
   const plain = median(firstScreen.static);
   const { early, late } = heap;
@@ -123,8 +93,7 @@ function rows({ firstScreen, bytes, moves, heap, links, log }: Results): Row[] {
       ratio: null,
       target: null,
     },
-    ...moveRows(`intro→${PLACEHOLDER}`, moves.toPlaceholder),
-    ...moveRows(`${PLACEHOLDER}→intro`, moves.toIntro),
+    ...tourRows(tour, SCRIPT_BUDGET_MS, LAYOUT_SHIFT_BUDGET),
     {
       measure: `JS heap ${after}`,
       value: mb(late.js),
@@ -153,7 +122,7 @@ function rows({ firstScreen, bytes, moves, heap, links, log }: Results): Row[] {
   ];
 }
 
-function details({ firstScreen, bytes, links, log }: Results): string {
+function details({ firstScreen, bytes, tour, links, log }: Results): string {
   const spread = (samples: readonly number[]): string => {
     const [low, high] = range(samples);
     return `${ms(low)} – ${ms(high)}`;
@@ -162,6 +131,7 @@ function details({ firstScreen, bytes, links, log }: Results): string {
     `cold loads, range: app ${spread(firstScreen.app)}, static ${spread(firstScreen.static)}`,
     `first screen files: ${bytes.files.join(', ')}`,
     ...listDetails(links, log),
+    ...tourDetails(tour),
   ].join('\n');
 }
 
