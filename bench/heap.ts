@@ -1,8 +1,8 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { introSettled } from './browser';
 import type { ScreenRecords } from './fixture';
-import { move, visit } from './moves';
-import { screenSettled, tourAddresses } from './tour';
+import { visit } from './moves';
+import { tourAddresses } from './tour';
 
 /** Live memory of the page after forced collection. */
 export interface HeapReading {
@@ -38,6 +38,40 @@ async function read(page: Page, cdp: CDPSession): Promise<HeapReading> {
 }
 
 /**
+ * Moves through `addresses` in turn, `count` times from `from` on, and then to the intro, each
+ * move once the screen before has settled (its requests ended), all inside the page: one
+ * evaluation for the lot, since every evaluation from outside leaves a script of its own in the
+ * page's heap that would pass for growth of the app.
+ */
+function tourInPage(page: Page, addresses: readonly string[], from: number, count: number) {
+  return page.evaluate(
+    async ({ list, start, end }: { list: string[]; start: number; end: number }) => {
+      const frame = (): Promise<void> =>
+        new Promise((resolve) => requestAnimationFrame(() => resolve()));
+      const goTo = async (target: string): Promise<void> => {
+        const name = target.split('?')[0] ?? target;
+        const link = document.createElement('a');
+        link.href = `/${target}`;
+        link.hidden = true;
+        document.getElementById('content')?.append(link);
+        link.click();
+        const gaveUp = performance.now() + 15_000;
+        const settled = (): boolean =>
+          document.querySelector(`#app > .screen--${name}`) !== null &&
+          document.getElementById('preloader')?.hidden === true;
+        while (!settled()) {
+          if (performance.now() > gaveUp) throw new Error(`${target} did not settle`);
+          await frame();
+        }
+      };
+      for (let i = start; i < end; i += 1) await goTo(list[i % list.length] ?? 'intro');
+      await goTo('intro');
+    },
+    { list: [...addresses], start: from, end: count },
+  );
+}
+
+/**
  * Reads memory after `earlyMoves` moves through every screen in turn and again after
  * `totalMoves`; each reading is taken back on the intro, so both see the same screen.
  */
@@ -53,18 +87,9 @@ export async function measureHeap(
   // Each screen's code is fetched once before counting, as a user's first visits would.
   for (const address of addresses) await visit(page, address);
   await visit(page, 'intro');
-  let done = 0;
-  const movesUpTo = async (count: number): Promise<void> => {
-    for (; done < count; done += 1) {
-      await move(page, addresses[done % addresses.length] ?? 'intro');
-      // A user taps on once the screen shows its data.
-      await screenSettled(page, 0);
-    }
-    await move(page, 'intro');
-  };
-  await movesUpTo(earlyMoves);
+  await tourInPage(page, addresses, 0, earlyMoves);
   const early = await read(page, cdp);
-  await movesUpTo(totalMoves);
+  await tourInPage(page, addresses, earlyMoves, totalMoves);
   const late = await read(page, cdp);
   return { early, late, earlyMoves, totalMoves };
 }
