@@ -8,6 +8,11 @@ import { tourAddresses } from './tour';
 export interface HeapReading {
   /** Script heap in bytes. */
   readonly js: number;
+  /**
+   * The part of it that is the engine's compiled code (bytecode and machine code of its tiers):
+   * it grows as functions get hot, so a leak of the app's own objects shows in `js - code`.
+   */
+  readonly code: number;
   /** Nodes alive in the renderer: detached screens kept by a leak show up here. */
   readonly nodes: number;
   readonly listeners: number;
@@ -21,6 +26,39 @@ export interface HeapSamples {
   readonly totalMoves: number;
 }
 
+interface HeapSnapshot {
+  readonly snapshot: {
+    readonly meta: {
+      readonly node_fields: string[];
+      readonly node_types: [string[], ...unknown[]];
+    };
+  };
+  readonly nodes: number[];
+}
+
+/** Bytes held by the heap's code objects, from a snapshot. */
+async function codeBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }): void => void chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.meta.node_fields;
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += width) {
+    if (nodes[i + typeAt] === code) bytes += nodes[i + sizeAt] ?? 0;
+  }
+  return bytes;
+}
+
 async function read(page: Page, cdp: CDPSession): Promise<HeapReading> {
   // Let the last intro's reply land so both readings see the same quiet screen.
   await introSettled(page);
@@ -30,8 +68,10 @@ async function read(page: Page, cdp: CDPSession): Promise<HeapReading> {
   for (let i = 0; i < 2; i += 1) await cdp.send('HeapProfiler.collectGarbage');
   const usage = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');
+  const code = await codeBytes(cdp);
   return {
     js: usage.usedSize,
+    code,
     nodes: counters.nodes,
     listeners: counters.jsEventListeners,
   };

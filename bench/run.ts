@@ -24,6 +24,8 @@ const CODE_BUDGET_BYTES = 35 * 1024;
 const SCRIPT_BUDGET_MS = 16;
 const HEAP_GROWTH_RATIO = 1.1;
 const LAYOUT_SHIFT_BUDGET = 0.01;
+// Nodes and listeners come back to the same count on the same screen; one stray allowed for.
+const FLAT_RATIO = 1.01;
 const BARE_DOM_RATIO = 1.2;
 
 interface Results {
@@ -68,6 +70,7 @@ function rows({ firstScreen, bytes, tour, heap, links, log }: Results): Row[] {
   const { early, late } = heap;
   const after = `after ${String(heap.totalMoves)} moves`;
   const before = (text: string): string => `${text} @${String(heap.earlyMoves)}`;
+  const flat = `≤ ${FLAT_RATIO.toFixed(2)}×`;
   return [
     {
       measure: `first screen painted (median of ${String(COLD_LOADS)} cold)`,
@@ -105,18 +108,28 @@ function rows({ firstScreen, bytes, tour, heap, links, log }: Results): Row[] {
       },
     },
     {
+      measure: `JS heap without compiled code ${after}`,
+      value: mb(late.js - late.code),
+      reference: before(mb(early.js - early.code)),
+      ratio: (late.js - late.code) / (early.js - early.code),
+      target: {
+        label: `≤ ${HEAP_GROWTH_RATIO.toFixed(2)}×`,
+        pass: (late.js - late.code) / (early.js - early.code) <= HEAP_GROWTH_RATIO,
+      },
+    },
+    {
       measure: `DOM nodes ${after}`,
       value: String(late.nodes),
       reference: before(String(early.nodes)),
       ratio: late.nodes / early.nodes,
-      target: null,
+      target: { label: flat, pass: late.nodes / early.nodes <= FLAT_RATIO },
     },
     {
       measure: `event listeners ${after}`,
       value: String(late.listeners),
       reference: before(String(early.listeners)),
       ratio: late.listeners / early.listeners,
-      target: null,
+      target: { label: flat, pass: late.listeners / early.listeners <= FLAT_RATIO },
     },
     ...listRows(links, log, BARE_DOM_RATIO),
   ];
