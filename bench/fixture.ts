@@ -2,16 +2,27 @@ import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { startServer, type RunningServer } from '../server/start';
 import { DIST_DIR, starterToken } from './settings';
 
 /** The localStorage of a phone that is already known and goes straight to the intro screen. */
 export type PhoneState = Readonly<Record<string, string>>;
 
+/** Ids the screens that show one record need in their address. */
+export interface ScreenRecords {
+  /** A running ad the phone shares, with visits to its short address. */
+  readonly sharedAd: string;
+  /** An ad the phone placed itself, with its visit log. */
+  readonly ownAd: string;
+  readonly ownAdSubject: string;
+}
+
 /** A running service over a scratch copy of the built client. */
 export interface Fixture {
   readonly url: string;
   readonly phone: PhoneState;
+  readonly records: ScreenRecords;
   /** Puts a file next to the built client, served as-is at `/<name>`. */
   addPage(name: string, body: string): void;
   close(): Promise<void>;
@@ -90,6 +101,151 @@ async function knownPhone(url: string, starter: string): Promise<PhoneState> {
   };
 }
 
+const OWN_AD_SUBJECT = 'کافه کتاب';
+
+/**
+ * Gives the phone's user something on every screen that lists or sums a record: balances and
+ * their histories, rewards, a friend, a payout request, payments, an ad of their own with
+ * visits, a ticket with its answer and a message. Written straight into the file, as the
+ * service's own staff or earlier use would have left it.
+ */
+function seedScreens(dataDir: string, userid: string): ScreenRecords {
+  const db = new Database(path.join(dataDir, 'service.sqlite'));
+  db.pragma('busy_timeout = 2000');
+  try {
+    const user = Number(userid);
+    const now = Date.now();
+    const day = 24 * 3600 * 1000;
+    const run = (sql: string, ...values: unknown[]): number =>
+      Number(db.prepare(sql).run(...values).lastInsertRowid);
+    const stamp = (ms: number): string => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+    return db.transaction((): ScreenRecords => {
+      const shared = db.prepare('SELECT id FROM ads WHERE owner_user_id IS NULL LIMIT 1').get() as
+        { id: number } | undefined;
+      if (!shared) throw new Error('the service has no ads to share');
+      for (let i = 0; i < 6; i += 1) {
+        const at = now - i * day - 3600_000;
+        run(
+          `INSERT INTO visits (ad_id, user_id, created_at, created_ts, os, browser, ip, credited)
+           VALUES (?, ?, ?, ?, 'Android', 'Chrome', ?, 1)`,
+          shared.id,
+          user,
+          stamp(at),
+          at,
+          `10.0.0.${String(i + 1)}`,
+        );
+        run(
+          `INSERT INTO rewards (user_id, source, amount, ad_id, created_ts) VALUES (?, 'links', ?, ?, ?)`,
+          user,
+          12_000 + i * 1000,
+          shared.id,
+          at,
+        );
+      }
+      const own = run(
+        `INSERT INTO ads (owner_user_id, subject, info, link, click_price, total_budget,
+                          daily_budget, spent, status, start_date, end_date, created_at)
+         VALUES (?, ?, 'کتاب و قهوه در یک جا', 'https://cafe.example/', 100, 100000, 10000, 1200,
+                 'active', '1405/01/01', '1405/12/29', ?)`,
+        user,
+        OWN_AD_SUBJECT,
+        now - 10 * day,
+      );
+      const sharer = run(
+        `INSERT INTO users (mobile, presenter_code, presenter_id, created_at) VALUES (?, ?, ?, ?)`,
+        '09120000001',
+        'BENCHFRIEND',
+        user,
+        now - 5 * day,
+      );
+      for (let i = 0; i < 4; i += 1) {
+        const at = now - i * day - 7200_000;
+        run(
+          `INSERT INTO visits (ad_id, user_id, created_at, created_ts, os, browser, ip, credited)
+           VALUES (?, ?, ?, ?, 'iOS', 'Safari', ?, 1)`,
+          own,
+          sharer,
+          stamp(at),
+          at,
+          `10.0.1.${String(i + 1)}`,
+        );
+      }
+      const past = now - 2 * day;
+      run(
+        'INSERT INTO credit_movements (user_id, amount, info, created_ts) VALUES (?, 250000, ?, ?)',
+        user,
+        'شارژ اعتبار',
+        past,
+      );
+      run(
+        `INSERT INTO coin_entries (user_id, coin, unit_price, info, created_ts)
+         VALUES (?, 40, 1000, 'سکه هدیه', ?)`,
+        user,
+        past,
+      );
+      for (const [price, code] of [
+        [50_000, 'BENCH-1'],
+        [100_000, 'BENCH-2'],
+      ] as const) {
+        run(
+          `INSERT INTO bons (user_id, price, code, info, created_ts) VALUES (?, ?, ?, 'بن خرید', ?)`,
+          user,
+          price,
+          code,
+          past,
+        );
+      }
+      run(
+        `INSERT INTO gift_codes (code, price, info, redeemed_by, redeemed_ts)
+         VALUES ('BENCHGIFT', 5000, 'هدیه نوروزی', ?, ?)`,
+        user,
+        past,
+      );
+      run(
+        `INSERT INTO wallet_transactions (user_id, price, status, info, refer, created_ts)
+         VALUES (?, 250000, 1, 'خرید اعتبار', 'BENCH-REF-1', ?)`,
+        user,
+        past,
+      );
+      run(
+        `INSERT INTO checkouts (user_id, price, status, frm_date, to_date, created_ts)
+         VALUES (?, 60000, 'در حال بررسی', '1404/12/01', '1404/12/29', ?)`,
+        user,
+        past,
+      );
+      run(
+        `INSERT INTO charges (user_id, mobile, operator, price, status, created_ts)
+         VALUES (?, ?, 1, 20000, 1, ?)`,
+        user,
+        MOBILE,
+        past,
+      );
+      const ticket = run(
+        `INSERT INTO support_tickets (user_id, subject, info, status, created_ms)
+         VALUES (?, 'پرداخت', 'پاداش دیروز به حسابم نیامده است.', 1, ?)`,
+        user,
+        past,
+      );
+      run(
+        'INSERT INTO support_replies (ticket_id, msg, created_ms) VALUES (?, ?, ?)',
+        ticket,
+        'بررسی شد و پاداش شما واریز شد.',
+        past + 3600_000,
+      );
+      run(
+        `INSERT INTO push_messages (user_id, title, msg, created_ms) VALUES (?, ?, ?, ?)`,
+        user,
+        'پاداش تازه',
+        'پاداش بازدیدهای دیروز به حساب شما آمد.',
+        past,
+      );
+      return { sharedAd: String(shared.id), ownAd: String(own), ownAdSubject: OWN_AD_SUBJECT };
+    })();
+  } finally {
+    db.close();
+  }
+}
+
 /** Copies dist/ to a scratch folder, adds the static marker script, and starts the service on it. */
 export async function startFixture(): Promise<Fixture> {
   if (!existsSync(path.join(DIST_DIR, 'index.html'))) throw new Error('dist/ is not built');
@@ -111,10 +267,12 @@ export async function startFixture(): Promise<Fixture> {
       log: () => {},
     });
     const phone = await knownPhone(server.url, starter);
+    const records = seedScreens(dataDir, phone.userid ?? '');
     const running = server;
     return {
       url: running.url,
       phone,
+      records,
       addPage: (name, body) => writeFileSync(path.join(distDir, name), body),
       async close() {
         await running.close();

@@ -1,5 +1,4 @@
 import type { Page } from 'playwright-core';
-import { introSettled } from './browser';
 
 /** One screen move, in ms from the click. */
 export interface MoveSample {
@@ -12,7 +11,7 @@ export interface MoveSample {
 }
 
 /**
- * Moves to `screen` by clicking an in-app link, timed inside one animation frame:
+ * Moves to the screen at `address` (its name, maybe with a query) by clicking an in-app link, timed inside one animation frame:
  *
  * - The click runs in a rAF callback, and a second callback registered right after it runs in
  *   the same frame. The browser drains microtasks between the two, and style and layout only
@@ -24,17 +23,18 @@ export interface MoveSample {
  *   the same task, which gives the main-thread cost of getting the frame out.
  * - The mount's own rAF mark fires at the start of the following frame: the frame budget.
  */
-export function move(page: Page, screen: string): Promise<MoveSample> {
+export function move(page: Page, address: string): Promise<MoveSample> {
   return page.evaluate(
-    (name: string) =>
+    (target: string) =>
       new Promise<MoveSample>((resolve, reject) => {
+        const name = target.split('?')[0] ?? target;
         const content = document.getElementById('content');
         if (!content) {
           reject(new Error('no #content on the current screen'));
           return;
         }
         const link = document.createElement('a');
-        link.href = `/${name}`;
+        link.href = `/${target}`;
         link.hidden = true;
         content.append(link);
         const markName = `screen-painted:${name}`;
@@ -70,48 +70,19 @@ export function move(page: Page, screen: string): Promise<MoveSample> {
           requestAnimationFrame(finish);
         });
       }),
-    screen,
+    address,
   );
 }
 
-/** Timings of moves intro → placeholder and back, on a page showing the settled intro. */
-export interface MoveSamples {
-  readonly toPlaceholder: MoveSample[];
-  readonly toIntro: MoveSample[];
-}
-
-/**
- * The screen moved to. Its code is loaded lazily, so one untimed visit first fetches it: the
- * timed moves then measure the move itself, never the network.
- */
-export const PLACEHOLDER = 'credit';
-
-/** Moves to the screen untimed and waits until it is mounted. */
-export async function visit(page: Page, screen: string): Promise<void> {
-  await page.evaluate((name: string) => {
+/** Moves to the screen at `address` (its name, maybe with a query) untimed and waits until it is mounted. */
+export async function visit(page: Page, address: string): Promise<void> {
+  const screen = address.split('?')[0] ?? address;
+  await page.evaluate((target: string) => {
     const link = document.createElement('a');
-    link.href = `/${name}`;
+    link.href = `/${target}`;
     link.hidden = true;
     document.getElementById('content')?.append(link);
     link.click();
-  }, screen);
+  }, address);
   await page.waitForSelector(`#app > .screen--${screen}`);
-}
-
-export async function measureMoves(page: Page, roundTrips: number): Promise<MoveSamples> {
-  const samples: MoveSamples = { toPlaceholder: [], toIntro: [] };
-  await visit(page, PLACEHOLDER);
-  await visit(page, 'intro');
-  await introSettled(page);
-  // One untimed trip so that first-use compilation does not land in the samples.
-  for (let i = -1; i < roundTrips; i += 1) {
-    const away = await move(page, PLACEHOLDER);
-    const back = await move(page, 'intro');
-    // A user taps on after the screen shows its data; a reply landing mid-move would blur the timing.
-    await introSettled(page);
-    if (i < 0) continue;
-    samples.toPlaceholder.push(away);
-    samples.toIntro.push(back);
-  }
-  return samples;
 }

@@ -9,13 +9,12 @@ import { listDetails, listGrowthRow, listRows } from './list-rows';
 import { SHORT_LINK_COUNT } from './list-replies';
 import { measureLinkList, measureVisitLog, type PairedSamples } from './lists';
 import { loadDetails, loadRows, measureLoad, type LoadSamples } from './load';
-import { measureMoves, PLACEHOLDER, type MoveSample, type MoveSamples } from './moves';
 import { formatTable, kb, mb, ms, type Row } from './report';
-import { FRAME_MS } from './settings';
 import { median, range } from './stats';
+import { measureTour, tourDetails, tourRows, type TourSamples } from './tour';
 
 const COLD_LOADS = 21;
-const ROUND_TRIPS = 30;
+const TOUR_PASSES = 3;
 const HEAP_EARLY_MOVES = 10;
 const HEAP_TOTAL_MOVES = 200;
 const LINK_LIST_REPS = 11;
@@ -29,6 +28,9 @@ const CODE_BUDGET_BYTES = 35 * 1024;
 const FONT_BUDGET_BYTES = 60 * 1024;
 const SCRIPT_BUDGET_MS = 16;
 const HEAP_GROWTH_RATIO = 1.1;
+const LAYOUT_SHIFT_BUDGET = 0.01;
+// Nodes and listeners come back to the same count on the same screen; one stray allowed for.
+const FLAT_RATIO = 1.01;
 const BARE_DOM_RATIO = 1.2;
 const LIST_GROWTH_RATIO = 1.5;
 const LOAD_SHARES = { open: 0.5, guarded: 0.3 };
@@ -37,7 +39,7 @@ interface Results {
   readonly firstScreen: FirstScreenSamples;
   readonly firstScreenSlow: FirstScreenSamples;
   readonly bytes: FirstScreenBytes;
-  readonly moves: MoveSamples;
+  readonly tour: TourSamples;
   readonly heap: HeapSamples;
   readonly links: PairedSamples<BuildSample>;
   readonly shortLinks: PairedSamples<BuildSample>;
@@ -67,9 +69,9 @@ async function measure(browser: Browser, fixture: Fixture): Promise<Results> {
       await phone.close();
     }
   };
-  const moves = await inPage((phone) => measureMoves(phone.page, ROUND_TRIPS));
+  const tour = await inPage((phone) => measureTour(phone.page, fixture.records, TOUR_PASSES));
   const heap = await inPage((phone) =>
-    measureHeap(phone.page, phone.cdp, HEAP_EARLY_MOVES, HEAP_TOTAL_MOVES),
+    measureHeap(phone.page, phone.cdp, fixture.records, HEAP_EARLY_MOVES, HEAP_TOTAL_MOVES),
   );
   const links = await inPage((phone) => measureLinkList(phone.page, phone.cdp, LINK_LIST_REPS));
   const shortLinks = await inPage((phone) =>
@@ -79,37 +81,7 @@ async function measure(browser: Browser, fixture: Fixture): Promise<Results> {
     measureVisitLog(phone.page, phone.cdp, LOG_ROUNDS, LOG_PAGES),
   );
   const load = await measureLoad(fixture, LOAD_ROUNDS);
-  return { firstScreen, firstScreenSlow, bytes, moves, heap, links, shortLinks, log, load };
-}
-
-function moveRows(label: string, samples: readonly MoveSample[]): Row[] {
-  const script = median(samples.map((s) => s.script));
-  const rendered = median(samples.map((s) => s.rendered));
-  const frame = median(samples.map((s) => s.frame));
-  const frameRef = `frame ${ms(FRAME_MS)}`;
-  return [
-    {
-      measure: `move ${label}: script`,
-      value: ms(script),
-      reference: frameRef,
-      ratio: script / FRAME_MS,
-      target: { label: `≤ ${String(SCRIPT_BUDGET_MS)} ms`, pass: script <= SCRIPT_BUDGET_MS },
-    },
-    {
-      measure: `move ${label}: + render`,
-      value: ms(rendered),
-      reference: frameRef,
-      ratio: rendered / FRAME_MS,
-      target: null,
-    },
-    {
-      measure: `move ${label}: next frame`,
-      value: ms(frame),
-      reference: frameRef,
-      ratio: frame / FRAME_MS,
-      target: null,
-    },
-  ];
+  return { firstScreen, firstScreenSlow, bytes, tour, heap, links, shortLinks, log, load };
 }
 
 function firstScreenRow(label: string, samples: FirstScreenSamples): Row {
@@ -131,7 +103,7 @@ function rows({
   firstScreen,
   firstScreenSlow,
   bytes,
-  moves,
+  tour,
   heap,
   links,
   shortLinks,
@@ -141,6 +113,7 @@ function rows({
   const { early, late } = heap;
   const after = `after ${String(heap.totalMoves)} moves`;
   const before = (text: string): string => `${text} @${String(heap.earlyMoves)}`;
+  const flat = `≤ ${FLAT_RATIO.toFixed(2)}×`;
   return [
     firstScreenRow(`first screen painted (median of ${String(COLD_LOADS)} cold)`, firstScreen),
     firstScreenRow(
@@ -168,8 +141,7 @@ function rows({
       ratio: null,
       target: null,
     },
-    ...moveRows(`intro→${PLACEHOLDER}`, moves.toPlaceholder),
-    ...moveRows(`${PLACEHOLDER}→intro`, moves.toIntro),
+    ...tourRows(tour, SCRIPT_BUDGET_MS, LAYOUT_SHIFT_BUDGET),
     {
       measure: `JS heap ${after}`,
       value: mb(late.js),
@@ -181,18 +153,28 @@ function rows({
       },
     },
     {
+      measure: `JS heap without compiled code ${after}`,
+      value: mb(late.js - late.code),
+      reference: before(mb(early.js - early.code)),
+      ratio: (late.js - late.code) / (early.js - early.code),
+      target: {
+        label: `≤ ${HEAP_GROWTH_RATIO.toFixed(2)}×`,
+        pass: (late.js - late.code) / (early.js - early.code) <= HEAP_GROWTH_RATIO,
+      },
+    },
+    {
       measure: `DOM nodes ${after}`,
       value: String(late.nodes),
       reference: before(String(early.nodes)),
       ratio: late.nodes / early.nodes,
-      target: null,
+      target: { label: flat, pass: late.nodes / early.nodes <= FLAT_RATIO },
     },
     {
       measure: `event listeners ${after}`,
       value: String(late.listeners),
       reference: before(String(early.listeners)),
       ratio: late.listeners / early.listeners,
-      target: null,
+      target: { label: flat, pass: late.listeners / early.listeners <= FLAT_RATIO },
     },
     ...listRows(links, log, BARE_DOM_RATIO),
     listGrowthRow(links, shortLinks, LIST_GROWTH_RATIO),
@@ -200,7 +182,7 @@ function rows({
   ];
 }
 
-function details({ firstScreen, firstScreenSlow, bytes, links, log, load }: Results): string {
+function details({ firstScreen, firstScreenSlow, bytes, tour, links, log, load }: Results): string {
   const spread = (samples: readonly number[]): string => {
     const [low, high] = range(samples);
     return `${ms(low)} – ${ms(high)}`;
@@ -210,6 +192,7 @@ function details({ firstScreen, firstScreenSlow, bytes, links, log, load }: Resu
     `cold loads with the CPU slowed, range: app ${spread(firstScreenSlow.app)}, static ${spread(firstScreenSlow.static)}`,
     `first screen files: ${bytes.files.join(', ')}`,
     ...listDetails(links, log),
+    ...tourDetails(tour),
     loadDetails(load),
   ].join('\n');
 }

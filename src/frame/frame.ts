@@ -42,13 +42,22 @@ function preloader(hidden: boolean): HTMLElement {
   );
 }
 
+/**
+ * The help block is drawn collapsed from the start, and the text the service sends later only
+ * fills its body: its arrival moves nothing already on the screen. Until a text is there the
+ * area is hidden but keeps its place (see frame.css).
+ */
 function helpArea(screen: FramedScreen): HTMLElement {
-  const fallback = screen.help?.();
-  if (!fallback) return h('div', { id: 'DivHelpPage', class: 'help', hidden: true });
+  const fallback = screen.help?.() ?? null;
   return h(
     'div',
-    { id: 'DivHelpPage', class: 'help' },
-    h('details', { class: 'help__block' }, h('summary', null, 'راهنما'), fallback),
+    { id: 'DivHelpPage', class: 'help', hidden: !fallback },
+    h(
+      'details',
+      { class: 'help__block' },
+      h('summary', null, 'راهنما'),
+      h('div', { class: 'help__text' }, fallback),
+    ),
   );
 }
 

@@ -10,7 +10,8 @@ export function HelpPage(ctx: ScreenContext): Promise<void> {
       if (data !== 'ok') return;
       const area = ctx.el('DivHelpPage');
       if (!area) return;
-      await setMarkup(area, message);
+      // Into the collapsed block's body, so that the arriving text takes no room from the screen.
+      await setMarkup(area.querySelector('.help__text') ?? area, message);
       area.hidden = false;
     },
   });
