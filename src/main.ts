@@ -1,5 +1,4 @@
 /// <reference types="vite-plugin-pwa/client" />
-import { registerSW } from 'virtual:pwa-register';
 import './styles/app.css';
 import { startApp } from './app';
 import { preloadMarkup } from './core/markup';
@@ -32,11 +31,24 @@ async function start(): Promise<void> {
   registerOfflineWorker();
 }
 
+// After the first screen has loaded and settled, so that the worker's fetch of the whole build
+// never competes with what the first screen itself needs.
+const WORKER_DELAY_MS = 3000;
+
 // The worker keeps the built app for a start without a connection. Without a prompt to answer,
 // a newer build's worker only waits and takes over when the app is next started, so an open
 // screen never changes under the user.
 function registerOfflineWorker(): void {
-  if (import.meta.env.PROD) registerSW({ onRegisterError: reportError });
+  if (!import.meta.env.PROD) return;
+  const register = (): void => {
+    setTimeout(() => {
+      import('virtual:pwa-register')
+        .then(({ registerSW }) => registerSW({ onRegisterError: reportError }))
+        .catch(reportError);
+    }, WORKER_DELAY_MS);
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
 
 void start();

@@ -1,5 +1,5 @@
 import { h, type Child } from '../base/dom';
-import { bottomSheet } from '../frame/sheets';
+import { bottomSheet } from '../frame/bottom-sheet';
 import type { EditKind } from './my-ads';
 
 /** What the sheets' controls run. */

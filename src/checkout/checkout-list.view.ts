@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../core/context';
 import { h } from '../base/dom';
 import { oncePerFlight } from '../frame/in-flight';
-import { bottomSheet } from '../frame/sheets';
+import { bottomSheet } from '../frame/bottom-sheet';
 import { CalculateBonCheckout, CheckouttRequestPay } from './payout';
 
 function figure(label: string, id: string, unit: string | null): HTMLElement {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from '../base/dom';
 import { mountApp, type Mounted } from '../../test/support/mount';
 import { defineScreen } from './frame';
-import { bottomSheet } from './sheets';
+import { bottomSheet } from './bottom-sheet';
 
 const own = vi.fn();
 const screen = defineScreen({

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../core/context';
 import { h } from '../base/dom';
 import { envelope, plain } from '../core/request';
-import { bottomSheet } from '../frame/sheets';
+import { bottomSheet } from '../frame/bottom-sheet';
 import { readField } from './fields';
 import { oncePerFlight } from '../frame/in-flight';
 
