@@ -1,5 +1,10 @@
 import type { DeviceInfo, DeviceService } from './device';
-import type { BrowserIdentity, ClientHints } from './device-name.web';
+import {
+  fromClientHints,
+  fromUserAgent,
+  type BrowserIdentity,
+  type ClientHints,
+} from './device-name.web';
 
 /** Browsers have no device identifier, so one is generated once and kept beside the store. */
 const UUID_KEY = 'web-device-uuid';
@@ -15,9 +20,7 @@ export interface BrowserNavigator {
   };
 }
 
-// The naming tables load with the first question about the device: the first screen never asks.
 async function identify(nav: BrowserNavigator): Promise<BrowserIdentity> {
-  const { fromClientHints, fromUserAgent } = await import('./device-name.web');
   try {
     const hints = await nav.userAgentData?.getHighEntropyValues(HINTS);
     const named = hints ? fromClientHints(hints) : null;
