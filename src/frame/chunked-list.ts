@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../core/context';
 import { toDisposable, type Disposable } from '../base/lifecycle';
+import { recordOf } from '../core/reply';
 
 /** What one item of a list becomes: its nodes, or nothing for an item that is not shown. */
 export type BuiltEntry = Node | readonly Node[] | null;
@@ -131,4 +132,27 @@ export function renderInChunks<T>(
     container.setAttribute('aria-busy', 'true');
     callOff = afterNextPaint(slice);
   });
+}
+
+/**
+ * Appends one built entry per record of a reply's list, as `renderInChunks` does; a reply that is
+ * no list appends nothing, and members that are not records are skipped.
+ */
+export function appendRecords(
+  ctx: ScreenContext,
+  container: Element,
+  data: unknown,
+  build: (record: Record<string, unknown>) => BuiltEntry,
+): Promise<void> | undefined {
+  if (!Array.isArray(data)) return undefined;
+  return renderInChunks(
+    ctx,
+    container,
+    data,
+    (item) => {
+      const record = recordOf(item);
+      return record ? build(record) : null;
+    },
+    'append',
+  );
 }

@@ -1,8 +1,8 @@
 import type { ScreenContext } from '../core/context';
 import { h } from '../base/dom';
-import { recordOf, textOf } from '../core/reply';
+import { textOf } from '../core/reply';
 import { guarded } from '../core/request';
-import { renderInChunks } from '../frame/chunked-list';
+import { appendRecords } from '../frame/chunked-list';
 import { isolated } from '../frame/isolated';
 
 function visit(record: Record<string, unknown>): Node[] {
@@ -35,17 +35,8 @@ export function CustomerLinkLog(
     reissue: [CustomerLinkLog, tlinkid, tbase],
     onReply({ data }) {
       const list = ctx.el('linklog_list');
-      if (!list || !Array.isArray(data)) return;
-      return renderInChunks(
-        ctx,
-        list,
-        data,
-        (item) => {
-          const record = recordOf(item);
-          return record ? visit(record) : null;
-        },
-        'append',
-      );
+      if (!list) return;
+      return appendRecords(ctx, list, data, visit);
     },
   });
 }

@@ -2,9 +2,9 @@ import type { ScreenContext } from '../core/context';
 import { h } from '../base/dom';
 import { webAddress } from '../core/address';
 import { setMarkup } from '../core/markup';
-import { recordOf, textOf } from '../core/reply';
+import { textOf } from '../core/reply';
 import { guarded } from '../core/request';
-import { renderInChunks } from '../frame/chunked-list';
+import { appendRecords } from '../frame/chunked-list';
 
 function picture(pic: string): HTMLElement | null {
   // Only web addresses become a picture: a reply's text must never turn into a script address.
@@ -39,17 +39,8 @@ export function MsgList(ctx: ScreenContext): Promise<void> {
     reissue: [MsgList],
     onReply({ data }) {
       const list = ctx.el('PushMsglist');
-      if (!list || !Array.isArray(data)) return;
-      return renderInChunks(
-        ctx,
-        list,
-        data,
-        (item) => {
-          const message = recordOf(item);
-          return message ? pushedMessage(message) : null;
-        },
-        'append',
-      );
+      if (!list) return;
+      return appendRecords(ctx, list, data, pushedMessage);
     },
   });
 }

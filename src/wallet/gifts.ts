@@ -1,8 +1,8 @@
 import type { ScreenContext } from '../core/context';
 import { h, icon } from '../base/dom';
-import { recordOf, textOf } from '../core/reply';
+import { textOf } from '../core/reply';
 import { guarded } from '../core/request';
-import { renderInChunks } from '../frame/chunked-list';
+import { appendRecords } from '../frame/chunked-list';
 import { isolated } from '../frame/isolated';
 import { isZeroStatus, readField } from './fields';
 
@@ -56,17 +56,8 @@ export function GiftList(ctx: ScreenContext): Promise<void> {
     reissue: [GiftList],
     onReply({ data }) {
       const list = ctx.el('giftlist');
-      if (!list || !Array.isArray(data)) return;
-      return renderInChunks(
-        ctx,
-        list,
-        data,
-        (item) => {
-          const gift = recordOf(item);
-          return gift ? giftEntry(gift) : null;
-        },
-        'append',
-      );
+      if (!list) return;
+      return appendRecords(ctx, list, data, giftEntry);
     },
   });
 }

@@ -1,8 +1,8 @@
 import type { ScreenContext } from '../core/context';
 import { h } from '../base/dom';
-import { recordOf, textOf } from '../core/reply';
+import { textOf } from '../core/reply';
 import { guarded } from '../core/request';
-import { renderInChunks } from '../frame/chunked-list';
+import { appendRecords } from '../frame/chunked-list';
 import { isolated } from '../frame/isolated';
 import { isZeroStatus } from './fields';
 
@@ -46,17 +46,8 @@ export function TransactionList(ctx: ScreenContext): Promise<void> {
     reissue: [TransactionList],
     onReply({ data }) {
       const list = ctx.el('bnk_list');
-      if (!list || !Array.isArray(data)) return;
-      return renderInChunks(
-        ctx,
-        list,
-        data,
-        (item) => {
-          const entry = recordOf(item);
-          return entry ? transaction(entry) : null;
-        },
-        'append',
-      );
+      if (!list) return;
+      return appendRecords(ctx, list, data, transaction);
     },
   });
 }
