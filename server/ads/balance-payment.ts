@@ -4,9 +4,8 @@ import {
   coinPrice,
   moveCredit,
   recordTransaction,
-  splitCoinEntry,
+  takeCoins,
   usableBons,
-  usableCoins,
   useHolding,
 } from '../wallet/ledger.js';
 import type { Holding } from '../wallet/ledger.js';
@@ -14,20 +13,6 @@ import { ADS_MESSAGES } from './messages.js';
 
 /** The balances a budget can be paid from. */
 export type BalanceKind = 'credit' | 'coin' | 'bon';
-
-function takeCoins(db: Database, userId: number, coins: number, info: string, now: number): void {
-  let left = coins;
-  for (const entry of usableCoins(db, userId)) {
-    if (left === 0) break;
-    const done =
-      entry.count <= left
-        ? useHolding(db, 'coin', userId, entry.id, now)
-        : splitCoinEntry(db, userId, entry, left, info, now);
-    if (!done) throw new Error('a coin entry changed inside the budget payment');
-    left -= Math.min(entry.count, left);
-  }
-  if (left > 0) throw new Error('coins ran out inside the budget payment');
-}
 
 // Whole bons, oldest first, until they cover the amount: a bon cannot be cut, so the last one's
 // excess comes back as credit.

@@ -7,9 +7,8 @@ import {
   coinPrice,
   moveCredit,
   recordTransaction,
-  splitCoinEntry,
+  takeCoins,
   usableBons,
-  usableCoins,
   useHolding,
 } from './ledger.js';
 import type { BonKind, Holding } from './ledger.js';
@@ -44,20 +43,6 @@ interface Given {
 interface Prices {
   readonly coin: number | null;
   readonly bon: BonKind | null;
-}
-
-function takeCoins(db: Database, userId: number, coins: number, info: string, now: number): void {
-  let left = coins;
-  for (const entry of usableCoins(db, userId)) {
-    if (left === 0) break;
-    const done =
-      entry.count <= left
-        ? useHolding(db, 'coin', userId, entry.id, now)
-        : splitCoinEntry(db, userId, entry, left, info, now);
-    if (!done) throw new Error('a coin entry changed inside the conversion');
-    left -= Math.min(entry.count, left);
-  }
-  if (left > 0) throw new Error('coins ran out inside the conversion');
 }
 
 // Whole bons, oldest first, as long as they fit in the amount: a bon cannot be cut.

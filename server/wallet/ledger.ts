@@ -153,6 +153,30 @@ export function splitCoinEntry(
   return true;
 }
 
+/**
+ * Takes `coins` coins from the user's usable entries, oldest first, splitting the last one where
+ * it holds more; inside a caller's transaction, which a throw rolls back.
+ */
+export function takeCoins(
+  db: Database,
+  userId: number,
+  coins: number,
+  info: string,
+  now: number,
+): void {
+  let left = coins;
+  for (const entry of usableCoins(db, userId)) {
+    if (left === 0) break;
+    const done =
+      entry.count <= left
+        ? useHolding(db, 'coin', userId, entry.id, now)
+        : splitCoinEntry(db, userId, entry, left, info, now);
+    if (!done) throw new Error('a coin entry changed while its coins were taken');
+    left -= Math.min(entry.count, left);
+  }
+  if (left > 0) throw new Error('the coins ran out while they were taken');
+}
+
 function newBonCode(db: Database): string {
   const taken = preparedColumn(db, SQL.bonCodeTaken);
   for (;;) {
