@@ -54,6 +54,10 @@ const SERVICE_ADDRESSES = [
   /^\/admin(\/|\?|$)/,
 ];
 
+/** The Capacitor core and plugin packages, whose code belongs in the phone build only. */
+const CAPACITOR_PACKAGE =
+  /[\\/]node_modules[\\/](@capacitor|@capacitor-mlkit|@capacitor-community|@capgo|@aparajita)[\\/]/;
+
 /** The installable web app: its manifest and a worker that keeps the shell and the screens' code for a start without a connection. */
 function installableApp(): Plugin[] {
   return VitePWA({
@@ -113,6 +117,13 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       assetsInlineLimit: 0,
       modulePreload: { polyfill: false },
+      rolldownOptions: {
+        treeshake: {
+          // A plugin package's only top-level work is registering its proxy with the bridge, so
+          // a build that never calls it (the web build) leaves it out entirely.
+          moduleSideEffects: (id: string) => !CAPACITOR_PACKAGE.test(id),
+        },
+      },
     },
   };
 });

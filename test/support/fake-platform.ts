@@ -264,6 +264,8 @@ export function createFakePlatform(): FakePlatform {
       },
     },
     device: {
+      getPlatform: () =>
+        Promise.resolve({ platform: platform.deviceInfo.platform as 'android' | 'ios' | 'web' }),
       getInfo: () => Promise.resolve(platform.deviceInfo),
       getUuid: () => Promise.resolve({ uuid: platform.uuid }),
     },

@@ -42,6 +42,7 @@ export function createWebDevice(
 ): DeviceService {
   let info: Promise<DeviceInfo> | null = null;
   return {
+    getPlatform: () => Promise.resolve({ platform: 'web' }),
     getInfo() {
       info ??= identify(nav).then(({ system, name }) => ({
         platform: 'web',
