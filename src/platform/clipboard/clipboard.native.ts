@@ -1,7 +1,16 @@
+import { Clipboard } from '@capacitor/clipboard';
+import { pluginError } from '../plugin-glue.native';
 import type { ClipboardService } from './clipboard';
-import { unavailable } from '../types';
 
-/** The phone's clipboard. (a placeholder until the plugin is wired) */
+/** The phone's clipboard, which takes any text without asking. */
 export function createNativeClipboard(): ClipboardService {
-  return { write: () => unavailable('clipboard') };
+  return {
+    async write({ text }) {
+      try {
+        await Clipboard.write({ string: text });
+      } catch (error) {
+        throw pluginError(error, 'clipboard');
+      }
+    },
+  };
 }

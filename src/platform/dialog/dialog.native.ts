@@ -1,7 +1,22 @@
+import { Dialog } from '@capacitor/dialog';
+import { pluginError } from '../plugin-glue.native';
 import type { DialogService } from './dialog';
-import { unavailable } from '../types';
 
-/** The phone's own dialogs. (a placeholder until the plugin is wired) */
+/**
+ * The phone's own alerts, shown one after another: the system would otherwise stack a second
+ * alert over the first. An alert that fails to show does not hold back the ones after it.
+ */
 export function createNativeDialogs(): DialogService {
-  return { alert: () => unavailable('dialogs') };
+  let queue: Promise<unknown> = Promise.resolve();
+  return {
+    alert({ title, message, button }) {
+      const shown = queue.then(() =>
+        Dialog.alert({ title, message, buttonTitle: button }).catch((error: unknown) => {
+          throw pluginError(error, 'dialogs');
+        }),
+      );
+      queue = shown.catch(() => undefined);
+      return shown;
+    },
+  };
 }
