@@ -2,6 +2,7 @@ import type { ScreenContext } from '../core/context';
 import { h } from '../base/dom';
 import { defineScreen } from '../frame/frame';
 import {
+  openServiceSite,
   PACKAGE_FILE,
   packageAddress,
   showFileInfo,
@@ -70,6 +71,28 @@ function browserDownload(ctx: ScreenContext): HTMLElement {
   return link;
 }
 
+/**
+ * The service's site, where a phone that cannot fetch the package itself (iOS) is told to get the
+ * new version; without it the user would be left with words and nowhere to go.
+ */
+function siteButton(ctx: ScreenContext): HTMLElement {
+  const button = h(
+    'button',
+    {
+      type: 'button',
+      class: 'button button--primary update__link',
+      hidden: true,
+      onclick: () => void openServiceSite(ctx),
+    },
+    'رفتن به سایت',
+  );
+  const { files } = ctx.platform;
+  void Promise.all([files.canDownload(), files.canOfferDownload()]).then(([own, browser]) => {
+    button.hidden = own.available || browser.available;
+  });
+  return button;
+}
+
 /** Tells an outdated client and fetches the new package where the platform allows. */
 export default defineScreen({
   name: 'update',
@@ -80,6 +103,7 @@ export default defineScreen({
       { class: 'card update' },
       h('div', { id: 'Update_sec' }, h('p', null, 'در حال بررسی نسخه...')),
       browserDownload(ctx),
+      siteButton(ctx),
       downloadControls(ctx),
     ),
   contentReady(ctx) {

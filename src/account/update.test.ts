@@ -4,6 +4,9 @@ import { mountApp, type Mounted } from '../../test/support/mount';
 import { PlatformError } from '../base/errors';
 import { showFileInfo } from './update';
 
+const siteButton = () =>
+  [...document.querySelectorAll('button')].find((b) => b.textContent === 'رفتن به سایت');
+
 describe('update screen', () => {
   let app: Mounted;
   afterEach(() => app.stop());
@@ -80,6 +83,30 @@ describe('update screen', () => {
     expect(link?.getAttribute('download')).toBe('nivaro.apk');
     expect(document.getElementById('btnStart')?.closest<HTMLElement>('[hidden]')).not.toBeNull();
     expect(platform.files.downloads).toHaveLength(0);
+  });
+
+  it('where the platform offers no download at all, sends the user to the service site', async () => {
+    const platform = createFakePlatform();
+    platform.deviceInfo = { ...platform.deviceInfo, platform: 'ios' };
+    platform.files.background = false;
+    app = await mountApp('/update', { platform });
+    const button = siteButton();
+    expect(button?.hidden).toBe(false);
+    button!.click();
+    expect(platform.opened).toEqual(['https://service.test']);
+    expect(document.querySelector<HTMLAnchorElement>('a[download]')?.hidden ?? true).toBe(true);
+    expect(document.getElementById('btnStart')?.closest('[hidden]')).not.toBeNull();
+  });
+
+  it.each([
+    ['the phone downloads itself', true, false],
+    ['the browser saves the package', false, true],
+  ])('offers no site button where %s', async (_, background, browserDownload) => {
+    const platform = createFakePlatform();
+    platform.files.background = background;
+    platform.files.browserDownload = browserDownload;
+    app = await mountApp('/update', { platform });
+    expect(siteButton()?.hidden ?? true).toBe(true);
   });
 
   it('where the platform downloads itself, offers no browser download', async () => {

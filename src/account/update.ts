@@ -72,6 +72,15 @@ export async function showFileInfo(ctx: ScreenContext): Promise<void> {
   }
 }
 
+/** Opens the service's site in the system browser, for a phone that cannot fetch the package. */
+export async function openServiceSite(ctx: ScreenContext): Promise<void> {
+  try {
+    await ctx.platform.browser.openExternal({ url: ctx.settings.serviceBase });
+  } catch (error) {
+    reportError(error);
+  }
+}
+
 /** Tells an outdated client, and on Android starts fetching the new package at once. */
 export async function UpdateApp(ctx: ScreenContext): Promise<void> {
   try {
