@@ -8,10 +8,10 @@ const PAGE = 'https://pay.example/appay.php?amount=5000&mobile=0912';
 const OPTIONS = { url: PAGE, title: 'پرداخت', closeLabel: 'بستن' };
 
 /** The plugin as a phone has it: each open gets a view id, and that id travels on its events. */
-function answerOpen(id = 'view-1', duringOpen: () => void = () => undefined): void {
+function answerOpen(id: string | null = 'view-1', duringOpen: () => void = () => undefined): void {
   fakeCapacitor.answer('CapgoInAppBrowser', 'openWebView', () => {
     duringOpen();
-    return { id };
+    return id === null ? {} : { id };
   });
   fakeCapacitor.answer('CapgoInAppBrowser', 'close', () => undefined);
 }
@@ -77,6 +77,17 @@ describe('native browser', () => {
     expect(seen).toEqual([`${PAGE}&t=close`]);
     expect(closed()).toBe(1);
     expect(fakeCapacitor.calls('CapgoInAppBrowser', 'close')).toHaveLength(1);
+  });
+
+  it('follows a view whose plugin gives no id, taking events without one as its own', async () => {
+    answerOpen(null);
+    const window = await createNativeBrowser().openWindow(OPTIONS);
+    const { seen, closed } = watchLikePayments(window);
+    await settle();
+    fakeCapacitor.emit('CapgoInAppBrowser', 'urlChangeEvent', { url: 'https://pay.example/close' });
+    await settle();
+    expect(seen).toEqual([PAGE, 'https://pay.example/close']);
+    expect(closed()).toBe(1);
   });
 
   it('ends when the user closes the view, and hears nothing after', async () => {

@@ -70,12 +70,14 @@ export async function openPluginWindow({
   const feed = new AddressFeed();
   const closeListeners = new Set<() => void>();
   let id: string | undefined;
+  let opened = false;
   let open = true;
   // Events of the plugin carry the id of their view, which is known only once it has opened.
   const early: { readonly event: UrlEvent; readonly closed: boolean }[] = [];
-  const ours = (event: UrlEvent): boolean => event.id === undefined || event.id === id;
+  const ours = (event: UrlEvent): boolean =>
+    event.id === undefined || id === undefined || event.id === id;
   const handle = (event: UrlEvent, closed: boolean): void => {
-    if (id === undefined) early.push({ event, closed });
+    if (!opened) early.push({ event, closed });
     else if (!ours(event)) return;
     else if (closed) finish();
     else feed.report(event.url);
@@ -103,6 +105,7 @@ export async function openPluginWindow({
     handles.push(await InAppBrowser.addListener('urlChangeEvent', (event) => handle(event, false)));
     handles.push(await InAppBrowser.addListener('closeEvent', (event) => handle(event, true)));
     ({ id } = await InAppBrowser.openWebView({ url, title }));
+    opened = true;
   } catch (error) {
     finish();
     throw pluginError('payment window', error);
