@@ -73,4 +73,17 @@ describe('push', () => {
     platform.push.deliver({ title: 'عنوان', message: 'متن پیام' });
     expect(platform.alerts).toEqual([{ title: 'عنوان', message: 'متن پیام', button: 'تایید' }]);
   });
+
+  it.each([
+    ['msg_list', '/msg_list'],
+    ['link_detail.html?id=12', '/link_detail?id=12'],
+    [undefined, '/intro'],
+    ['https://elsewhere.example/msg_list', '/intro'],
+    ['javascript:alert(1)', '/intro'],
+  ])('a tapped notification naming %j leads to %s', async (screen, address) => {
+    pushListener(app.ctx());
+    platform.push.tap({ title: 'عنوان', message: 'متن', ...(screen ? { screen } : {}) });
+    await app.settle();
+    expect(app.ctx().address).toBe(address);
+  });
 });

@@ -33,12 +33,31 @@ export async function registerpush(ctx: ScreenContext, renewed = false): Promise
   }
 }
 
-/** Shows each notification that arrives while this screen is open in a dialog. */
+// A screen name as the service writes it in links (with or without ".html"), with its query.
+const NAMED_SCREEN = /^\/?([A-Za-z_]+)(?:\.html)?(\?[^#]*)?$/;
+
+/** The app address of the screen a message names; only a bare screen name leads anywhere. */
+function namedScreen(screen: string | undefined): string | null {
+  const match = screen ? NAMED_SCREEN.exec(screen.trim()) : null;
+  return match ? `/${match[1]}${match[2] ?? ''}` : null;
+}
+
+/**
+ * Shows each notification that arrives while this screen is open in a dialog, and opens the
+ * screen that a tapped notification names.
+ */
 export function pushListener(ctx: ScreenContext): void {
   try {
+    const { push } = ctx.platform;
     ctx.disposables.add(
-      ctx.platform.push.onNotification(({ title, message }) => {
+      push.onNotification(({ title, message }) => {
         void ctx.alert(message, title, 'تایید');
+      }),
+    );
+    ctx.disposables.add(
+      push.onNotificationOpened(({ screen }) => {
+        const address = namedScreen(screen);
+        if (address) ctx.go(address);
       }),
     );
   } catch (error) {

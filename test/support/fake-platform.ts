@@ -28,6 +28,7 @@ export class FakePush implements PushService {
   readonly registered: string[] = [];
   unregistered = 0;
   private readonly listeners = new Set<(n: PushNotification) => void>();
+  private readonly tapListeners = new Set<(n: PushNotification) => void>();
   canRegister = () => Promise.resolve({ available: this.available });
   register = ({ senderId }: { senderId: string }) => {
     this.registered.push(senderId);
@@ -45,10 +46,18 @@ export class FakePush implements PushService {
     this.listeners.add(listener);
     return { dispose: () => this.listeners.delete(listener) };
   };
+  onNotificationOpened = (listener: (n: PushNotification) => void) => {
+    this.tapListeners.add(listener);
+    return { dispose: () => this.tapListeners.delete(listener) };
+  };
   clearBadgeAutomatically = (): Promise<void> => Promise.resolve();
   /** Delivers a notification to every listener. */
   deliver(notification: PushNotification): void {
     this.listeners.forEach((listener) => listener(notification));
+  }
+  /** Reports a tap on a notification to every listener. */
+  tap(notification: PushNotification): void {
+    this.tapListeners.forEach((listener) => listener(notification));
   }
 }
 

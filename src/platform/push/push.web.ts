@@ -8,6 +8,7 @@ export function createWebPush(): PushService {
     register: () => unavailable('push'),
     unregister: () => Promise.resolve(),
     onNotification: () => ({ dispose: () => undefined }),
+    onNotificationOpened: () => ({ dispose: () => undefined }),
     clearBadgeAutomatically: () => Promise.resolve(),
   };
 }

@@ -1,26 +1,7 @@
 import { PlatformError } from '../../base/errors';
 import { availability } from '../types';
-import type { ShareContent, ShareService, ShareTarget } from './share';
-
-function joined(content: ShareContent): string {
-  return [content.text, content.url].filter(Boolean).join('\n');
-}
-
-/** The public share addresses of the named apps. */
-export function shareAddress(target: ShareTarget, content: ShareContent): string {
-  const text = encodeURIComponent(content.text ?? '');
-  const url = encodeURIComponent(content.url ?? '');
-  switch (target) {
-    case 'telegram':
-      return `https://t.me/share/url?url=${url}&text=${text}`;
-    case 'whatsapp':
-      return `https://wa.me/?text=${encodeURIComponent(joined(content))}`;
-    case 'twitter':
-      return `https://twitter.com/intent/tweet?text=${text}&url=${url}`;
-    case 'facebook':
-      return `https://www.facebook.com/sharer/sharer.php?u=${url}`;
-  }
-}
+import type { ShareService } from './share';
+import { shareAddress } from './share-address';
 
 /** Sharing in a browser: the Web Share sheet, the apps' public share addresses and sms: links. */
 export function createWebShare(): ShareService {
