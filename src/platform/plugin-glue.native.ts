@@ -1,15 +1,26 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { PlatformError } from '../base/errors';
+import { PlatformError, type PlatformErrorCode } from '../base/errors';
 import type { Disposable } from '../base/lifecycle';
 
-/** A plugin's refusal as the platform's error: a shell without the plugin says `UNIMPLEMENTED`. */
-export function pluginError(error: unknown, what: string): PlatformError {
+// The bridge's codes when the shell carries no native side for a plugin or one of its methods.
+const NOT_IN_THIS_SHELL = new Set(['UNIMPLEMENTED', 'UNAVAILABLE']);
+
+/**
+ * A plugin's refusal as the platform's error: a shell without the plugin is `unavailable`;
+ * `refine` names the codes a plugin tells apart only by its own codes or messages; anything else
+ * is `failed`.
+ */
+export function pluginError(
+  what: string,
+  error: unknown,
+  refine?: (code: string, message: string) => PlatformErrorCode | undefined,
+): PlatformError {
   if (error instanceof PlatformError) return error;
-  const code = (error as { code?: unknown } | null)?.code;
-  if (code === 'UNIMPLEMENTED' || code === 'UNAVAILABLE') {
-    return new PlatformError('unavailable', `${what} is not available on this phone`);
-  }
-  return new PlatformError('failed', error instanceof Error ? error.message : `${what} failed`);
+  const raw = (error as { code?: unknown } | null)?.code;
+  const code = typeof raw === 'string' ? raw : '';
+  const message = error instanceof Error ? error.message : String(error);
+  const kind = NOT_IN_THIS_SHELL.has(code) ? 'unavailable' : (refine?.(code, message) ?? 'failed');
+  return new PlatformError(kind, `${what}: ${message}`);
 }
 
 /**

@@ -7,6 +7,7 @@ import {
 import { PlatformError } from '../../base/errors';
 import { aborted } from '../types';
 import type { BarcodeService, ScanOptions, ScanResult } from './barcode';
+import { pluginError } from '../plugin-glue.native';
 
 // Bills carry ITF; some newer ones a QR code. Fewer formats read faster and misread less.
 const FORMATS = [
@@ -22,15 +23,12 @@ const CANCELLED_MESSAGE = /scan canceled/i;
 const DENIED_MESSAGE = /denied access to camera/i;
 const NO_MODULE_MESSAGE = /not available|already installed/i;
 
-function asPlatformError(error: unknown): PlatformError {
-  if (error instanceof PlatformError) return error;
-  const code = (error as { code?: unknown } | null)?.code;
-  const message = error instanceof Error ? error.message : String(error);
-  if (code === 'UNIMPLEMENTED') return new PlatformError('unavailable', message);
-  if (CANCELLED_MESSAGE.test(message)) return new PlatformError('cancelled', message);
-  if (DENIED_MESSAGE.test(message)) return new PlatformError('denied', message);
-  return new PlatformError('failed', message);
-}
+const asPlatformError = (error: unknown): PlatformError =>
+  pluginError('barcode scanner', error, (_code, message) => {
+    if (CANCELLED_MESSAGE.test(message)) return 'cancelled';
+    if (DENIED_MESSAGE.test(message)) return 'denied';
+    return undefined;
+  });
 
 /** iOS draws the scanner with the app's own camera access: asked for once, refused for good. */
 async function ensureCamera(): Promise<void> {

@@ -1,6 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { PlatformError } from '../../base/errors';
-import { pluginError } from '../plugin-error';
+import { pluginError } from '../plugin-glue.native';
 import type { BrowserService } from './browser';
 import { openPluginWindow } from './payment-window.native';
 

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { InAppBrowser, type UrlEvent } from '@capgo/capacitor-inappbrowser';
-import { pluginError } from '../plugin-error';
+import { pluginError } from '../plugin-glue.native';
 import { aborted } from '../types';
 import type { PaymentWindow, WindowOptions } from './browser';
 

@@ -9,7 +9,7 @@ export function createNativeClipboard(): ClipboardService {
       try {
         await Clipboard.write({ string: text });
       } catch (error) {
-        throw pluginError(error, 'clipboard');
+        throw pluginError('clipboard', error);
       }
     },
   };

@@ -27,14 +27,14 @@ export function createNativeDevice(): DeviceService {
           isVirtual: info.isVirtual,
         };
       } catch (error) {
-        throw pluginError(error, 'device information');
+        throw pluginError('device information', error);
       }
     },
     async getUuid() {
       try {
         return { uuid: (await Device.getId()).identifier };
       } catch (error) {
-        throw pluginError(error, 'device identifier');
+        throw pluginError('device identifier', error);
       }
     },
   };

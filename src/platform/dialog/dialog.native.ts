@@ -12,7 +12,7 @@ export function createNativeDialogs(): DialogService {
     alert({ title, message, button }) {
       const shown = queue.then(() =>
         Dialog.alert({ title, message, buttonTitle: button }).catch((error: unknown) => {
-          throw pluginError(error, 'dialogs');
+          throw pluginError('dialogs', error);
         }),
       );
       queue = shown.catch(() => undefined);

@@ -5,6 +5,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { PlatformError } from '../../base/errors';
 import { aborted, availability } from '../types';
 import type { DownloadOptions, FileService, StoredFile } from './files';
+import { pluginError } from '../plugin-glue.native';
 
 const PACKAGE_TYPE = 'application/vnd.android.package-archive';
 
@@ -17,12 +18,7 @@ interface Transfer {
   cancel(): void;
 }
 
-function asPlatformError(error: unknown): PlatformError {
-  if (error instanceof PlatformError) return error;
-  const code = (error as { code?: unknown } | null)?.code;
-  const message = error instanceof Error ? error.message : String(error);
-  return new PlatformError(code === 'UNIMPLEMENTED' ? 'unavailable' : 'failed', message);
-}
+const asPlatformError = (error: unknown): PlatformError => pluginError('download', error);
 
 async function describe(fileName: string): Promise<StoredFile> {
   const info = await Filesystem.stat({ path: fileName, directory: Directory.Data });

@@ -13,7 +13,7 @@ export function createNativeNetwork(): NetworkService {
         const { connected, connectionType } = await Network.getStatus();
         return { connected, connectionType };
       } catch (error) {
-        throw pluginError(error, 'network state');
+        throw pluginError('network state', error);
       }
     },
     onOffline(listener) {

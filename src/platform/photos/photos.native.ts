@@ -7,6 +7,7 @@ import {
 import { PlatformError } from '../../base/errors';
 import { aborted } from '../types';
 import type { PhotoService, PickPhotoOptions, PickedPhoto } from './photos';
+import { pluginError } from '../plugin-glue.native';
 
 const DEFAULT_QUALITY = 90;
 
@@ -24,18 +25,12 @@ const MIME_TYPES: Readonly<Record<string, string>> = {
   heic: 'image/heic',
 };
 
-function asPlatformError(error: unknown): PlatformError {
-  const code = (error as { code?: unknown } | null)?.code;
-  const message = error instanceof Error ? error.message : String(error);
-  if (code === 'UNIMPLEMENTED') return new PlatformError('unavailable', message);
-  if (typeof code === 'string' && CANCELLED_CODES.has(code)) {
-    return new PlatformError('cancelled', message);
-  }
-  if (typeof code === 'string' && DENIED_CODES.has(code)) {
-    return new PlatformError('denied', message);
-  }
-  return new PlatformError('failed', message);
-}
+const asPlatformError = (error: unknown): PlatformError =>
+  pluginError('photo picker', error, (code) => {
+    if (CANCELLED_CODES.has(code)) return 'cancelled';
+    if (DENIED_CODES.has(code)) return 'denied';
+    return undefined;
+  });
 
 /** The last segment of the file's address without its query; a name from the format when none. */
 function nameOf(result: MediaResult, format: string): string {

@@ -3,7 +3,7 @@ import { Capacitor, type PermissionState, type PluginListenerHandle } from '@cap
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { PlatformError } from '../../base/errors';
 import { toDisposable, type Disposable } from '../../base/lifecycle';
-import { pluginError } from '../plugin-error';
+import { pluginError } from '../plugin-glue.native';
 import type { PushNotification, PushRegistration, PushService } from './push';
 
 const text = (value: unknown): string | undefined =>

@@ -4,7 +4,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { PlatformError } from '../../base/errors';
 import { openOutside } from '../browser/browser.native';
-import { pluginError } from '../plugin-error';
+import { pluginError } from '../plugin-glue.native';
 import type { ShareContent, ShareService } from './share';
 import { shareAddress } from './share-address';
 
