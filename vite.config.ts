@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { prerenderFirstScreens } from './build/prerender';
+import type { ManifestTransform } from 'workbox-build';
+import { PRERENDERED_DIR, prerenderFirstScreens } from './build/prerender';
 import { fontSubsets } from './src/styles/font-subsets';
 
 /** Adds the Content-Security-Policy of the web build (scripts only from the app itself) and render-blocks the entry. */
@@ -54,6 +55,18 @@ const SERVICE_ADDRESSES = [
   /^\/admin(\/|\?|$)/,
 ];
 
+/**
+ * Keeps each drawn first screen under its own address as well, so that a start through the worker
+ * paints it at once as the service's own answer does; every other address gets the empty shell.
+ */
+const firstScreenAddresses: ManifestTransform = (entries) => {
+  const drawn = entries.flatMap((entry) => {
+    const name = new RegExp(`^${PRERENDERED_DIR}/([\\w-]+)\\.html$`).exec(entry.url)?.[1];
+    return name ? [{ ...entry, url: name === 'index' ? '/' : `/${name}` }] : [];
+  });
+  return { manifest: [...entries, ...drawn] };
+};
+
 /** The Capacitor core and plugin packages, whose code belongs in the phone build only. */
 const CAPACITOR_PACKAGE =
   /[\\/]node_modules[\\/](@capacitor|@capacitor-mlkit|@capacitor-community|@capgo|@aparajita)[\\/]/;
@@ -92,6 +105,7 @@ function installableApp(): Plugin[] {
       // The barcode reader's engine (about a megabyte) serves only the bill screen, which needs
       // the network anyway; it is fetched when that screen asks for it.
       globIgnores: ['**/*.wasm', 'icons/*.svg'],
+      manifestTransforms: [firstScreenAddresses],
       navigateFallback: '/index.html',
       navigateFallbackDenylist: SERVICE_ADDRESSES,
       skipWaiting: false,

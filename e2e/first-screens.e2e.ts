@@ -26,6 +26,41 @@ describe('the first screens, drawn into the page at build time', () => {
     }
   });
 
+  it('login and intro, their help open, draw from the Persian font file alone; the Latin one follows', async () => {
+    const first = await openPhone(env.browser);
+    await signIn(first.page, env.service.url, '09351112277');
+    const signedIn = await first.page.evaluate(() => ({ ...localStorage }));
+    await first.context.close();
+
+    for (const [address, store] of [
+      ['/login', {}],
+      ['/intro', signedIn],
+    ] as const) {
+      const { context, page, errors } = await openPhone(env.browser, store);
+      try {
+        const fonts: string[] = [];
+        page.on('request', (request) => {
+          const file = new URL(request.url()).pathname.split('/').pop() ?? '';
+          // The built name is the source's with a content hash after it.
+          if (file.endsWith('.woff2')) fonts.push(file.split('-').slice(0, 2).join('-'));
+        });
+        await page.goto(`${env.service.url}${address}`);
+        await page.waitForSelector('#DivHelpPage:not([hidden])');
+        await page.click('#DivHelpPage summary');
+        await page.waitForSelector('#DivHelpPage details[open] .help__text p');
+        await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        expect(fonts, address).toEqual(['vazirmatn-arabic']);
+        // Fetched by itself once the screen has settled, before a later screen needs it.
+        await expect
+          .poll(() => fonts, { timeout: 8000 })
+          .toEqual(['vazirmatn-arabic', 'vazirmatn-latin']);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    }
+  });
+
   it('the adopted login screen takes what a person types and taps', async () => {
     const { context, page, errors } = await openPhone(env.browser);
     try {

@@ -66,6 +66,35 @@ describe('the installable web app', () => {
     await context.close();
   });
 
+  it('starts the drawn first screens without a connection from their drawn pages', async () => {
+    const { context, page, errors } = await openPhone(env.browser);
+    await signIn(page, env.service.url, '09127770022');
+    await waitForWorker(page, 'active');
+    await page.reload();
+    await waitForWorker(page, 'controlling');
+
+    await context.setOffline(true);
+    for (const [address, name] of [
+      ['/intro', 'intro'],
+      ['/login', 'login'],
+      ['/', 'index'],
+    ]) {
+      const response = await page.goto(`${env.service.url}${address}`);
+      expect(response?.fromServiceWorker(), address).toBe(true);
+      expect(await response?.text(), address).toContain(`data-prerendered="${name}"`);
+      if (name === 'intro') {
+        // The drawn screen is the app's own: a tap moves on, and the list says it needs a connection.
+        expect(await page.textContent('.header__title')).toBe('صفحه اصلی');
+        await page.click('.hero >> text=پاداش اشتراک گذاری');
+        await expect
+          .poll(() => page.textContent('#link_list'))
+          .toBe('برای استفاده از این قسمت باید به اینترنت متصل باشید');
+      }
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('serves a manifest that makes the app installable, with its icons and worker', async () => {
     const { context, page } = await openPhone(env.browser);
     await page.goto(env.service.url);
@@ -155,7 +184,7 @@ describe('the installable web app', () => {
     const worker = join(dist, 'sw.js');
     const code = await readFile(worker, 'utf8');
     const updated = code.replace(
-      /(url:"(?:prerendered\/)?[\w-]+\.html",revision:")[0-9a-f]+/g,
+      /(url:"(?:(?:prerendered\/)?[\w-]+\.html|\/[\w-]*)",revision:")[0-9a-f]+/g,
       '$1next',
     );
     expect(updated).not.toBe(code);

@@ -28,27 +28,36 @@ async function start(): Promise<void> {
   await platform.storage.load();
   startApp({ root, platform, settings });
   requestAnimationFrame(() => setTimeout(() => void preloadMarkup()));
-  registerOfflineWorker();
+  afterFirstScreen(() => {
+    registerOfflineWorker();
+    warmLatinFont();
+  });
 }
 
-// After the first screen has loaded and settled, so that the worker's fetch of the whole build
-// never competes with what the first screen itself needs.
-const WORKER_DELAY_MS = 3000;
+// After the first screen has loaded and settled, so that what follows never competes with what
+// the first screen itself needs.
+const SETTLED_DELAY_MS = 3000;
+
+function afterFirstScreen(work: () => void): void {
+  const wait = (): void => void setTimeout(work, SETTLED_DELAY_MS);
+  if (document.readyState === 'complete') wait();
+  else window.addEventListener('load', wait, { once: true });
+}
 
 // The worker keeps the built app for a start without a connection. Without a prompt to answer,
 // a newer build's worker only waits and takes over when the app is next started, so an open
 // screen never changes under the user.
 function registerOfflineWorker(): void {
   if (!import.meta.env.PROD) return;
-  const register = (): void => {
-    setTimeout(() => {
-      import('virtual:pwa-register')
-        .then(({ registerSW }) => registerSW({ onRegisterError: reportError }))
-        .catch(reportError);
-    }, WORKER_DELAY_MS);
-  };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  import('virtual:pwa-register')
+    .then(({ registerSW }) => registerSW({ onRegisterError: reportError }))
+    .catch(reportError);
+}
+
+// The first screens draw from the Persian file alone; the Latin one (addresses, the menu's version
+// line) is fetched once they have settled, so that no later screen waits for it in a fallback font.
+function warmLatinFont(): void {
+  document.fonts.load('1em Vazirmatn', 'A').catch(reportError);
 }
 
 void start();

@@ -6,8 +6,8 @@ import type { Platform } from '../platform';
  */
 export async function passesDeviceCheck(platform: Platform): Promise<boolean> {
   try {
-    const info = await platform.device.getInfo();
-    return info.platform === 'web' || !info.isVirtual;
+    if ((await platform.device.getPlatform()).platform === 'web') return true;
+    return !(await platform.device.getInfo()).isVirtual;
   } catch {
     return false;
   }

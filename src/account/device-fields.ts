@@ -26,6 +26,6 @@ export async function deviceFields(platform: Platform): Promise<Field[]> {
 
 /** The platform name as the service knows it, e.g. "Android". */
 export async function platformName(platform: Platform): Promise<string> {
-  const info = await platform.device.getInfo();
-  return PLATFORM_NAMES[info.platform] ?? info.platform;
+  const { platform: name } = await platform.device.getPlatform();
+  return PLATFORM_NAMES[name] ?? name;
 }

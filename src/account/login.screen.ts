@@ -40,7 +40,7 @@ function content(ctx: ScreenContext): HTMLElement {
         type: 'tel',
         inputmode: 'tel',
         autocomplete: 'tel-national',
-        placeholder: '09xxxxxxxxx',
+        placeholder: '۰۹۱۲۳۴۵۶۷۸۹',
         maxlength: '11',
         onkeydown: onEnter(submitNumber),
       }),

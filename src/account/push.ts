@@ -25,7 +25,7 @@ export async function registerpush(ctx: ScreenContext, renewed = false): Promise
     if (ctx.signal.aborted) return;
     ctx.store.write('pushid', pushid);
     void SyncPushId(ctx, renewed);
-    if ((await device.getInfo()).platform === 'ios') {
+    if ((await device.getPlatform()).platform === 'ios') {
       await push.clearBadgeAutomatically().catch(reportError);
     }
   } catch (error) {

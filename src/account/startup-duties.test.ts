@@ -101,6 +101,21 @@ describe('screen start-up duties', () => {
     expect(platform.backgroundEnabled).toHaveLength(times);
   });
 
+  // Describing a browser loads its naming tables; the first screens only need to know the platform.
+  it.each([
+    ['/', { mobile: '0912', deviceid: '' }],
+    ['/login', {}],
+    ['/intro', { ...SIGNED_IN, pushsync: '' }],
+  ])('%s and its duties never describe a browser', async (address, store) => {
+    platform.deviceInfo = { ...platform.deviceInfo, platform: 'web' };
+    const described = vi.spyOn(platform.device, 'getInfo');
+    app = await mount(address, store);
+    await app.settle();
+    await app.settle(1000);
+    expect(platform.push.registered).not.toHaveLength(0);
+    expect(described).not.toHaveBeenCalled();
+  });
+
   it.each(['/login', '/update'])('%s skips the account check', async (path) => {
     app = await mount(path, {});
     await app.settle();

@@ -50,7 +50,7 @@ export function GetAppVersion(ctx: ScreenContext): Promise<void> {
 
 async function keepRunningOnAndroid(ctx: ScreenContext): Promise<void> {
   try {
-    const { platform } = await ctx.platform.device.getInfo();
+    const { platform } = await ctx.platform.device.getPlatform();
     if (platform === 'android') await ctx.platform.background.enable();
   } catch (error) {
     reportError(error);

@@ -84,7 +84,7 @@ export async function openServiceSite(ctx: ScreenContext): Promise<void> {
 /** Tells an outdated client, and on Android starts fetching the new package at once. */
 export async function UpdateApp(ctx: ScreenContext): Promise<void> {
   try {
-    const { platform } = await ctx.platform.device.getInfo();
+    const { platform } = await ctx.platform.device.getPlatform();
     const area = ctx.el('Update_sec');
     const android = platform === 'android';
     area?.replaceChildren(

@@ -36,7 +36,7 @@ function reportFailure(ctx: ScreenContext, title: string): (error: unknown) => v
 }
 
 async function isAndroid(ctx: ScreenContext): Promise<boolean> {
-  return (await ctx.platform.device.getInfo()).platform === 'android';
+  return (await ctx.platform.device.getPlatform()).platform === 'android';
 }
 
 /**

@@ -1,10 +1,5 @@
 import type { DeviceInfo, DeviceService } from './device';
-import {
-  fromClientHints,
-  fromUserAgent,
-  type BrowserIdentity,
-  type ClientHints,
-} from './device-name.web';
+import type { BrowserIdentity, ClientHints } from './device-name.web';
 
 /** Browsers have no device identifier, so one is generated once and kept beside the store. */
 const UUID_KEY = 'web-device-uuid';
@@ -20,7 +15,10 @@ export interface BrowserNavigator {
   };
 }
 
+// The naming tables load with the first request to describe the browser: the first screens only
+// ask which platform runs.
 async function identify(nav: BrowserNavigator): Promise<BrowserIdentity> {
+  const { fromClientHints, fromUserAgent } = await import('./device-name.web');
   try {
     const hints = await nav.userAgentData?.getHighEntropyValues(HINTS);
     const named = hints ? fromClientHints(hints) : null;
