@@ -49,6 +49,25 @@ describe('digits typed key by key', () => {
     await context.close();
   });
 
+  it('a number and a code typed on a Persian keyboard are sent as ASCII digits', async () => {
+    const { context, page, errors } = await openPhone(env.browser);
+    await page.goto(env.service.url);
+    await page.waitForURL('**/login');
+    await typeInto(page, '#mobile', '۰۹۱۲۱۲۳۰۰۰۲');
+    expect(await page.inputValue('#mobile')).toBe('09121230002');
+    await page.click('text=دریافت کد تایید');
+    await page.waitForSelector('#verify_sec', { state: 'visible' });
+    await typeInto(page, '#verify', '۱۳۵۷۹');
+    const login = page.waitForRequest((request) =>
+      (request.postData() ?? '').includes('type=UserLogin'),
+    );
+    await page.click('#verify_sec >> text=ورود');
+    const sent = new URLSearchParams((await login).postData() ?? '');
+    expect([sent.get('mobile'), sent.get('verify')]).toEqual(['09121230002', '13579']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('an eleven-character mobile entry that is not a number is refused on the spot', async () => {
     const { context, page } = await openPhone(env.browser);
     const types = recordTypes(page);

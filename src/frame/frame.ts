@@ -7,7 +7,7 @@ import { appIcon } from './icons';
 import { logo } from './logo';
 import { BuildMenu } from './menu';
 import { bindBusyOverlay, settleBusyOverlay } from './overlay';
-import { bindNumericInputs } from './numeric-input';
+import { bindDigitFolding, bindNumericInputs } from './numeric-input';
 import { bindSheets } from './sheets';
 
 /** A screen that wears the frame: overlay, drawer, header, banner areas, help and content. */
@@ -117,6 +117,7 @@ export function defineScreen(screen: FramedScreen): ScreenDefinition {
       bindConnectionBanner(ctx);
       bindSheets(ctx, root);
       bindNumericInputs(ctx, root);
+      bindDigitFolding(ctx, root);
       ctx.listen<KeyboardEvent>(document, 'keydown', (event) => {
         if (event.key === 'Escape') setDrawerOpen(ctx, false);
       });

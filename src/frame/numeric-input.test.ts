@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h } from '../base/dom';
 import { mountApp, type Mounted } from '../../test/support/mount';
 import { defineScreen } from './frame';
-import { clampNumeric } from './numeric-input';
+import { clampNumeric, foldDigits } from './numeric-input';
 
 const screen = defineScreen({
   name: 'numbers',
@@ -10,6 +10,7 @@ const screen = defineScreen({
   content: () => [
     h('input', { id: 'count', type: 'text', inputmode: 'numeric', class: 'numinput' }),
     h('input', { id: 'phone', type: 'tel', inputmode: 'tel', class: 'numinput' }),
+    h('input', { id: 'name', type: 'text' }),
     h('p', { class: 'error' }, 'فقط عدد مثبت وارد کنید'),
   ],
 });
@@ -66,5 +67,29 @@ describe('numeric fields', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(field.value).toBe('0');
     expect(document.querySelector('p.error')?.className).toBe('error');
+  });
+
+  it.each([
+    ['۰۹۱۲۳۴۵۶۷۸۹', '09123456789'],
+    ['٠٩١٢٣٤٥٦٧٨٩', '09123456789'],
+    ['09۱2', '0912'],
+    ['abc', 'abc'],
+  ])('Persian digits %j are read as %j', (text, expected) => {
+    expect(foldDigits(text)).toBe(expected);
+  });
+
+  it('rewrites Persian digits as they are typed into digit fields only, keeping the caret', async () => {
+    app = await mountApp('/numbers', { screens: [screen] });
+    const type = (id: string, value: string, caret: number) => {
+      const field = document.getElementById(id) as HTMLInputElement;
+      field.value = value;
+      field.setSelectionRange(caret, caret);
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      return field;
+    };
+    const phone = type('phone', '۰۹۱۲', 2);
+    expect([phone.value, phone.selectionStart]).toEqual(['0912', 2]);
+    expect(type('count', '۵۰', 2).value).toBe('50');
+    expect(type('name', '۵۰', 2).value).toBe('۵۰');
   });
 });

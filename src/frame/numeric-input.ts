@@ -28,6 +28,35 @@ function isTelephone(field: HTMLInputElement): boolean {
   return field.type === 'tel' || field.inputMode === 'tel';
 }
 
+// Persian (U+06F0..) and Arabic-Indic (U+0660..) digits, as a Persian keyboard types them.
+const NATIVE_DIGITS = /[\u06f0-\u06f9\u0660-\u0669]/g;
+
+/** The text with Persian and Arabic-Indic digits written as the ASCII digits the service reads. */
+export function foldDigits(text: string): string {
+  return text.replace(NATIVE_DIGITS, (digit) => String(digit.charCodeAt(0) & 0xf));
+}
+
+function isDigitField(field: HTMLInputElement): boolean {
+  return isTelephone(field) || field.inputMode === 'numeric' || field.inputMode === 'decimal';
+}
+
+/**
+ * Rewrites Persian digits typed into a digit field (a mobile number, a code, an amount) as ASCII
+ * digits while the user types, keeping the caret where it was: a Persian keyboard's digits would
+ * otherwise be refused as "not a number".
+ */
+export function bindDigitFolding(ctx: ScreenContext, screenRoot: HTMLElement): void {
+  ctx.listen<Event>(screenRoot, 'input', (event) => {
+    const field = event.target;
+    if (!(field instanceof HTMLInputElement) || !isDigitField(field)) return;
+    const folded = foldDigits(field.value);
+    if (folded === field.value) return;
+    const caret = field.selectionStart;
+    field.value = folded;
+    if (caret !== null) field.setSelectionRange(caret, caret);
+  });
+}
+
 /**
  * Gives each field of class `numinput` one periodic check from its first focus on, however
  * often it is focused: below 1 becomes 1, above eleven nines becomes eleven nines. Telephone
