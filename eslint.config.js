@@ -50,6 +50,24 @@ const files = [
   { category: 'test', pattern: 'server/test-support/**' },
 ];
 
+// Capacitor and the plugin packages: the phone's bridge, reached by the native files alone.
+const CAPACITOR_SCOPES = [
+  '@capacitor',
+  '@capgo',
+  '@aparajita',
+  '@capacitor-mlkit',
+  '@capacitor-community',
+];
+const CAPACITOR_SOURCES = CAPACITOR_SCOPES.map((scope) => `${scope}/**`);
+const CAPACITOR_MESSAGE = 'Only *.native.ts files import Capacitor and its plugins.';
+// Besides the native files: their tests, the fake bridge they run against, and the CLI's config.
+const CAPACITOR_FILES = [
+  'src/platform/**/*.native.ts',
+  'src/platform/**/*.native.test.ts',
+  'test/support/fake-capacitor.ts',
+  'capacitor.config.ts',
+];
+
 const layer = (...types) => ({ to: { element: { types } } });
 const CLIENT = ['base', 'platform', 'core', 'frame', 'feature', 'styles', 'settings', 'app'];
 const SERVER = ['server-composition', 'server-feature', 'server-shared', 'server-test-support'];
@@ -114,15 +132,16 @@ const layerPolicies = [
     from: { file: { categories: 'test' } },
     allow: [layer(...CLIENT, ...SERVER), { to: { file: { categories: 'test' } } }],
   },
-  // External packages are free to use, except Capacitor, which only native files touch.
+  // External packages are free to use, except Capacitor and its plugins, which only native files
+  // touch (tests may, to exercise them; the rule below says which tests).
   { allow: { to: { module: { origin: ['external', 'core'] } } } },
   {
-    disallow: { to: { module: { source: '@capacitor/**' } } },
-    message: 'Only *.native.ts files import Capacitor.',
+    disallow: { to: { module: { source: CAPACITOR_SOURCES } } },
+    message: CAPACITOR_MESSAGE,
   },
   {
-    from: { file: { categories: 'native' } },
-    allow: { to: { module: { source: '@capacitor/**' } } },
+    from: { file: { categories: ['native', 'test'] } },
+    allow: { to: { module: { source: CAPACITOR_SOURCES } } },
   },
 ];
 
@@ -159,7 +178,18 @@ const DEVICE_GLOBALS = [
 const GLOBAL_OBJECTS = ['window', 'globalThis', 'self'];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'data/**', 'node_modules/**', 'bench/out/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-native/**',
+      'data/**',
+      'node_modules/**',
+      'bench/out/**',
+      'android/**',
+      'ios/**',
+      'tools/node22/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
@@ -211,6 +241,16 @@ export default tseslint.config(
         ...GLOBAL_OBJECTS.flatMap((object) =>
           DEVICE_GLOBALS.map((property) => ({ object, property, message: DEVICE_MESSAGE })),
         ),
+      ],
+    },
+  },
+  {
+    // Everywhere, root configs, tools and browser tests included; static imports and types alike.
+    ignores: CAPACITOR_FILES,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: CAPACITOR_SOURCES, message: CAPACITOR_MESSAGE }] },
       ],
     },
   },

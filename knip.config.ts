@@ -6,7 +6,14 @@ import type { KnipConfig } from 'knip';
 const config: KnipConfig = {
   // The element id sets are read by the type check alone: they add to the core's interface by
   // declaration merging, and no module imports them.
-  entry: ['src/main.ts', 'src/**/elements.ts', 'e2e/**/*.e2e.ts', '{src,server,test}/**/*.test.ts'],
+  // The fake bridge is the native files' test support, whatever tests use it at the moment.
+  entry: [
+    'src/main.ts',
+    'src/**/elements.ts',
+    'e2e/**/*.e2e.ts',
+    '{src,server,test}/**/*.test.ts',
+    'test/support/fake-capacitor.ts',
+  ],
   project: ['src/**/*.{ts,css}', 'server/**/*.ts', 'test/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
   // An export its own module uses is part of that module's surface, not dead code.
   ignoreExportsUsedInFile: true,

@@ -71,9 +71,14 @@ const firstScreenAddresses: ManifestTransform = (entries) => {
 const CAPACITOR_PACKAGE =
   /[\\/]node_modules[\\/](@capacitor|@capacitor-mlkit|@capacitor-community|@capgo|@aparajita)[\\/]/;
 
-/** The installable web app: its manifest and a worker that keeps the shell and the screens' code for a start without a connection. */
-function installableApp(): Plugin[] {
+/**
+ * The installable web app: its manifest and a worker that keeps the shell and the screens' code
+ * for a start without a connection. The phone build carries its files in the package, so it
+ * emits neither.
+ */
+function installableApp(packaged: boolean): Plugin[] {
   return VitePWA({
+    disable: packaged,
     // The app registers the worker itself, and a new worker waits for the next start: nothing
     // is swapped under an open screen.
     injectRegister: false,
@@ -117,18 +122,22 @@ function installableApp(): Plugin[] {
   });
 }
 
+/** The phone build's mode (`vite build --mode native`), whose files go into the Android and iOS packages. */
+const NATIVE_MODE = 'native';
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const packaged = mode === NATIVE_MODE;
   return {
     plugins: [
       contentSecurityPolicy(env.VITE_SERVICE_BASE_URL ?? ''),
       fontSubsets(),
       prerenderFirstScreens(),
-      installableApp(),
+      installableApp(packaged),
     ],
     build: {
       target: 'es2022',
-      outDir: 'dist',
+      outDir: packaged ? 'dist-native' : 'dist',
       assetsInlineLimit: 0,
       modulePreload: { polyfill: false },
       rolldownOptions: {

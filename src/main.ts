@@ -1,9 +1,8 @@
-/// <reference types="vite-plugin-pwa/client" />
 import './styles/app.css';
 import { startApp } from './app';
 import { preloadMarkup } from './core/markup';
 import { reportError } from './core/report';
-import { createPlatform } from './platform';
+import { createPlatform, type Platform } from './platform';
 import { readSettings, SettingsError } from './settings';
 
 function showFatal(message: string): void {
@@ -17,19 +16,20 @@ function showFatal(message: string): void {
 async function start(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) return;
+  const platform = createPlatform();
   let settings;
   try {
-    settings = readSettings(import.meta.env, location.origin);
+    // A packaged app's own origin is the app itself, never the service.
+    settings = readSettings(import.meta.env, platform.shell.packaged ? null : location.origin);
   } catch (error) {
     showFatal(error instanceof SettingsError ? error.message : String(error));
     return;
   }
-  const platform = createPlatform();
   await platform.storage.load();
   startApp({ root, platform, settings });
   requestAnimationFrame(() => setTimeout(() => void preloadMarkup()));
   afterFirstScreen(() => {
-    registerOfflineWorker();
+    keepOffline(platform);
     warmLatinFont();
   });
 }
@@ -44,14 +44,11 @@ function afterFirstScreen(work: () => void): void {
   else window.addEventListener('load', wait, { once: true });
 }
 
-// The worker keeps the built app for a start without a connection. Without a prompt to answer,
-// a newer build's worker only waits and takes over when the app is next started, so an open
-// screen never changes under the user.
-function registerOfflineWorker(): void {
+// In a browser the worker keeps the built app for a start without a connection; a packaged app
+// has its files with it.
+function keepOffline(platform: Platform): void {
   if (!import.meta.env.PROD) return;
-  import('virtual:pwa-register')
-    .then(({ registerSW }) => registerSW({ onRegisterError: reportError }))
-    .catch(reportError);
+  platform.shell.keepOffline().catch(reportError);
 }
 
 // The first screens draw from the Persian file alone; the Latin one (addresses, the menu's version

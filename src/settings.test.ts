@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { readSettings, SettingsError } from './settings';
 
@@ -40,14 +41,39 @@ describe('build settings', () => {
     expect(read).toThrow(name);
   });
 
-  it('accepts the committed development defaults', async () => {
-    const { readFileSync } = await import('node:fs');
-    const env = Object.fromEntries(
-      readFileSync('.env', 'utf8')
-        .split('\n')
-        .filter((line) => /^VITE_\w+=/.test(line))
-        .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
-    );
-    expect(readSettings(env, 'http://127.0.0.1:8080').paymentWindow).toBe('standard');
+  describe('in a packaged app, whose own origin is not the service', () => {
+    it.each([
+      ['', /https address/],
+      ['http://localhost:8080', /must use https/],
+      ['http://127.0.0.1:9000', /must use https/],
+      ['http://service.test', /must use https/],
+    ])('refuses the service base %j', (base, message) => {
+      const read = () => readSettings({ ...GOOD, VITE_SERVICE_BASE_URL: base }, null);
+      expect(read).toThrow(SettingsError);
+      expect(read).toThrow(message);
+      expect(read).toThrow('VITE_SERVICE_BASE_URL');
+    });
+
+    it('takes an https service base', () => {
+      expect(
+        readSettings({ ...GOOD, VITE_SERVICE_BASE_URL: 'https://service.test/' }, null).serviceBase,
+      ).toBe('https://service.test');
+    });
+  });
+
+  it('accepts the committed development defaults, and the phone build’s over them', () => {
+    const web = readEnvFile('.env');
+    expect(readSettings(web, 'http://127.0.0.1:8080').paymentWindow).toBe('standard');
+    const phone = { ...web, ...readEnvFile('.env.native') };
+    expect(readSettings(phone, null).serviceBase).toMatch(/^https:\/\/[^/]+$/);
   });
 });
+
+function readEnvFile(name: string): Record<string, string> {
+  return Object.fromEntries(
+    readFileSync(name, 'utf8')
+      .split('\n')
+      .filter((line) => /^VITE_\w+=/.test(line))
+      .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+  );
+}

@@ -29,19 +29,28 @@ export type RawSettings = Readonly<Record<string, string | undefined>>;
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-function serviceBase(raw: string | undefined, pageOrigin: string): string {
+function serviceBase(raw: string | undefined, pageOrigin: string | null): string {
   const value = (raw ?? '').trim();
-  if (value === '') return pageOrigin;
+  if (value === '') {
+    if (pageOrigin !== null) return pageOrigin;
+    throw new SettingsError(
+      'VITE_SERVICE_BASE_URL must be the service’s https address: the app’s own files are not served by the service',
+    );
+  }
   let url: URL;
   try {
     url = new URL(value);
   } catch {
     throw new SettingsError(`VITE_SERVICE_BASE_URL is not an address: "${value}"`);
   }
-  const local = LOCAL_HOSTS.has(url.hostname);
+  // Plain http to this machine serves a browser on the same machine as the local service; a
+  // packaged app on a phone has no such service beside it.
+  const local = pageOrigin !== null && LOCAL_HOSTS.has(url.hostname);
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) {
     throw new SettingsError(
-      `VITE_SERVICE_BASE_URL must use https (plain http only for localhost or 127.0.0.1): "${value}"`,
+      pageOrigin === null
+        ? `VITE_SERVICE_BASE_URL must use https: "${value}"`
+        : `VITE_SERVICE_BASE_URL must use https (plain http only for localhost or 127.0.0.1): "${value}"`,
     );
   }
   return value.replace(/\/+$/, '');
@@ -58,8 +67,11 @@ function address(raw: RawSettings, name: string): string {
   return value;
 }
 
-/** Reads and validates the settings; throws SettingsError on the first bad value. */
-export function readSettings(raw: RawSettings, pageOrigin: string): Settings {
+/**
+ * Reads and validates the settings; throws SettingsError on the first bad value. `pageOrigin` is
+ * the origin the app's files were served from, or null for an app whose files come in its package.
+ */
+export function readSettings(raw: RawSettings, pageOrigin: string | null): Settings {
   const variant = (raw.VITE_PAYMENT_WINDOW ?? 'standard').trim();
   if (variant !== 'standard' && variant !== 'cafe') {
     throw new SettingsError(`VITE_PAYMENT_WINDOW must be "standard" or "cafe", not "${variant}"`);

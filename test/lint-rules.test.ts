@@ -95,6 +95,38 @@ describe('layering and sink rules', () => {
     expect(await ruleIdsOf(filePath, code)).toContain(BOUNDARIES);
   });
 
+  it.each([
+    [
+      'a screen imports a plugin',
+      'src/payments/bill.screen.ts',
+      "import '@capacitor-mlkit/barcode-scanning';",
+    ],
+    [
+      'the platform’s index imports the bridge',
+      'src/platform/index.ts',
+      "import { Capacitor } from '@capacitor/core';\nCapacitor;",
+    ],
+    [
+      'a web file imports a plugin',
+      'src/platform/x/x.web.ts',
+      "import '@capgo/capacitor-inappbrowser';",
+    ],
+    [
+      'a feature imports a plugin’s types',
+      'src/ads/x.ts',
+      "import type { FileOpenerPlugin } from '@capacitor-community/file-opener';\nexport type F = FileOpenerPlugin;",
+    ],
+    [
+      'a test of a web file imports a plugin',
+      'src/platform/x/x.web.test.ts',
+      "import '@aparajita/capacitor-secure-storage';",
+    ],
+    ['a browser test imports a plugin', 'e2e/x.e2e.ts', "import '@capacitor/share';"],
+    ['a build file imports a plugin', 'vite.config.ts', "import '@capacitor/device';"],
+  ])('%s: only native files reach the bridge', async (_, filePath, code) => {
+    expect(await ruleIdsOf(filePath, code)).toContain('no-restricted-imports');
+  });
+
   it('refuses a file that belongs to no layer, so each new folder is placed first', async () => {
     expect(await ruleIdsOf('src/helpers/x.ts', 'export const a = 1;')).toContain(
       'boundaries/no-unknown-files',
@@ -165,6 +197,26 @@ describe('layering and sink rules', () => {
       "import type { Platform } from '../types';\nexport const p: Platform | null = null;\nlocalStorage.clear();",
     ],
     ['a native file imports Capacitor', 'src/platform/x/x.native.ts', "import '@capacitor/core';"],
+    [
+      'a native file imports the plugins of every scope',
+      'src/platform/x/x.native.ts',
+      [
+        "import '@capgo/capacitor-inappbrowser';",
+        "import '@aparajita/capacitor-secure-storage';",
+        "import '@capacitor-mlkit/barcode-scanning';",
+        "import '@capacitor-community/file-opener';",
+      ].join('\n'),
+    ],
+    [
+      'a native file’s test drives the plugin',
+      'src/platform/x/x.native.test.ts',
+      "import '../../../test/support/fake-capacitor';\nimport { Share } from '@capacitor/share';\nexport const s = Share;",
+    ],
+    [
+      'the CLI’s config takes its type',
+      'capacitor.config.ts',
+      "import type { CapacitorConfig } from '@capacitor/cli';\nexport const c: CapacitorConfig = {};",
+    ],
     ['markup renders through the sanitiser', 'src/core/markup.ts', "document.body.innerHTML = '';"],
     [
       'the app composition uses every layer',

@@ -11,6 +11,7 @@ import type { PhotoService } from './photos/photos';
 import type { PushService } from './push/push';
 import type { ReadyService } from './ready/ready';
 import type { ShareService } from './share/share';
+import type { ShellService } from './shell/shell';
 import type { SimService } from './sim/sim';
 import type { KeyValueStore } from './storage/storage';
 import { createNativePlatform } from './native';
@@ -33,6 +34,7 @@ export interface Platform {
   readonly clipboard: ClipboardService;
   readonly files: FileService;
   readonly ready: ReadyService;
+  readonly shell: ShellService;
 }
 
 /**

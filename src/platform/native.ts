@@ -12,6 +12,7 @@ import { createNativePhotos } from './photos/photos.native';
 import { createNativePush } from './push/push.native';
 import { createNativeReady } from './ready/ready.native';
 import { createNativeShare } from './share/share.native';
+import { createNativeShell } from './shell/shell.native';
 import { createNativeSim } from './sim/sim.native';
 import { createNativeKeyValueStore } from './storage/storage.native';
 
@@ -33,5 +34,6 @@ export function createNativePlatform(): Platform {
     clipboard: createNativeClipboard(),
     files: createNativeFiles(),
     ready: createNativeReady(),
+    shell: createNativeShell(),
   };
 }

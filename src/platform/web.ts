@@ -12,6 +12,7 @@ import { createWebPhotos } from './photos/photos.web';
 import { createWebPush } from './push/push.web';
 import { createWebReady } from './ready/ready.web';
 import { createWebShare } from './share/share.web';
+import { createWebShell } from './shell/shell.web';
 import { createWebSim } from './sim/sim.web';
 import { createWebKeyValueStore } from './storage/storage.web';
 
@@ -33,5 +34,6 @@ export function createWebPlatform(): Platform {
     clipboard: createWebClipboard(),
     files: createWebFiles(),
     ready: createWebReady(),
+    shell: createWebShell(),
   };
 }

@@ -328,6 +328,7 @@ export function createFakePlatform(): FakePlatform {
       },
     },
     ready: { whenReady: () => Promise.resolve() },
+    shell: { packaged: false, keepOffline: () => Promise.resolve() },
     push: new FakePush(),
     background: {
       canRunInBackground: () => Promise.resolve({ available: true }),
