@@ -104,14 +104,16 @@ describe('the phone build', () => {
     expect(readFileSync(join(outDir, 'index.html'), 'utf8')).not.toMatch(/rel="manifest"/);
   });
 
-  // A plugin package brings its own browser fallback as a chunk apart, which a phone's bridge
-  // never loads; only the chunks with the app's own code are searched.
+  // A plugin package carries its own browser fallback (some inline, some as a chunk apart), which
+  // a phone's bridge never calls; only the code of the app's own modules is searched.
   it.each(WEB_DEVICE_MARKERS)('has no "%s" in the app’s own code', (marker) => {
-    const appChunks = chunks.filter((chunk) => bundledModules(chunk).some(isAppModule));
-    expect(appChunks.length).toBeGreaterThan(0);
-    expect(appChunks.filter((chunk) => chunk.code.includes(marker)).map((c) => c.fileName)).toEqual(
-      [],
+    const appModules = chunks.flatMap((chunk) =>
+      Object.entries(chunk.modules).filter(([id, module]) => isAppModule(id) && module.code),
     );
+    expect(appModules.length).toBeGreaterThan(0);
+    expect(
+      appModules.filter(([, module]) => module.code?.includes(marker)).map(([id]) => id),
+    ).toEqual([]);
   });
 
   it('talks to the remote service’s https address, never the page’s origin', () => {
