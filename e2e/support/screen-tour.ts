@@ -44,7 +44,7 @@ export const SCREENS = [
   'contact',
 ];
 
-export const MOBILE = '09391230001';
+const MOBILE = '09391230001';
 export const ADD_GIFT = '#content button:has-text("افزودن")';
 const FRIEND = '09391230002';
 
