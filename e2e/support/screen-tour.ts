@@ -1,0 +1,185 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { Browser, Page } from 'playwright-core';
+import { creditReward } from '../../server/links/ledger';
+import { addCoins, moveCredit } from '../../server/wallet/ledger';
+import { TICKET_STATUS, answerTicket, fileTicket } from '../../server/support/tickets';
+import { storeMessage } from '../../server/support/push-messages';
+import { recordVisit } from '../../server/links/visits';
+import { openPhone, signIn } from './harness';
+
+// A tour of every screen, the drawer, each bottom sheet and a dialog, for the browser tests that
+// check something of everything a person can see.
+
+/** Every screen of the app, with the address it opens at. */
+export const SCREENS = [
+  'index',
+  'login',
+  'intro',
+  'device_list',
+  'update',
+  'link_list',
+  'link_detail',
+  'linklog_list',
+  'dashboard',
+  'friends',
+  'credit',
+  'coin',
+  'bon',
+  'convert',
+  'buy',
+  'gifts',
+  'transaction_list',
+  'checkout',
+  'checkout_list',
+  'charge',
+  'bill',
+  'ads',
+  'myads',
+  'ads_log',
+  'support',
+  'msg_list',
+  'faq',
+  'rules',
+  'contact',
+];
+
+const MOBILE = '09391230001';
+export const ADD_GIFT = '#content button:has-text("افزودن")';
+const FRIEND = '09391230002';
+
+/**
+ * Gives the signed-in user something on every screen, as the service's own staff, visitors and
+ * payouts would: a reward, credit, coins, an own advertisement with a visit, a shared link, a
+ * checkout request, an answered ticket and a personal message.
+ */
+function giveData(dataDir: string): { adId: number } {
+  const db = new Database(join(dataDir, 'service.sqlite'));
+  db.pragma('busy_timeout = 2000');
+  try {
+    const { id: userId } = db.prepare('SELECT id FROM users WHERE mobile = ?').get(MOBILE) as {
+      id: number;
+    };
+    const now = Date.now() - 60_000;
+    creditReward(db, { userId, source: 'links', amount: 25_000 });
+    moveCredit(db, userId, 80_000, 'شارژ آزمایشی', now);
+    addCoins(db, userId, 4, 1000, 'سکه آزمایشی', now);
+    db.prepare(
+      `INSERT INTO bons (user_id, price, code, info, created_ts) VALUES (?, 5000, 'A11Y-1', 'بن آزمایشی', ?)`,
+    ).run(userId, now);
+    const ad = db
+      .prepare(
+        `INSERT INTO ads (owner_user_id, subject, info, link, click_price, total_budget,
+                          daily_budget, created_at)
+         VALUES (?, 'تبلیغ من', 'توضیح', 'https://advertiser.example/', 100, 100000, 20000, ?)`,
+      )
+      .run(userId, now);
+    const adId = Number(ad.lastInsertRowid);
+    db.prepare(
+      `INSERT INTO user_links (user_id, ad_id, code, created_at) VALUES (?, ?, 'a11ycode', ?)`,
+    ).run(userId, adId, now);
+    recordVisit(
+      db,
+      { userId, adId },
+      { ip: '127.0.0.9', os: 'Android 14', browser: 'Chrome', refer: '' },
+      now,
+    );
+    db.prepare(
+      `INSERT INTO checkouts (user_id, price, status, frm_date, to_date, created_ts)
+       VALUES (?, 12000, 'تایید نهایی', '1405/01/01', '1405/01/30', ?)`,
+    ).run(userId, now);
+    fileTicket(db, userId, 'پرداخت', 'پرسش آزمایشی', now);
+    const ticket = db.prepare('SELECT max(id) AS id FROM support_tickets').get() as { id: number };
+    answerTicket(db, ticket.id, 'پاسخ آزمایشی', TICKET_STATUS.closed, now);
+    storeMessage(db, userId, { title: 'پیام آزمایشی', msg: 'متن پیام', pic: '' }, now);
+    return { adId };
+  } finally {
+    db.close();
+  }
+}
+
+/** Waits until the screen and what arrives a moment after it are in place. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForSelector('#preloader', { state: 'hidden' }).catch(() => undefined);
+  // The summaries and help texts arrive a moment after the screen.
+  await page.waitForTimeout(1_200);
+}
+
+/** Opens one of the screens at its address, with the advertisement it needs. */
+export async function openScreen(
+  page: Page,
+  url: string,
+  screen: string,
+  adId: number,
+): Promise<void> {
+  const query = screen === 'link_detail' || screen === 'linklog_list' ? `?id=${String(adId)}` : '';
+  await page.goto(`${url}/${screen === 'index' ? '' : screen}${query}`);
+  await settle(page);
+}
+
+/** Each sheet with the screen it belongs to, its opener and what a person unfolds first. */
+export const SHEETS: readonly (readonly [string, string, string?])[] = [
+  ['credit', '.show-ads-price'],
+  ['coin', '.show-ads-price', '.wallet-entry__head'],
+  ['bon', '.show-ads-price', '.wallet-entry__head'],
+  ['myads', '.show-ads-edit', '.ads-entry__details'],
+  ['myads', '.show-ads-day', '.ads-entry__details'],
+  ['myads', '.show-ads-click', '.ads-entry__details'],
+  ['myads', '.show-ads-price', '.ads-entry__details'],
+  ['checkout_list', '.show-bon-checkout'],
+  ['checkout_list', '.show-coin-checkout'],
+];
+
+/**
+ * Signs the tour's user in on the page, with a friend who joined on their invitation, and gives
+ * them data on every screen; returns their advertisement.
+ */
+export async function signInWithData(
+  browser: Browser,
+  page: Page,
+  service: { url: string; dataDir: string },
+): Promise<{ adId: number }> {
+  await signIn(page, service.url, MOBILE);
+  const code = await page.evaluate(() => localStorage.getItem('presenter_code'));
+  const friend = await openPhone(browser);
+  await signIn(friend.page, service.url, FRIEND, code ?? '');
+  await friend.context.close();
+  return giveData(service.dataDir);
+}
+
+/** Opens the drawer over the dashboard with its first group unfolded. */
+export async function openDrawer(page: Page, url: string, adId: number): Promise<void> {
+  await openScreen(page, url, 'dashboard', adId);
+  await page.click('.header .open-menu');
+  await page.waitForSelector('#App_menu.is-open');
+  await page.click('#App_menu .menu__group');
+}
+
+/** Opens one of the sheets on its screen; returns a name for what is shown. */
+export async function openSheet(
+  page: Page,
+  url: string,
+  adId: number,
+  [screen, opener, unfold]: (typeof SHEETS)[number],
+): Promise<string> {
+  await openScreen(page, url, screen, adId);
+  if (unfold) await page.locator(unfold).first().click();
+  await page.locator(`${opener}:visible`).first().click();
+  await page.waitForSelector('.bottom-sheet.is-open');
+  return `${screen} sheet ${opener}`;
+}
+
+/** Opens the dialog of a new gift code. */
+export async function openGiftDialog(page: Page, url: string, adId: number): Promise<void> {
+  await openScreen(page, url, 'gifts', adId);
+  await page.click(ADD_GIFT);
+  await page.waitForSelector('.dialog');
+}
+
+/** Opens the calendar of the new advertisement's start date. */
+export async function openDatePicker(page: Page, url: string, adId: number): Promise<void> {
+  await openScreen(page, url, 'ads', adId);
+  await page.click('#start_date');
+  await page.waitForSelector('.date-picker');
+}
