@@ -58,6 +58,15 @@ describe('link log', () => {
     expect(document.querySelectorAll('#linklog_list .visit')).toHaveLength(2);
   });
 
+  it('takes no scroll for a page before the first page is in (the move here scrolls to the top)', async () => {
+    platform = createFakePlatform();
+    platform.http.answer('CustomerLinkLog', 'never');
+    app = await mountApp('/linklog_list?id=5', { platform });
+    scrollTo(0, 700);
+    await app.settle();
+    expect(platform.http.ofType('CustomerLinkLog').map((r) => r.field('bast'))).toEqual(['0']);
+  });
+
   it('appends each visit as plain text and never empties the list', async () => {
     platform = createFakePlatform();
     platform.http.answer(

@@ -15,16 +15,20 @@ export default defineScreen({
   contentReady(ctx) {
     const id = getQueryVariable(ctx, 'id');
     let page = 0;
-    void CustomerLinkLog(ctx, id, page);
-    ctx.listen(
-      window,
-      'scroll',
-      () => {
-        if (!atEndOfDocument()) return;
-        page += 1;
-        void CustomerLinkLog(ctx, id, page);
-      },
-      { passive: true },
-    );
+    // Moving here scrolls the window to the top, and that scroll arrives once this screen is in
+    // place, while the log is still empty and so "at its end": paging starts with the first page in.
+    void CustomerLinkLog(ctx, id, page).finally(() => {
+      if (ctx.signal.aborted) return;
+      ctx.listen(
+        window,
+        'scroll',
+        () => {
+          if (!atEndOfDocument()) return;
+          page += 1;
+          void CustomerLinkLog(ctx, id, page);
+        },
+        { passive: true },
+      );
+    });
   },
 });
