@@ -56,37 +56,47 @@ const bundledModules = (chunk: Rolldown.OutputChunk) =>
     .filter(([, module]) => module.renderedLength > 0)
     .map(([id]) => id);
 
+/**
+ * Builds the app into the folder as `npm run build` or `npm run build:native` would: without the
+ * test runner's mode and its copy of the development settings in the environment, which would
+ * take precedence over the mode's own settings file.
+ */
+async function buildInto(
+  outDir: string,
+  mode: 'native' | 'production',
+): Promise<Rolldown.OutputChunk[]> {
+  const saved = { ...process.env };
+  process.env = {
+    ...Object.fromEntries(Object.entries(saved).filter(([name]) => !name.startsWith('VITE_'))),
+    NODE_ENV: 'production',
+  };
+  const started = performance.now();
+  try {
+    const result = await build({
+      root: ROOT,
+      mode,
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true },
+    });
+    const outputs = Array.isArray(result) ? result : [result];
+    return outputs.flatMap((output) =>
+      'output' in output
+        ? output.output.filter((item): item is Rolldown.OutputChunk => item.type === 'chunk')
+        : [],
+    );
+  } finally {
+    process.env = saved;
+    console.info(`${mode} build: ${Math.round(performance.now() - started)} ms`);
+  }
+}
+
 describe('the phone build', () => {
   let outDir = '';
   let chunks: Rolldown.OutputChunk[] = [];
 
   beforeAll(async () => {
     outDir = await mkdtemp(join(tmpdir(), 'phone-build-'));
-    // Built as `npm run build:native` builds it: without the test runner's mode and its copy of
-    // the development settings in the environment, which would take precedence over .env.native.
-    const saved = { ...process.env };
-    process.env = {
-      ...Object.fromEntries(Object.entries(saved).filter(([name]) => !name.startsWith('VITE_'))),
-      NODE_ENV: 'production',
-    };
-    const started = performance.now();
-    try {
-      const result = await build({
-        root: ROOT,
-        mode: 'native',
-        logLevel: 'silent',
-        build: { outDir, emptyOutDir: true },
-      });
-      const outputs = Array.isArray(result) ? result : [result];
-      chunks = outputs.flatMap((output) =>
-        'output' in output
-          ? output.output.filter((item): item is Rolldown.OutputChunk => item.type === 'chunk')
-          : [],
-      );
-    } finally {
-      process.env = saved;
-    }
-    console.info(`phone build: ${Math.round(performance.now() - started)} ms`);
+    chunks = await buildInto(outDir, 'native');
   });
 
   afterAll(async () => {
@@ -125,8 +135,32 @@ describe('the phone build', () => {
   });
 });
 
+const isPhoneModule = (id: string) =>
+  /\.native\.ts$/.test(id) ||
+  /[\\/]node_modules[\\/](@capacitor|@capacitor-mlkit|@capacitor-community|@capgo|@aparajita)[\\/]/.test(
+    id,
+  );
+
 describe('the web build', () => {
   const dist = join(ROOT, 'dist');
+  let outDir = '';
+  let chunks: Rolldown.OutputChunk[] = [];
+
+  beforeAll(async () => {
+    outDir = await mkdtemp(join(tmpdir(), 'web-build-'));
+    chunks = await buildInto(outDir, 'production');
+  });
+
+  afterAll(async () => {
+    if (outDir) await rm(outDir, { recursive: true, force: true });
+  });
+
+  // Any top-level read of a plugin's export (an enum, say) would keep its module, even unused.
+  it('keeps no code of the phone implementations or the plugins', () => {
+    const modules = chunks.flatMap(bundledModules);
+    expect(modules.some(isAppModule)).toBe(true);
+    expect(modules.filter(isPhoneModule).map((id) => relative(ROOT, id))).toEqual([]);
+  });
 
   it.each(PLUGIN_MARKERS)('carries no "%s"', (marker) => {
     expect(existsSync(join(dist, 'index.html'))).toBe(true);

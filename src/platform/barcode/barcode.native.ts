@@ -9,8 +9,9 @@ import { aborted } from '../types';
 import type { BarcodeService, ScanOptions, ScanResult } from './barcode';
 import { pluginError } from '../plugin-glue.native';
 
-// Bills carry ITF; some newer ones a QR code. Fewer formats read faster and misread less.
-const FORMATS = [
+// Bills carry ITF; some newer ones a QR code. Fewer formats read faster and misread less. Built
+// when asked: a list read from the plugin's enum at load would keep the plugin in every build.
+const formats = (): BarcodeFormat[] => [
   BarcodeFormat.Itf,
   BarcodeFormat.Code128,
   BarcodeFormat.Code39,
@@ -81,7 +82,7 @@ async function scanOnce(signal: AbortSignal | undefined): Promise<ScanResult> {
   if (Capacitor.getPlatform() === 'android') await ensureScannerModule(signal);
   else await ensureCamera();
   if (signal?.aborted) throw aborted('scan');
-  const { barcodes } = await BarcodeScanner.scan({ formats: FORMATS }).catch((error: unknown) => {
+  const { barcodes } = await BarcodeScanner.scan({ formats: formats() }).catch((error: unknown) => {
     const failure = asPlatformError(error);
     throw NO_MODULE_MESSAGE.test(failure.message)
       ? new PlatformError('unavailable', failure.message)
