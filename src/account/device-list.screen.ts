@@ -1,3 +1,4 @@
+import './account.css';
 import { h } from '../base/dom';
 import { defineScreen } from '../frame/frame';
 import { DeviceList } from './devices';

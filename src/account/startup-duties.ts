@@ -5,7 +5,6 @@ import { isSet } from '../core/store';
 import { AppVersion } from '../frame/app-version';
 import { UserLogout } from './logout';
 import { showPageOfflineNotice } from './offline-notices';
-import { pushListener, registerpush } from './push';
 import { isNewerVersion } from './version';
 
 // An outdated client must reach its update whether or not anyone is signed in; sending the
@@ -57,10 +56,25 @@ async function keepRunningOnAndroid(ctx: ScreenContext): Promise<void> {
   }
 }
 
+/**
+ * Push exists on phones only: a browser, which has none, never loads the code that handles it,
+ * and a phone loads it with its first screen.
+ */
+async function startPush(ctx: ScreenContext): Promise<void> {
+  try {
+    if (!(await ctx.platform.push.canRegister()).available) return;
+    const { pushListener, registerpush } = await import('./push');
+    if (ctx.signal.aborted) return;
+    pushListener(ctx);
+    await registerpush(ctx);
+  } catch (error) {
+    reportError(error);
+  }
+}
+
 /** The duties every screen runs when the device is ready, each started without waiting. */
 export function onDeviceReady_link(ctx: ScreenContext): void {
-  void registerpush(ctx);
-  pushListener(ctx);
+  void startPush(ctx);
   void DeviceStatus(ctx);
   CheckAccountLocal(ctx);
   void GetAppVersion(ctx);

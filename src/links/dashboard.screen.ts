@@ -1,3 +1,4 @@
+import './links.css';
 import type { ScreenContext } from '../core/context';
 import type { ElementId } from '../core/elements';
 import { h } from '../base/dom';

@@ -1,3 +1,4 @@
+import './links.css';
 import type { ScreenContext } from '../core/context';
 import { h } from '../base/dom';
 import { defineScreen } from '../frame/frame';

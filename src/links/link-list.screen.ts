@@ -1,3 +1,4 @@
+import './links.css';
 import { h } from '../base/dom';
 import { defineScreen } from '../frame/frame';
 import { LinkList } from './link-list';

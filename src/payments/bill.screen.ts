@@ -1,3 +1,4 @@
+import './payments.css';
 import type { ScreenContext } from '../core/context';
 import { h, type Child } from '../base/dom';
 import { labelledField } from '../frame/fields';
