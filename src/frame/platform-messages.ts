@@ -7,15 +7,15 @@ export type PlatformTask = 'scan' | 'share' | 'download' | 'fileInfo';
 // A platform error's message is for the developer's log; these are the words the user reads.
 const FAILURE_TEXTS: Readonly<Record<PlatformTask, Readonly<Record<PlatformErrorCode, string>>>> = {
   scan: {
-    unavailable: 'این مرورگر خواندن بارکد را پشتیبانی نمی‌کند.',
+    unavailable: 'این دستگاه خواندن بارکد را پشتیبانی نمی‌کند.',
     failed: 'خواننده بارکد بارگیری نشد. اتصال اینترنت را بررسی کنید.',
     denied: 'اجازه دسترسی به دوربین داده نشد.',
     cancelled: 'اسکن لغو شد.',
   },
   share: {
-    unavailable: 'اشتراک گذاری در این مرورگر پشتیبانی نمی شود',
-    failed: 'اشتراک گذاری در این مرورگر پشتیبانی نمی شود',
-    denied: 'اشتراک گذاری در این مرورگر پشتیبانی نمی شود',
+    unavailable: 'اشتراک گذاری در این دستگاه پشتیبانی نمی شود',
+    failed: 'اشتراک گذاری انجام نشد',
+    denied: 'اشتراک گذاری در این دستگاه پشتیبانی نمی شود',
     cancelled: 'اشتراک گذاری لغو شد',
   },
   download: {

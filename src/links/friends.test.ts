@@ -78,7 +78,7 @@ describe('referrals', () => {
     document.getElementById('LinksPriceTotal')!.click();
     await app.settle();
     expect(platform.alerts).toEqual([
-      { title: 'خطاا', message: 'اشتراک گذاری در این مرورگر پشتیبانی نمی شود', button: 'باشه' },
+      { title: 'خطاا', message: 'اشتراک گذاری انجام نشد', button: 'باشه' },
     ]);
   });
 

@@ -7,8 +7,7 @@ import { guarded } from '../core/request';
 import { isSet } from '../core/store';
 import { renderInChunks } from '../frame/chunked-list';
 import { isolated } from '../frame/isolated';
-import { platformFailureText } from '../frame/platform-messages';
-import { copyForSharing } from './sharing';
+import { copyForSharing, reportShareFailure } from './sharing';
 
 /** The gift amount as shown: thousands of Toman from 1 on, else Toman. */
 export function giftText(data: unknown): string {
@@ -104,9 +103,7 @@ export async function ShareWithFrindes(ctx: ScreenContext): Promise<void> {
       await copyForSharing(ctx, text);
       return;
     }
-    await ctx.platform.share.share({ text }).catch((error: unknown) => {
-      void ctx.alert(platformFailureText('share', error), 'خطاا', 'باشه');
-    });
+    await ctx.platform.share.share({ text }).catch(reportShareFailure(ctx, 'خطاا'));
   } catch (error) {
     reportError(error);
   }

@@ -82,9 +82,17 @@ describe('sharing actions', () => {
     if (fallback) expect(platform.shared.at(-1)?.target).toBe(fallback);
     if (titles.length)
       expect(platform.alerts[0]).toMatchObject({
-        message: 'اشتراک گذاری در این مرورگر پشتیبانی نمی شود',
+        message: 'اشتراک گذاری انجام نشد',
         button: 'باشه',
       });
+  });
+
+  it.each(['telegram', 'sms'])('a share sheet the user closes on %s says nothing', async (type) => {
+    app = await mountApp('/link_detail?id=1', { platform });
+    platform.shareFailure = 'cancelled';
+    await DirectSocialShare(app.ctx(), type);
+    await app.settle();
+    expect(platform.alerts).toEqual([]);
   });
 
   describe('in a browser without a share sheet', () => {

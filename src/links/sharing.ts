@@ -31,8 +31,12 @@ function sharedLink(ctx: ScreenContext): SharedLink {
   };
 }
 
-function reportFailure(ctx: ScreenContext, title: string): (error: unknown) => void {
-  return (error) => void ctx.alert(platformFailureText('share', error), title, 'باشه');
+/** Tells the user why a share failed; a share sheet the user closed needs no word. */
+export function reportShareFailure(ctx: ScreenContext, title: string): (error: unknown) => void {
+  return (error) => {
+    if (error instanceof PlatformError && error.code === 'cancelled') return;
+    void ctx.alert(platformFailureText('share', error), title, 'باشه');
+  };
 }
 
 async function isAndroid(ctx: ScreenContext): Promise<boolean> {
@@ -75,7 +79,7 @@ export async function DirectSocialShare(ctx: ScreenContext, type: string): Promi
   try {
     const link = sharedLink(ctx);
     const { share } = ctx.platform;
-    const failed = reportFailure(ctx, 'خطلا');
+    const failed = reportShareFailure(ctx, 'خطلا');
     const content: ShareContent = {
       text: link.description,
       image: link.picture,
@@ -128,7 +132,7 @@ export async function socialsharingDemo(ctx: ScreenContext): Promise<void> {
       await copyForSharing(ctx, text);
       return;
     }
-    await ctx.platform.share.share({ text }).catch(reportFailure(ctx, 'خطلا'));
+    await ctx.platform.share.share({ text }).catch(reportShareFailure(ctx, 'خطلا'));
   } catch (error) {
     reportError(error);
   }

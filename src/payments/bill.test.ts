@@ -88,7 +88,7 @@ describe('bill screen', () => {
   });
 
   it.each([
-    ['unavailable', 'این مرورگر خواندن بارکد را پشتیبانی نمی‌کند.'],
+    ['unavailable', 'این دستگاه خواندن بارکد را پشتیبانی نمی‌کند.'],
     ['failed', 'خواننده بارکد بارگیری نشد. اتصال اینترنت را بررسی کنید.'],
   ] as const)(
     'a scanner failing %s reports it in Persian, not its log text',
