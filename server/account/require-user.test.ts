@@ -101,3 +101,48 @@ describe('the user a guarded request acts as', () => {
     expect(clocked.verify(token, md5Hex(identity))).toBeNull();
   });
 });
+
+describe('what the guard remembers between requests', () => {
+  let identity: string;
+  let token: string;
+  let ali: number;
+  beforeEach(() => {
+    identity = identityForUuid(db, 'uuid-1', '');
+    token = tokens.issue(identity, '');
+    ali = userId('09120000001');
+    registerDevice(db, ali, identity, PHONE);
+    expect(caller(token, identity, ali)).toBe(ali);
+  });
+
+  it.each([
+    ['the staff sign the user out by hand', 'UPDATE user_devices SET active = 0', null],
+    ['the registration is deleted', 'DELETE FROM user_devices', null],
+    ['the token is cut short', 'UPDATE session_tokens SET expires_at = 0', 'refused'],
+    ['the token is deleted', 'DELETE FROM session_tokens', 'refused'],
+  ] as const)('sees at once when %s', (_case, sql, after) => {
+    db.exec(sql);
+    expect(caller(token, identity, ali)).toBe(after);
+  });
+
+  it('keeps nothing it read inside a transaction that was rolled back', () => {
+    const sara = userId('09120000002');
+    expect(() =>
+      db.transaction(() => {
+        registerDevice(db, sara, identity, PHONE);
+        expect(caller(token, identity, sara)).toBe(sara);
+        throw new Error('undone');
+      })(),
+    ).toThrow('undone');
+    expect(caller(token, identity, sara)).toBeNull();
+    expect(caller(token, identity, ali)).toBe(ali);
+  });
+
+  it('tells every token store on the database', () => {
+    const other = new TokenStore(db, { ttlMs: 60_000 });
+    const salt = md5Hex(identity);
+    expect(other.verify(token, salt)?.signedInUser).toBe(ali);
+    deactivateOn(db, ali, identity);
+    expect(other.verify(token, salt)?.signedInUser).toBeUndefined();
+    expect(tokens.verify(token, salt)?.signedInUser).toBeUndefined();
+  });
+});

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Database, Statement } from 'better-sqlite3';
+import { onTableWrite } from '../db/table-writes.js';
 import { digestsEqual, md5Hex, secretsEqual, sha256Hex } from './digest.js';
 
 /** What a valid session token tells about the phone that holds it. */
@@ -35,8 +36,8 @@ interface CheckedRow extends TokenRow {
 // Longer presented values cannot be a token of ours; refusing them early keeps hashing cheap.
 const MAX_PRESENTED_LENGTH = 256;
 const MD5_HEX = /^[0-9a-f]{32}$/;
-// Enough for every phone a local service meets; past it the remembered salts start afresh.
-const MAX_REMEMBERED_SALTS = 10_000;
+// Enough for every phone a local service meets; past it the remembered ones start afresh.
+const MAX_REMEMBERED = 10_000;
 
 /** Issues session tokens and checks the ones phones present; only SHA-256 digests reach the database. */
 export class TokenStore {
@@ -50,8 +51,14 @@ export class TokenStore {
   readonly #bind: Statement<[string, string]>;
   // An identity's salt never changes, so remembering it needs no care when rows change.
   readonly #salts = new Map<string, string>();
+  // Tokens lately checked, by the token as presented, each with what its look-up found. Any
+  // write to the tokens or the devices' sign-ins forgets them all, so a logout, a removed
+  // device or a rebound token counts from the next request on; expiry is checked every time.
+  readonly #checked = new Map<string, CheckedRow>();
+  readonly #db: Database;
 
   constructor(db: Database, options: TokenStoreOptions) {
+    this.#db = db;
     this.#ttlMs = options.ttlMs;
     this.#starterToken = options.starterToken ? options.starterToken : undefined;
     this.#now = options.now ?? Date.now;
@@ -77,6 +84,11 @@ export class TokenStore {
     this.#bind = db.prepare(
       "UPDATE session_tokens SET device_identity = ? WHERE token_hash = ? AND device_identity = ''",
     );
+    const forget = (): void => {
+      this.#checked.clear();
+    };
+    onTableWrite(db, 'session_tokens', forget);
+    onTableWrite(db, 'user_devices', forget);
   }
 
   /** Creates a fresh token bound to the device identity the phone reported (possibly empty). */
@@ -98,7 +110,7 @@ export class TokenStore {
   /** Returns the session of an unexpired token whose device identity hashes to `salt`, else null. */
   verify(token: string, salt: string): Session | null {
     if (!token || token.length > MAX_PRESENTED_LENGTH) return null;
-    const row = this.#check.get(sha256Hex(token));
+    const row = this.#checkedRow(token);
     if (!row || row.expires_at <= this.#now()) return null;
     const identity = row.device_identity;
     if (!digestsEqual(salt, this.#saltOf(identity))) {
@@ -119,10 +131,22 @@ export class TokenStore {
     };
   }
 
+  #checkedRow(token: string): CheckedRow | undefined {
+    const known = this.#checked.get(token);
+    if (known) return known;
+    const row = this.#check.get(sha256Hex(token));
+    // Rows read inside a transaction may yet be rolled back; only committed ones are kept.
+    if (row && !this.#db.inTransaction) {
+      if (this.#checked.size >= MAX_REMEMBERED) this.#checked.clear();
+      this.#checked.set(token, row);
+    }
+    return row;
+  }
+
   #saltOf(identity: string): string {
     let salt = this.#salts.get(identity);
     if (salt === undefined) {
-      if (this.#salts.size >= MAX_REMEMBERED_SALTS) this.#salts.clear();
+      if (this.#salts.size >= MAX_REMEMBERED) this.#salts.clear();
       salt = md5Hex(identity);
       this.#salts.set(identity, salt);
     }
