@@ -34,6 +34,8 @@ const FLAT_RATIO = 1.01;
 const BARE_DOM_RATIO = 1.2;
 const LIST_GROWTH_RATIO = 1.5;
 const LOAD_SHARES = { open: 0.5, guarded: 0.3 };
+// `npm run bench -- load`: the service under load alone, without a browser.
+const LOAD_ONLY = process.argv.slice(2).includes('load');
 
 interface Results {
   readonly firstScreen: FirstScreenSamples;
@@ -202,6 +204,11 @@ async function main(): Promise<void> {
   const fixture = await startFixture();
   let browser: Browser | undefined;
   try {
+    if (LOAD_ONLY) {
+      const load = await measureLoad(fixture, LOAD_ROUNDS);
+      console.log(`${formatTable(loadRows(load, LOAD_SHARES))}\n\n${loadDetails(load)}`);
+      return;
+    }
     browser = await launchBrowser();
     const results = await measure(browser, fixture);
     console.log(

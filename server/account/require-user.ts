@@ -9,5 +9,7 @@ export function requireUser(req: GuardedRequest, { db }: Services): number | nul
   const identity = req.session.deviceIdentity;
   // The token proves only which device asks; the device's own registration vouches for the user.
   if (userId === null || !identity) return null;
+  // The token's look-up usually found this very user signed in there already.
+  if (req.session.signedInUser === userId) return userId;
   return isActiveOn(db, userId, identity) ? userId : null;
 }

@@ -53,6 +53,27 @@ function oneLine(text: string, max: number): string {
   return flat.length > max ? `${flat.slice(0, max)}…` : flat;
 }
 
+// A busy service logs many lines a millisecond, most with the same outcome as the one before.
+const lastStamp = { ms: Number.NaN, text: '' };
+const lastOutcome = { raw: '', text: '' };
+
+function stamp(): string {
+  const ms = Date.now();
+  if (ms !== lastStamp.ms) {
+    lastStamp.ms = ms;
+    lastStamp.text = new Date(ms).toISOString();
+  }
+  return lastStamp.text;
+}
+
+function loggedOutcome(outcome: string): string {
+  if (outcome !== lastOutcome.raw) {
+    lastOutcome.raw = outcome;
+    lastOutcome.text = oneLine(outcome, MAX_LOGGED_MESSAGE);
+  }
+  return lastOutcome.text;
+}
+
 export type Handlers = ReadonlyMap<string, Handler>;
 
 export const NO_FILES: Files = Object.freeze(Object.create(null) as Record<string, File>);
@@ -67,7 +88,7 @@ export function logLine(
   const raw = fields?.type ?? '';
   // Only known type names are echoed: an arbitrary `type` could carry a pasted token.
   const type = handlers.has(raw) ? raw : raw ? '(unknown type)' : '(no type)';
-  services.log(`${new Date().toISOString()} ${type} -> ${oneLine(outcome, MAX_LOGGED_MESSAGE)}`);
+  services.log(`${stamp()} ${type} -> ${loggedOutcome(outcome)}`);
 }
 
 /** Mounts the service endpoint answering `handlers`' types: form or multipart POSTs in, `{ message, data }` JSON (or a bare-text answer) out. */

@@ -17,3 +17,13 @@ export function secretsEqual(a: string, b: string): boolean {
   const db = createHash('sha256').update(b, 'utf8').digest();
   return timingSafeEqual(da, db);
 }
+
+/**
+ * Compares a presented digest with the one expected, in constant time for every presented
+ * value of the right length: digests have a public length, so only that is told by timing.
+ */
+export function digestsEqual(presented: string, expected: string): boolean {
+  const a = Buffer.from(presented, 'utf8');
+  const b = Buffer.from(expected, 'utf8');
+  return a.length === b.length && timingSafeEqual(a, b);
+}
