@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { readEnvSettings, SettingsError } from './shared/settings/env-settings.js';
+import { createLineWriter } from './shared/log/line-writer.js';
 import { startServer } from './start.js';
 
 const ENV_FILE = fileURLToPath(new URL('../.env', import.meta.url));
@@ -9,22 +10,22 @@ async function main(): Promise<void> {
   // Values already in the environment win over the file, so a one-off PORT=... still works.
   if (existsSync(ENV_FILE)) process.loadEnvFile(ENV_FILE);
   const settings = readEnvSettings(process.env, process.cwd());
-  const server = await startServer({
-    ...settings,
-    log: (line) => {
-      console.log(line);
-    },
-  });
-  console.log(`Local service on ${server.url}/`);
+  const out = createLineWriter(process.stdout);
+  const server = await startServer({ ...settings, log: out.line });
+  out.line(`Local service on ${server.url}/`);
 
   let stopping = false;
   const stop = (signal: string): void => {
     if (stopping) return;
     stopping = true;
-    console.log(`${signal} received, stopping`);
+    out.line(`${signal} received, stopping`);
     server.close().then(
-      () => process.exit(0),
+      () => {
+        out.flush();
+        process.exit(0);
+      },
       (err: unknown) => {
+        out.flush();
         console.error('Could not stop cleanly:', err);
         process.exit(1);
       },

@@ -1,3 +1,4 @@
+import { createLineWriter } from './shared/log/line-writer.js';
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import type { Database } from 'better-sqlite3';
@@ -204,7 +205,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const port = opts.port ?? 8080;
   const ttlMs = opts.tokenTtlMs ?? 3_600_000;
   checkOptions(opts, port, ttlMs);
-  const log = opts.log ?? ((line: string) => process.stdout.write(`${line}\n`));
+  // Without a log of the caller's, lines go to standard output in batches.
+  const lines = opts.log ? undefined : createLineWriter(process.stdout);
+  const log = opts.log ?? lines?.line ?? (() => undefined);
   const dataDir = path.resolve(opts.dataDir ?? path.join(REPO_ROOT, 'data'));
   const db = openDatabase(dataDir, databaseOf(FEATURES));
   try {
@@ -245,7 +248,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       url,
       port: bound,
       close() {
-        closing ??= shutDown(server).finally(() => db.close());
+        closing ??= shutDown(server).finally(() => {
+          db.close();
+          lines?.flush();
+        });
         return closing;
       },
     };
