@@ -72,7 +72,7 @@ describe('the iOS project', () => {
     const usages = plistKeys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
     expect(usages.sort()).toEqual(['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription']);
     expect(plistString(info, 'NSCameraUsageDescription')).toMatch(/بارکد قبض/);
-    expect(plistString(info, 'NSPhotoLibraryUsageDescription')).toMatch(/پشتیبانی.*آگهی/);
+    expect(plistString(info, 'NSPhotoLibraryUsageDescription')).toMatch(/تصویر آگهی/);
   });
 
   it('allows no plain http and runs nothing in the background', () => {
