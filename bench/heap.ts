@@ -2,6 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { introSettled } from './browser';
 import type { ScreenRecords } from './fixture';
 import { visit } from './moves';
+import { mb, type Row } from './report';
 import { tourAddresses } from './tour';
 
 /** Live memory of the page after forced collection. */
@@ -132,4 +133,39 @@ export async function measureHeap(
   await tourInPage(page, addresses, earlyMoves, totalMoves);
   const late = await read(page, cdp);
   return { early, late, earlyMoves, totalMoves };
+}
+
+/** Heap, heap without compiled code, nodes and listeners: late against early. */
+export function heapRows(heap: HeapSamples, growthRatio: number, flatRatio: number): Row[] {
+  const { early, late } = heap;
+  const after = `after ${String(heap.totalMoves)} moves`;
+  const before = (text: string): string => `${text} @${String(heap.earlyMoves)}`;
+  const growth = { label: `≤ ${growthRatio.toFixed(2)}×`, limit: growthRatio };
+  const flat = { label: `≤ ${flatRatio.toFixed(2)}×`, limit: flatRatio };
+  const row = (
+    measure: string,
+    pick: (r: HeapReading) => number,
+    show: (n: number) => string,
+    target: { label: string; limit: number },
+  ): Row => {
+    const ratio = pick(late) / pick(early);
+    return {
+      measure: `${measure} ${after}`,
+      value: show(pick(late)),
+      reference: before(show(pick(early))),
+      ratio,
+      target: { label: target.label, pass: ratio <= target.limit },
+    };
+  };
+  return [
+    row('JS heap', (r) => r.js, mb, growth),
+    row('JS heap without compiled code', (r) => r.js - r.code, mb, growth),
+    row('DOM nodes', (r) => r.nodes, String, flat),
+    row('event listeners', (r) => r.listeners, String, flat),
+  ];
+}
+
+export function heapDetails(heap: HeapSamples): string[] {
+  void heap;
+  return [];
 }
