@@ -15,8 +15,8 @@ import { measureTour, tourDetails, tourRows, type TourSamples } from './tour';
 
 const COLD_LOADS = 21;
 const TOUR_PASSES = 3;
-const HEAP_EARLY_MOVES = 10;
-const HEAP_TOTAL_MOVES = 200;
+// Past about 600 moves the engine's compiled code stops growing (see the heap details).
+const HEAP_PLAN = { earlyMoves: 10, totalMoves: 200, settleMoves: 600 };
 const LINK_LIST_REPS = 11;
 const LOG_ROUNDS = 5;
 const LOG_PAGES = 40;
@@ -78,9 +78,7 @@ async function measure(browser: Browser, fixture: Fixture): Promise<Results> {
     inPage((phone) => measureTour(phone.page, fixture.records, TOUR_PASSES)),
   );
   const heap = await when('heap', () =>
-    inPage((phone) =>
-      measureHeap(phone.page, phone.cdp, fixture.records, HEAP_EARLY_MOVES, HEAP_TOTAL_MOVES),
-    ),
+    inPage((phone) => measureHeap(phone.page, phone.cdp, fixture.records, HEAP_PLAN)),
   );
   const lists = await when('lists', async () => ({
     links: await inPage((phone) => measureLinkList(phone.page, phone.cdp, LINK_LIST_REPS)),
