@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { introSettled } from './browser';
 import type { ScreenRecords } from './fixture';
-import { visit } from './moves';
+import { mb, type Row } from './report';
 import { tourAddresses } from './tour';
 
 /** Live memory of the page after forced collection. */
@@ -18,12 +18,39 @@ export interface HeapReading {
   readonly listeners: number;
 }
 
-/** The readings after the first moves and after all of them. */
-export interface HeapSamples {
+/** How many moves the heap is read after. */
+export interface HeapPlan {
+  /** The early reading, after the warm-up visit of every screen. */
+  readonly earlyMoves: number;
+  /** The late reading. */
+  readonly totalMoves: number;
+  /**
+   * Moves after which the engine has compiled the app's hot paths to its top tiers: the same
+   * two readings are taken again this many moves later, when compiled code no longer grows.
+   */
+  readonly settleMoves: number;
+}
+
+/** One reading and the moves made before it. */
+export interface HeapPoint {
+  readonly moves: number;
+  readonly reading: HeapReading;
+}
+
+/** A pair of readings, `totalMoves - earlyMoves` moves apart. */
+export interface HeapWindow {
   readonly early: HeapReading;
   readonly late: HeapReading;
-  readonly earlyMoves: number;
-  readonly totalMoves: number;
+}
+
+export interface HeapSamples {
+  readonly plan: HeapPlan;
+  /** From the first moves on, compiled code still growing. */
+  readonly first: HeapWindow;
+  /** The same window `settleMoves` later. */
+  readonly settled: HeapWindow;
+  /** Every reading in order, to show where growth levels off. */
+  readonly points: HeapPoint[];
 }
 
 interface HeapSnapshot {
@@ -112,24 +139,103 @@ function tourInPage(page: Page, addresses: readonly string[], from: number, coun
 }
 
 /**
- * Reads memory after `earlyMoves` moves through every screen in turn and again after
- * `totalMoves`; each reading is taken back on the intro, so both see the same screen.
+ * Reads memory after `earlyMoves` and `totalMoves` moves through every screen in turn, once
+ * more halfway to the settled window, and at the same two points of the settled window; each
+ * reading is taken back on the intro, so all see the same screen.
  */
 export async function measureHeap(
   page: Page,
   cdp: CDPSession,
   records: ScreenRecords,
-  earlyMoves: number,
-  totalMoves: number,
+  plan: HeapPlan,
 ): Promise<HeapSamples> {
   await cdp.send('HeapProfiler.enable');
+  // The service worker's registration adds its listeners once it is in; that is the start's, so
+  // every reading comes after it.
+  await page.evaluate(() =>
+    Promise.race([
+      navigator.serviceWorker.ready,
+      new Promise((resolve) => setTimeout(resolve, 10_000)),
+    ]).then(() => undefined),
+  );
   const addresses = tourAddresses(records);
-  // Each screen's code is fetched once before counting, as a user's first visits would.
-  for (const address of addresses) await visit(page, address);
-  await visit(page, 'intro');
-  await tourInPage(page, addresses, 0, earlyMoves);
-  const early = await read(page, cdp);
-  await tourInPage(page, addresses, earlyMoves, totalMoves);
-  const late = await read(page, cdp);
-  return { early, late, earlyMoves, totalMoves };
+  // Each screen's code is fetched once before counting, as a user's first visits would. The
+  // visits stay inside the page: a handle on a mounted screen from outside would keep every
+  // screen alive as a detached tree.
+  await tourInPage(page, addresses, 0, addresses.length);
+  const points: HeapPoint[] = [];
+  let moves = 0;
+  const readAt = async (target: number): Promise<HeapReading> => {
+    await tourInPage(page, addresses, moves, target);
+    moves = target;
+    const reading = await read(page, cdp);
+    points.push({ moves, reading });
+    return reading;
+  };
+  const { earlyMoves, totalMoves, settleMoves } = plan;
+  const first = { early: await readAt(earlyMoves), late: await readAt(totalMoves) };
+  const halfway = Math.round((totalMoves + settleMoves) / 2);
+  if (halfway > totalMoves && halfway < settleMoves + earlyMoves) await readAt(halfway);
+  const settled = {
+    early: await readAt(settleMoves + earlyMoves),
+    late: await readAt(settleMoves + totalMoves),
+  };
+  return { plan, first, settled, points };
+}
+
+/**
+ * The whole heap over both windows (the first one for insight: its growth is the engine
+ * compiling hot paths, which ends), the heap without compiled code, nodes and listeners over
+ * the first window, where a leak of the app's own objects would show from the start.
+ */
+export function heapRows(heap: HeapSamples, growthRatio: number, flatRatio: number): Row[] {
+  const { plan, first, settled } = heap;
+  const after = `after ${String(plan.totalMoves)} moves`;
+  const at = (text: string, from = 0): string => `${text} @${String(from + plan.earlyMoves)}`;
+  const growth = { label: `≤ ${growthRatio.toFixed(2)}×`, limit: growthRatio };
+  const flat = { label: `≤ ${flatRatio.toFixed(2)}×`, limit: flatRatio };
+  const row = (
+    measure: string,
+    window: HeapWindow,
+    pick: (r: HeapReading) => number,
+    show: (n: number) => string,
+    target: { label: string; limit: number } | null,
+    from = 0,
+  ): Row => {
+    const ratio = pick(window.late) / pick(window.early);
+    return {
+      measure,
+      value: show(pick(window.late)),
+      reference: at(show(pick(window.early)), from),
+      ratio,
+      target: target && { label: target.label, pass: ratio <= target.limit },
+    };
+  };
+  const js = (r: HeapReading): number => r.js;
+  const settle = String(plan.settleMoves);
+  return [
+    row(`JS heap ${after}, from the first tour`, first, js, mb, null),
+    row(
+      `JS heap ${after}, from move ${settle} (compiled code settled)`,
+      settled,
+      js,
+      mb,
+      growth,
+      plan.settleMoves,
+    ),
+    row(`JS heap without compiled code ${after}`, first, (r) => r.js - r.code, mb, growth),
+    row(`DOM nodes ${after}`, first, (r) => r.nodes, String, flat),
+    row(`event listeners ${after}`, first, (r) => r.listeners, String, flat),
+  ];
+}
+
+/** Every reading: where the heap, its compiled code, nodes and listeners level off. */
+export function heapDetails(heap: HeapSamples): string[] {
+  return [
+    'heap by moves made (JS heap = compiled code + the rest; nodes, listeners):',
+    ...heap.points.map(
+      ({ moves, reading: r }) =>
+        `  ${String(moves).padStart(4)}: ${mb(r.js)} = ${mb(r.code)} + ${mb(r.js - r.code)}; ${String(r.nodes)} nodes, ${String(r.listeners)} listeners`,
+    ),
+  ];
 }

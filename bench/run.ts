@@ -3,20 +3,20 @@ import { introSettled, launchBrowser, openPhonePage } from './browser';
 import { measureBytes, type FirstScreenBytes } from './bytes';
 import { startFixture, type Fixture } from './fixture';
 import { measureFirstScreen, writeStaticIntro, type FirstScreenSamples } from './first-screen';
-import { measureHeap, type HeapSamples } from './heap';
+import { heapDetails, heapRows, measureHeap, type HeapSamples } from './heap';
 import type { BuildSample } from './list-page';
 import { listDetails, listGrowthRow, listRows } from './list-rows';
 import { SHORT_LINK_COUNT } from './list-replies';
 import { measureLinkList, measureVisitLog, type PairedSamples } from './lists';
 import { loadDetails, loadRows, measureLoad, type LoadSamples } from './load';
-import { formatTable, kb, mb, ms, type Row } from './report';
+import { formatTable, kb, ms, type Row } from './report';
 import { median, range } from './stats';
 import { measureTour, tourDetails, tourRows, type TourSamples } from './tour';
 
 const COLD_LOADS = 21;
 const TOUR_PASSES = 3;
-const HEAP_EARLY_MOVES = 10;
-const HEAP_TOTAL_MOVES = 200;
+// Past about 600 moves the engine's compiled code stops growing (see the heap details).
+const HEAP_PLAN = { earlyMoves: 10, totalMoves: 200, settleMoves: 600 };
 const LINK_LIST_REPS = 11;
 const LOG_ROUNDS = 5;
 const LOG_PAGES = 40;
@@ -37,28 +37,33 @@ const LOAD_SHARES = { open: 0.5, guarded: 0.3 };
 // `npm run bench -- load`: the service under load alone, without a browser.
 const LOAD_ONLY = process.argv.slice(2).includes('load');
 
+// `BENCH_ONLY=heap,lists` measures only the parts named (all when unset) and prints their rows.
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+const runs = (part: string): boolean => ONLY.length === 0 || ONLY.includes(part);
+const when = <T>(part: string, work: () => Promise<T>): Promise<T | undefined> =>
+  runs(part) ? work() : Promise.resolve(undefined);
+
 interface Results {
-  readonly firstScreen: FirstScreenSamples;
-  readonly firstScreenSlow: FirstScreenSamples;
-  readonly bytes: FirstScreenBytes;
-  readonly tour: TourSamples;
-  readonly heap: HeapSamples;
-  readonly links: PairedSamples<BuildSample>;
-  readonly shortLinks: PairedSamples<BuildSample>;
-  readonly log: PairedSamples<BuildSample[]>;
-  readonly load: LoadSamples;
+  readonly firstScreen?: { cold: FirstScreenSamples; slow: FirstScreenSamples };
+  readonly bytes?: FirstScreenBytes;
+  readonly tour?: TourSamples;
+  readonly heap?: HeapSamples;
+  readonly lists?: {
+    links: PairedSamples<BuildSample>;
+    shortLinks: PairedSamples<BuildSample>;
+    log: PairedSamples<BuildSample[]>;
+  };
+  readonly load?: LoadSamples;
 }
 
 async function measure(browser: Browser, fixture: Fixture): Promise<Results> {
-  await writeStaticIntro(browser, fixture);
-  const firstScreen = await measureFirstScreen(browser, fixture, COLD_LOADS);
-  const firstScreenSlow = await measureFirstScreen(
-    browser,
-    fixture,
-    COLD_LOADS,
-    PHONE_CPU_SLOWDOWN,
-  );
-  const bytes = await measureBytes(browser, fixture);
+  const firstScreen = await when('first-screen', async () => {
+    await writeStaticIntro(browser, fixture);
+    const cold = await measureFirstScreen(browser, fixture, COLD_LOADS);
+    const slow = await measureFirstScreen(browser, fixture, COLD_LOADS, PHONE_CPU_SLOWDOWN);
+    return { cold, slow };
+  });
+  const bytes = await when('bytes', () => measureBytes(browser, fixture));
   const inPage = async <T>(
     work: (phone: Awaited<ReturnType<typeof openPhonePage>>) => Promise<T>,
   ): Promise<T> => {
@@ -71,19 +76,21 @@ async function measure(browser: Browser, fixture: Fixture): Promise<Results> {
       await phone.close();
     }
   };
-  const tour = await inPage((phone) => measureTour(phone.page, fixture.records, TOUR_PASSES));
-  const heap = await inPage((phone) =>
-    measureHeap(phone.page, phone.cdp, fixture.records, HEAP_EARLY_MOVES, HEAP_TOTAL_MOVES),
+  const tour = await when('tour', () =>
+    inPage((phone) => measureTour(phone.page, fixture.records, TOUR_PASSES)),
   );
-  const links = await inPage((phone) => measureLinkList(phone.page, phone.cdp, LINK_LIST_REPS));
-  const shortLinks = await inPage((phone) =>
-    measureLinkList(phone.page, phone.cdp, LINK_LIST_REPS, SHORT_LINK_COUNT),
+  const heap = await when('heap', () =>
+    inPage((phone) => measureHeap(phone.page, phone.cdp, fixture.records, HEAP_PLAN)),
   );
-  const log = await inPage((phone) =>
-    measureVisitLog(phone.page, phone.cdp, LOG_ROUNDS, LOG_PAGES),
-  );
-  const load = await measureLoad(fixture, LOAD_ROUNDS);
-  return { firstScreen, firstScreenSlow, bytes, tour, heap, links, shortLinks, log, load };
+  const lists = await when('lists', async () => ({
+    links: await inPage((phone) => measureLinkList(phone.page, phone.cdp, LINK_LIST_REPS)),
+    shortLinks: await inPage((phone) =>
+      measureLinkList(phone.page, phone.cdp, LINK_LIST_REPS, SHORT_LINK_COUNT),
+    ),
+    log: await inPage((phone) => measureVisitLog(phone.page, phone.cdp, LOG_ROUNDS, LOG_PAGES)),
+  }));
+  const load = await when('load', () => measureLoad(fixture, LOAD_ROUNDS));
+  return { firstScreen, bytes, tour, heap, lists, load };
 }
 
 function firstScreenRow(label: string, samples: FirstScreenSamples): Row {
@@ -101,101 +108,77 @@ function firstScreenRow(label: string, samples: FirstScreenSamples): Row {
   };
 }
 
-function rows({
-  firstScreen,
-  firstScreenSlow,
-  bytes,
-  tour,
-  heap,
-  links,
-  shortLinks,
-  log,
-  load,
-}: Results): Row[] {
-  const { early, late } = heap;
-  const after = `after ${String(heap.totalMoves)} moves`;
-  const before = (text: string): string => `${text} @${String(heap.earlyMoves)}`;
-  const flat = `≤ ${FLAT_RATIO.toFixed(2)}×`;
+function rows({ firstScreen, bytes, tour, heap, lists, load }: Results): Row[] {
   return [
-    firstScreenRow(`first screen painted (median of ${String(COLD_LOADS)} cold)`, firstScreen),
-    firstScreenRow(
-      `first screen painted, CPU ${String(PHONE_CPU_SLOWDOWN)}× slower`,
-      firstScreenSlow,
-    ),
-    {
-      measure: 'first screen JS+CSS, gzip -9',
-      value: kb(bytes.codeGzip),
-      reference: `budget ${kb(CODE_BUDGET_BYTES)}`,
-      ratio: bytes.codeGzip / CODE_BUDGET_BYTES,
-      target: { label: `≤ ${kb(CODE_BUDGET_BYTES)}`, pass: bytes.codeGzip <= CODE_BUDGET_BYTES },
-    },
-    {
-      measure: 'first screen font (woff2, as sent)',
-      value: kb(bytes.font),
-      reference: `budget ${kb(FONT_BUDGET_BYTES)}`,
-      ratio: bytes.font / FONT_BUDGET_BYTES,
-      target: { label: `≤ ${kb(FONT_BUDGET_BYTES)}`, pass: bytes.font <= FONT_BUDGET_BYTES },
-    },
-    {
-      measure: `first screen in a fallback font, slow mobile (median of ${String(bytes.fallback.length)})`,
-      value: ms(median(bytes.fallback)),
-      reference: `painted ${ms(median(bytes.paint))}`,
-      ratio: null,
-      target: null,
-    },
-    ...tourRows(tour, SCRIPT_BUDGET_MS, LAYOUT_SHIFT_BUDGET),
-    {
-      measure: `JS heap ${after}`,
-      value: mb(late.js),
-      reference: before(mb(early.js)),
-      ratio: late.js / early.js,
-      target: {
-        label: `≤ ${HEAP_GROWTH_RATIO.toFixed(2)}×`,
-        pass: late.js / early.js <= HEAP_GROWTH_RATIO,
-      },
-    },
-    {
-      measure: `JS heap without compiled code ${after}`,
-      value: mb(late.js - late.code),
-      reference: before(mb(early.js - early.code)),
-      ratio: (late.js - late.code) / (early.js - early.code),
-      target: {
-        label: `≤ ${HEAP_GROWTH_RATIO.toFixed(2)}×`,
-        pass: (late.js - late.code) / (early.js - early.code) <= HEAP_GROWTH_RATIO,
-      },
-    },
-    {
-      measure: `DOM nodes ${after}`,
-      value: String(late.nodes),
-      reference: before(String(early.nodes)),
-      ratio: late.nodes / early.nodes,
-      target: { label: flat, pass: late.nodes / early.nodes <= FLAT_RATIO },
-    },
-    {
-      measure: `event listeners ${after}`,
-      value: String(late.listeners),
-      reference: before(String(early.listeners)),
-      ratio: late.listeners / early.listeners,
-      target: { label: flat, pass: late.listeners / early.listeners <= FLAT_RATIO },
-    },
-    ...listRows(links, log, BARE_DOM_RATIO),
-    listGrowthRow(links, shortLinks, LIST_GROWTH_RATIO),
-    ...loadRows(load, LOAD_SHARES),
+    ...(firstScreen
+      ? [
+          firstScreenRow(
+            `first screen painted (median of ${String(COLD_LOADS)} cold)`,
+            firstScreen.cold,
+          ),
+          firstScreenRow(
+            `first screen painted, CPU ${String(PHONE_CPU_SLOWDOWN)}× slower`,
+            firstScreen.slow,
+          ),
+        ]
+      : []),
+    ...(bytes
+      ? [
+          {
+            measure: 'first screen JS+CSS, gzip -9',
+            value: kb(bytes.codeGzip),
+            reference: `budget ${kb(CODE_BUDGET_BYTES)}`,
+            ratio: bytes.codeGzip / CODE_BUDGET_BYTES,
+            target: {
+              label: `≤ ${kb(CODE_BUDGET_BYTES)}`,
+              pass: bytes.codeGzip <= CODE_BUDGET_BYTES,
+            },
+          },
+          {
+            measure: 'first screen font (woff2, as sent)',
+            value: kb(bytes.font),
+            reference: `budget ${kb(FONT_BUDGET_BYTES)}`,
+            ratio: bytes.font / FONT_BUDGET_BYTES,
+            target: { label: `≤ ${kb(FONT_BUDGET_BYTES)}`, pass: bytes.font <= FONT_BUDGET_BYTES },
+          },
+          {
+            measure: `first screen in a fallback font, slow mobile (median of ${String(bytes.fallback.length)})`,
+            value: ms(median(bytes.fallback)),
+            reference: `painted ${ms(median(bytes.paint))}`,
+            ratio: null,
+            target: null,
+          },
+        ]
+      : []),
+    ...(tour ? tourRows(tour, SCRIPT_BUDGET_MS, LAYOUT_SHIFT_BUDGET) : []),
+    ...(heap ? heapRows(heap, HEAP_GROWTH_RATIO, FLAT_RATIO) : []),
+    ...(lists
+      ? [
+          ...listRows(lists.links, lists.log, BARE_DOM_RATIO),
+          listGrowthRow(lists.links, lists.shortLinks, LIST_GROWTH_RATIO),
+        ]
+      : []),
+    ...(load ? loadRows(load, LOAD_SHARES) : []),
   ];
 }
 
-function details({ firstScreen, firstScreenSlow, bytes, tour, links, log, load }: Results): string {
+function details({ firstScreen, bytes, tour, heap, lists, load }: Results): string {
   const spread = (samples: readonly number[]): string => {
     const [low, high] = range(samples);
     return `${ms(low)} – ${ms(high)}`;
   };
   return [
-    `cold loads, range: app ${spread(firstScreen.app)}, static ${spread(firstScreen.static)}`,
-    `cold loads with the CPU slowed, range: app ${spread(firstScreenSlow.app)}, static ${spread(firstScreenSlow.static)}`,
-    `first screen files: ${bytes.files.join(', ')}`,
-    ...listDetails(links, log),
-    ...tourDetails(tour),
-    loadDetails(load),
+    ...(firstScreen
+      ? [
+          `cold loads, range: app ${spread(firstScreen.cold.app)}, static ${spread(firstScreen.cold.static)}`,
+          `cold loads with the CPU slowed, range: app ${spread(firstScreen.slow.app)}, static ${spread(firstScreen.slow.static)}`,
+        ]
+      : []),
+    ...(bytes ? [`first screen files: ${bytes.files.join(', ')}`] : []),
+    ...(lists ? listDetails(lists.links, lists.log) : []),
+    ...(tour ? tourDetails(tour) : []),
+    ...(heap ? heapDetails(heap) : []),
+    ...(load ? [loadDetails(load)] : []),
   ].join('\n');
 }
 

@@ -52,7 +52,13 @@ export function startApp(options: AppOptions): ScreenHost {
     deviceReadyDuties: options.deviceReadyDuties ?? onDeviceReady_link,
     onMounted(ctx) {
       ctx.disposables.add(options.platform.network.onOffline(() => onOffline(ctx)));
-      requestAnimationFrame(() => performance.mark(`screen-painted:${ctx.name}`));
+      // Marks are never dropped by the browser: keep only each screen's latest, or every move
+      // of a long session would leave one behind.
+      const mark = `screen-painted:${ctx.name}`;
+      requestAnimationFrame(() => {
+        performance.clearMarks(mark);
+        performance.mark(mark);
+      });
     },
   });
 }
