@@ -34,6 +34,8 @@ const FLAT_RATIO = 1.01;
 const BARE_DOM_RATIO = 1.2;
 const LIST_GROWTH_RATIO = 1.5;
 const LOAD_SHARES = { open: 0.5, guarded: 0.3 };
+// `BENCH_ONLY=first-screen` runs the first screen's rows alone (with its bytes and font rows).
+const FIRST_SCREEN_ONLY = process.env.BENCH_ONLY === 'first-screen';
 
 interface Results {
   readonly firstScreen: FirstScreenSamples;
@@ -47,7 +49,9 @@ interface Results {
   readonly load: LoadSamples;
 }
 
-async function measure(browser: Browser, fixture: Fixture): Promise<Results> {
+type FirstScreenResults = Pick<Results, 'firstScreen' | 'firstScreenSlow' | 'bytes'>;
+
+async function measureFirst(browser: Browser, fixture: Fixture): Promise<FirstScreenResults> {
   await writeStaticIntro(browser, fixture);
   const firstScreen = await measureFirstScreen(browser, fixture, COLD_LOADS);
   const firstScreenSlow = await measureFirstScreen(
@@ -56,7 +60,11 @@ async function measure(browser: Browser, fixture: Fixture): Promise<Results> {
     COLD_LOADS,
     PHONE_CPU_SLOWDOWN,
   );
-  const bytes = await measureBytes(browser, fixture);
+  return { firstScreen, firstScreenSlow, bytes: await measureBytes(browser, fixture) };
+}
+
+async function measure(browser: Browser, fixture: Fixture): Promise<Results> {
+  const first = await measureFirst(browser, fixture);
   const inPage = async <T>(
     work: (phone: Awaited<ReturnType<typeof openPhonePage>>) => Promise<T>,
   ): Promise<T> => {
@@ -81,7 +89,7 @@ async function measure(browser: Browser, fixture: Fixture): Promise<Results> {
     measureVisitLog(phone.page, phone.cdp, LOG_ROUNDS, LOG_PAGES),
   );
   const load = await measureLoad(fixture, LOAD_ROUNDS);
-  return { firstScreen, firstScreenSlow, bytes, tour, heap, links, shortLinks, log, load };
+  return { ...first, tour, heap, links, shortLinks, log, load };
 }
 
 function firstScreenRow(label: string, samples: FirstScreenSamples): Row {
@@ -99,21 +107,7 @@ function firstScreenRow(label: string, samples: FirstScreenSamples): Row {
   };
 }
 
-function rows({
-  firstScreen,
-  firstScreenSlow,
-  bytes,
-  tour,
-  heap,
-  links,
-  shortLinks,
-  log,
-  load,
-}: Results): Row[] {
-  const { early, late } = heap;
-  const after = `after ${String(heap.totalMoves)} moves`;
-  const before = (text: string): string => `${text} @${String(heap.earlyMoves)}`;
-  const flat = `≤ ${FLAT_RATIO.toFixed(2)}×`;
+function firstRows({ firstScreen, firstScreenSlow, bytes }: FirstScreenResults): Row[] {
   return [
     firstScreenRow(`first screen painted (median of ${String(COLD_LOADS)} cold)`, firstScreen),
     firstScreenRow(
@@ -141,6 +135,17 @@ function rows({
       ratio: null,
       target: null,
     },
+  ];
+}
+
+function rows(results: Results): Row[] {
+  const { tour, heap, links, shortLinks, log, load } = results;
+  const { early, late } = heap;
+  const after = `after ${String(heap.totalMoves)} moves`;
+  const before = (text: string): string => `${text} @${String(heap.earlyMoves)}`;
+  const flat = `≤ ${FLAT_RATIO.toFixed(2)}×`;
+  return [
+    ...firstRows(results),
     ...tourRows(tour, SCRIPT_BUDGET_MS, LAYOUT_SHIFT_BUDGET),
     {
       measure: `JS heap ${after}`,
@@ -182,15 +187,23 @@ function rows({
   ];
 }
 
-function details({ firstScreen, firstScreenSlow, bytes, tour, links, log, load }: Results): string {
-  const spread = (samples: readonly number[]): string => {
-    const [low, high] = range(samples);
-    return `${ms(low)} – ${ms(high)}`;
-  };
+function spread(samples: readonly number[]): string {
+  const [low, high] = range(samples);
+  return `${ms(low)} – ${ms(high)}`;
+}
+
+function firstDetails({ firstScreen, firstScreenSlow, bytes }: FirstScreenResults): string[] {
   return [
     `cold loads, range: app ${spread(firstScreen.app)}, static ${spread(firstScreen.static)}`,
     `cold loads with the CPU slowed, range: app ${spread(firstScreenSlow.app)}, static ${spread(firstScreenSlow.static)}`,
     `first screen files: ${bytes.files.join(', ')}`,
+  ];
+}
+
+function details(results: Results): string {
+  const { tour, links, log, load } = results;
+  return [
+    ...firstDetails(results),
     ...listDetails(links, log),
     ...tourDetails(tour),
     loadDetails(load),
@@ -203,12 +216,14 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     browser = await launchBrowser();
-    const results = await measure(browser, fixture);
+    const [table, notes]: [Row[], string] = FIRST_SCREEN_ONLY
+      ? await measureFirst(browser, fixture).then((r) => [firstRows(r), firstDetails(r).join('\n')])
+      : await measure(browser, fixture).then((r) => [rows(r), details(r)]);
     console.log(
       `\nBenchmark (Chromium ${browser.version()}), ${((Date.now() - started) / 1000).toFixed(0)} s\n`,
     );
-    console.log(formatTable(rows(results)));
-    console.log(`\n${details(results)}`);
+    console.log(formatTable(table));
+    console.log(`\n${notes}`);
   } finally {
     await browser?.close();
     await fixture.close();
