@@ -4,7 +4,7 @@ import type { ManifestTransform } from 'workbox-build';
 import { PRERENDERED_DIR, prerenderFirstScreens } from './build/prerender';
 import { fontSubsets } from './src/styles/font-subsets';
 
-/** Adds the Content-Security-Policy of the web build (scripts only from the app itself) and render-blocks the entry. */
+/** Adds the Content-Security-Policy of the web build (scripts only from the app itself). */
 function contentSecurityPolicy(serviceBase: string): Plugin {
   const service = serviceBase ? ` ${new URL(serviceBase).origin}` : '';
   const policy = [
@@ -31,10 +31,8 @@ function contentSecurityPolicy(serviceBase: string): Plugin {
               '<meta charset="utf-8" />',
               `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
             )
-            // The app draws the first screen itself: holding the first frame until the entry
-            // script has run shows the screen at once instead of a blank page before it.
-            .replace('<script type="module" crossorigin', '<script type="module"')
             // Same-origin files need no CORS mode; without it they share the page's connection.
+            // A module script is fetched in CORS mode whatever its attribute says, so it keeps it.
             .replace(/<link rel="stylesheet" crossorigin/g, '<link rel="stylesheet"')
         );
       },

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { introSettled, openPhonePage, type PhonePage } from './browser';
 import type { Fixture } from './fixture';
+import { traceLoad } from './first-screen-trace';
 
 export const STATIC_PAGE = 'static-intro.html';
 
@@ -64,20 +65,27 @@ async function firstContentfulPaint(phone: PhonePage): Promise<number> {
   return time;
 }
 
-/** One load in a fresh context with the cache off: navigation start to the intro's first frame. */
+/**
+ * One load in a fresh context with the cache off: navigation start to the intro's first frame.
+ * With `trace`, the load is recorded as a Chromium trace under that folder and name.
+ */
 async function coldLoad(
   browser: Browser,
   fixture: Fixture,
   address: string,
   cpuSlowdown: number,
+  trace?: { folder: string; name: string },
 ): Promise<number> {
   const phone = await openPhonePage(browser, fixture.phone);
   try {
     if (cpuSlowdown > 1) {
       await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     }
-    await phone.page.goto(`${fixture.url}${address}`, { waitUntil: 'load' });
-    return await firstContentfulPaint(phone);
+    const load = async (): Promise<number> => {
+      await phone.page.goto(`${fixture.url}${address}`, { waitUntil: 'load' });
+      return firstContentfulPaint(phone);
+    };
+    return await (trace ? traceLoad(phone.cdp, trace.folder, trace.name, load) : load());
   } finally {
     await phone.close();
   }
@@ -86,7 +94,8 @@ async function coldLoad(
 /**
  * Alternates app and static loads so that drift of the machine hits both alike; the first pair
  * only warms the browser and the service. `cpuSlowdown` slows the page's CPU that many times,
- * as on a phone.
+ * as on a phone. With `BENCH_TRACE=<folder>`, one more pair, not counted, is recorded as traces
+ * there (app-cpu4.json, static-cpu4.json) to see where the app's first frame waits.
  */
 export async function measureFirstScreen(
   browser: Browser,
@@ -101,6 +110,16 @@ export async function measureFirstScreen(
     if (i < 0) continue;
     samples.app.push(app);
     samples.static.push(plain);
+  }
+  const folder = process.env.BENCH_TRACE;
+  if (folder) {
+    for (const [name, address] of [
+      ['app', '/intro'],
+      ['static', `/${STATIC_PAGE}`],
+    ] as const) {
+      const trace = { folder, name: `${name}-cpu${String(cpuSlowdown)}` };
+      await coldLoad(browser, fixture, address, cpuSlowdown, trace);
+    }
   }
   return samples;
 }

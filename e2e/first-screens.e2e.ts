@@ -26,6 +26,39 @@ describe('the first screens, drawn into the page at build time', () => {
     }
   });
 
+  it.each(['/', '/login'])(
+    '%s paints its drawing before the app starts, which then adopts it',
+    async (address) => {
+      const { context, page, errors } = await openPhone(env.browser);
+      try {
+        // Read in the first frame's animation callbacks, which run just before it is painted.
+        await page.addInitScript(() => {
+          const firstFrame = new Promise((resolve) => {
+            requestAnimationFrame(() =>
+              resolve({
+                screens: document.querySelectorAll('#app > .screen').length,
+                notAdoptedYet: document.querySelector('#app > [data-prerendered]') !== null,
+              }),
+            );
+          });
+          Object.assign(window, { firstFrame });
+        });
+        await page.goto(`${env.service.url}${address}`);
+        expect(
+          await page.evaluate(() => (window as unknown as { firstFrame: unknown }).firstFrame),
+        ).toEqual({
+          screens: 1,
+          notAdoptedYet: true,
+        });
+        await expect.poll(() => page.locator('[data-prerendered]').count()).toBe(0);
+        expect(await page.locator('.screen').count()).toBe(1);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
   it('login and intro, their help open, draw from the Persian font file alone; the Latin one follows', async () => {
     const first = await openPhone(env.browser);
     await signIn(first.page, env.service.url, '09351112277');

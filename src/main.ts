@@ -2,6 +2,7 @@ import './styles/app.css';
 import { startApp } from './app';
 import { preloadMarkup } from './core/markup';
 import { reportError } from './core/report';
+import { PRERENDERED_ATTRIBUTE } from './core/screen-host-mounting';
 import { createPlatform, type Platform } from './platform';
 import { readSettings, SettingsError } from './settings';
 
@@ -25,12 +26,32 @@ async function start(): Promise<void> {
     showFatal(error instanceof SettingsError ? error.message : String(error));
     return;
   }
-  await platform.storage.load();
+  await Promise.all([platform.storage.load(), drawingShown(root)]);
   startApp({ root, platform, settings });
   requestAnimationFrame(() => setTimeout(() => void preloadMarkup()));
   afterFirstScreen(() => {
     keepOffline(platform);
     warmLatinFont();
+  });
+}
+
+// A page whose frames stall does not hold the app back longer than this.
+const FRAME_WAIT_MS = 500;
+
+/**
+ * Resolves once the screen drawn into the page at build time has been painted: the frame is
+ * painted in the task that runs the animation frame callbacks, so a task queued from one runs
+ * after it. The app's start then never holds the first frame, which a slow phone would feel;
+ * adopting the drawing afterwards changes nothing that shows. With nothing drawn there is no
+ * waiting, so that the screen the app builds is in the first frame; nor in a hidden page, which
+ * paints nothing.
+ */
+function drawingShown(root: HTMLElement): Promise<void> {
+  const drawn = root.querySelector(`:scope > [${PRERENDERED_ATTRIBUTE}]`);
+  if (!drawn || document.visibilityState === 'hidden') return Promise.resolve();
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve));
+    setTimeout(resolve, FRAME_WAIT_MS);
   });
 }
 
