@@ -56,7 +56,11 @@ interface Results {
   readonly load?: LoadSamples;
 }
 
-async function measure(browser: Browser, fixture: Fixture): Promise<Results> {
+async function measure(
+  browser: Browser,
+  fixture: Fixture,
+  load: LoadSamples | undefined,
+): Promise<Results> {
   const firstScreen = await when('first-screen', async () => {
     await writeStaticIntro(browser, fixture);
     const cold = await measureFirstScreen(browser, fixture, COLD_LOADS);
@@ -89,7 +93,6 @@ async function measure(browser: Browser, fixture: Fixture): Promise<Results> {
     ),
     log: await inPage((phone) => measureVisitLog(phone.page, phone.cdp, LOG_ROUNDS, LOG_PAGES)),
   }));
-  const load = await when('load', () => measureLoad(fixture, LOAD_ROUNDS));
   return { firstScreen, bytes, tour, heap, lists, load };
 }
 
@@ -192,8 +195,13 @@ async function main(): Promise<void> {
       console.log(`${formatTable(loadRows(load, LOAD_SHARES))}\n\n${loadDetails(load)}`);
       return;
     }
+    // The service runs in this process and shares the machine with the browser: it is loaded
+    // before the browser starts, so that neither the browser's start nor this process's heap of
+    // protocol traffic is charged to it (the bare server, which allocates next to nothing, would
+    // hardly feel either).
+    const load = await when('load', () => measureLoad(fixture, LOAD_ROUNDS));
     browser = await launchBrowser();
-    const results = await measure(browser, fixture);
+    const results = await measure(browser, fixture, load);
     console.log(
       `\nBenchmark (Chromium ${browser.version()}), ${((Date.now() - started) / 1000).toFixed(0)} s\n`,
     );
