@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { prepared } from '../shared/db/statements.js';
 import type { PaymentOutcome } from '../shared/http/payment-markup.js';
 import { secondsTimeText } from '../shared/formats/login-time.js';
-import { newReferenceId } from '../payments/tracking-numbers.js';
+import { newReferenceId } from '../domain/money/reference-ids.js';
 import { moveCredit, recordTransaction } from '../wallet/ledger.js';
 import { advertisersAd } from './ad-records.js';
 import { ADS_MESSAGES } from './messages.js';

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { newReferenceId } from '../payments/tracking-numbers.js';
+import { newReferenceId } from '../domain/money/reference-ids.js';
 import { parseId } from '../shared/formats/ids.js';
 import { asciiDigits } from '../shared/formats/mobile-number.js';
 import { prepared } from '../shared/db/statements.js';

@@ -5,7 +5,7 @@ import { parseId } from '../shared/formats/ids.js';
 import { userExists } from '../account/users.js';
 import { creditReward } from '../links/ledger.js';
 import type { PaymentOutcome } from '../shared/http/payment-markup.js';
-import { newReferenceId } from './tracking-numbers.js';
+import { newReferenceId } from '../domain/money/reference-ids.js';
 import { prepared } from '../shared/db/statements.js';
 
 /** The largest bill the payment window takes, in Toman. */

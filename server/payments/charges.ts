@@ -4,7 +4,7 @@ import { parseId } from '../shared/formats/ids.js';
 import { userExists } from '../account/users.js';
 import { dayStart } from '../shared/formats/local-days.js';
 import type { PaymentOutcome } from '../shared/http/payment-markup.js';
-import { newReferenceId, newTransactionId } from './tracking-numbers.js';
+import { newReferenceId, newTransactionId } from '../domain/money/reference-ids.js';
 import { prepared, preparedColumn } from '../shared/db/statements.js';
 
 // Operators a number can be topped up with, by the code the client sends as `oprator`.

@@ -5,7 +5,7 @@ import { parseId } from '../shared/formats/ids.js';
 import { userExists } from '../account/users.js';
 import { MESSAGES } from '../shared/api/messages.js';
 import type { PaymentOutcome } from '../shared/http/payment-markup.js';
-import { newReferenceId } from '../payments/tracking-numbers.js';
+import { newReferenceId } from '../domain/money/reference-ids.js';
 import { addBon, addCoins, bonKind, coinPrice, moveCredit, recordTransaction } from './ledger.js';
 import type { BonKind } from './ledger.js';
 import { WALLET_MESSAGES } from './messages.js';
