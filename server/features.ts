@@ -4,6 +4,8 @@ import { checkoutFeature } from './checkout/index.js';
 import { linksFeature } from './links/index.js';
 import { paymentsFeature } from './payments/index.js';
 import type { ServiceFeature } from './shared/feature.js';
+import type { TableSet } from './shared/db/schema.js';
+import { MONEY_TABLES } from './domain/money/tables.js';
 import { walletFeature } from './wallet/index.js';
 import { supportFeature } from './support/index.js';
 
@@ -17,3 +19,6 @@ export const FEATURES: readonly ServiceFeature[] = [
   adsFeature,
   checkoutFeature,
 ];
+
+/** Tables of the domain below every feature: the money ledger. */
+export const DOMAIN_TABLES: readonly TableSet[] = [MONEY_TABLES];

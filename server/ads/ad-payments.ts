@@ -4,7 +4,9 @@ import { prepared } from '../shared/db/statements.js';
 import type { PaymentOutcome } from '../shared/http/payment-markup.js';
 import { secondsTimeText } from '../shared/formats/login-time.js';
 import { newReferenceId } from '../domain/money/reference-ids.js';
-import { moveCredit, recordTransaction } from '../wallet/ledger.js';
+import { fundBudget, refundBudget } from '../domain/money/budgets.js';
+import { movement } from '../domain/money/movement.js';
+import { onlinePayment } from '../domain/money/online-payments.js';
 import { advertisersAd } from './ad-records.js';
 import { ADS_MESSAGES } from './messages.js';
 
@@ -116,19 +118,16 @@ function settleNow(
     } else {
       raiseBudget(db, row.ad_id, row.price);
     }
-    recordTransaction(
-      db,
-      row.user_id,
-      { price: row.price, ok: true, info, refer: reference ?? '' },
-      now,
-    );
+    const payment = { userId: row.user_id, price: row.price, info, refer: reference ?? '' };
+    fundBudget(
+      onlinePayment(db, { ...payment, ok: true }, now),
+      row.ad_id,
+      row.price,
+      info,
+    ).commit();
   } else {
-    recordTransaction(
-      db,
-      row.user_id,
-      { price: row.price, ok: false, info: `${info} (لغو شد)` },
-      now,
-    );
+    const payment = { userId: row.user_id, price: row.price, info: `${info} (لغو شد)` };
+    onlinePayment(db, { ...payment, refer: null, ok: false }, now).commit();
   }
   return null;
 }
@@ -177,9 +176,10 @@ export function latestPayment(
 /** Ends a rejected ad: what is left of a paid budget goes back to its owner as credit. */
 export function refundRejected(db: Database, adId: number, now: number): void {
   const ad = advertisersAd(db, adId);
-  if (!ad?.paid) return;
-  const left = ad.total_budget - ad.spent;
-  if (left <= 0) return;
-  prepared(db, 'UPDATE ads SET total_budget = spent WHERE id = ?').run(adId);
-  moveCredit(db, ad.owner_user_id, left, `بازگشت بودجه تبلیغ ${ad.subject}`, now);
+  if (!ad?.paid || ad.budget_left <= 0) return;
+  const mv = movement(db, 'refund', now);
+  const left = refundBudget(mv, adId, ad.owner_user_id, `بازگشت بودجه تبلیغ ${ad.subject}`);
+  mv.commit();
+  // The ad's budget shows what it spent, as the budget it ended with.
+  prepared(db, 'UPDATE ads SET total_budget = total_budget - ? WHERE id = ?').run(left, adId);
 }

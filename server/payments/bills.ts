@@ -3,7 +3,8 @@ import { loginTimeText } from '../shared/formats/login-time.js';
 import { asciiDigits } from '../shared/formats/mobile-number.js';
 import { parseId } from '../shared/formats/ids.js';
 import { userExists } from '../account/users.js';
-import { creditReward } from '../links/ledger.js';
+import { movement } from '../domain/money/movement.js';
+import { earnReward } from '../domain/money/rewards.js';
 import type { PaymentOutcome } from '../shared/http/payment-markup.js';
 import { newReferenceId } from '../domain/money/reference-ids.js';
 import { prepared } from '../shared/db/statements.js';
@@ -127,7 +128,7 @@ export function recordBill(
       reward,
       now,
     );
-    if (reward > 0) creditReward(db, { userId: order.userId, source: 'bill', amount: reward, now });
+    if (reward > 0) earnReward(movement(db, 'earn', now), order.userId, 'bill', reward).commit();
     return summary;
   })();
 }

@@ -6,8 +6,10 @@ import { userExists } from '../account/users.js';
 import { MESSAGES } from '../shared/api/messages.js';
 import type { PaymentOutcome } from '../shared/http/payment-markup.js';
 import { newReferenceId } from '../domain/money/reference-ids.js';
-import { addBon, addCoins, bonKind, coinPrice, moveCredit, recordTransaction } from './ledger.js';
-import type { BonKind } from './ledger.js';
+import { addBon, addCoins, bonKind, coinPrice, moveCredit } from '../domain/money/holdings.js';
+import type { BonKind } from '../domain/money/holdings.js';
+import type { Movement } from '../domain/money/movement.js';
+import { onlinePayment } from '../domain/money/online-payments.js';
 import { WALLET_MESSAGES } from './messages.js';
 import { prepared } from '../shared/db/statements.js';
 import { parseAmount, persianNumber } from './values.js';
@@ -149,21 +151,24 @@ export function openPurchase(db: Database, order: PurchaseOrder, now = Date.now(
   return nonce;
 }
 
-function deliver(db: Database, row: OrderRow, now: number): string {
-  const info = `خرید ${NAMES[row.kind]}`;
+function deliveryInfo(db: Database, row: OrderRow): string {
+  const kind = row.bon_kind_id === null ? null : bonKind(db, row.bon_kind_id);
+  return row.kind === 'Bon' && kind ? `خرید ${kind.name}` : `خرید ${NAMES[row.kind]}`;
+}
+
+function deliver(mv: Movement, row: OrderRow, info: string): void {
   if (row.kind === 'Credit') {
-    moveCredit(db, row.user_id, row.quantity, info, now);
-    return info;
+    moveCredit(mv, row.user_id, row.quantity, info);
+    return;
   }
   if (row.kind === 'Coin') {
-    addCoins(db, row.user_id, row.quantity, row.price / row.quantity, info, now);
-    return info;
+    addCoins(mv, row.user_id, row.quantity, row.price / row.quantity, info);
+    return;
   }
-  const kind = row.bon_kind_id === null ? null : bonKind(db, row.bon_kind_id);
+  const kind = row.bon_kind_id === null ? null : bonKind(mv.db, row.bon_kind_id);
   if (!kind) throw new Error('the bon kind of a paid purchase is gone');
   // The amount is the kind's today; the user pays what the page showed.
-  addBon(db, row.user_id, { kindId: kind.id, price: kind.price }, `خرید ${kind.name}`, now);
-  return `خرید ${kind.name}`;
+  addBon(mv, row.user_id, { kindId: kind.id, price: kind.price }, info);
 }
 
 function settleNow(
@@ -184,16 +189,18 @@ function settleNow(
   );
   if (settle.run(outcome, row.id).changes !== 1) throw new Error('purchase settled twice');
   if (outcome === 'paid') {
-    const info = deliver(db, row, now);
-    recordTransaction(
-      db,
-      row.user_id,
-      { price: row.price, ok: true, info, refer: newReferenceId() },
-      now,
-    );
+    const info = deliveryInfo(db, row);
+    const payment = { userId: row.user_id, price: row.price, info, refer: newReferenceId() };
+    const mv = onlinePayment(db, { ...payment, ok: true }, now);
+    deliver(mv, row, info);
+    mv.commit();
   } else {
     const info = `خرید ${NAMES[row.kind]} (لغو شد)`;
-    recordTransaction(db, row.user_id, { price: row.price, ok: false, info }, now);
+    onlinePayment(
+      db,
+      { userId: row.user_id, price: row.price, info, refer: null, ok: false },
+      now,
+    ).commit();
   }
   return null;
 }

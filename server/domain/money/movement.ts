@@ -91,9 +91,10 @@ export class Movement {
     return this;
   }
 
-  /** Writes the entry, its postings and its lines; returns the entry's id. */
+  /** Writes the entry, its postings and its lines; returns the entry's id, or 0 when nothing moved. */
   commit(): number {
     assertBalanced(this.legs);
+    if (this.legs.length === 0 && this.lines.length === 0 && this.refKey === null) return 0;
     const entryId = Number(
       prepared(
         this.db,

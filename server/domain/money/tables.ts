@@ -1,4 +1,5 @@
 import type { TableSet } from '../../shared/db/schema.js';
+import { importLegacyMoney } from './legacy-import.js';
 
 // Holders whose balances may never go below zero; the service's own account and the outside world
 // are the other side of every issue and so run negative by design.
@@ -90,4 +91,5 @@ export const MONEY_TABLES: TableSet = {
    )`,
     'CREATE INDEX IF NOT EXISTS bons_by_user ON bons (user_id, status, created_ts)',
   ],
+  backfill: importLegacyMoney,
 };
