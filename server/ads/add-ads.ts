@@ -51,7 +51,13 @@ function readNewAd(req: ApiRequest): Entered | string {
   };
 }
 
-function register(db: Database, userId: number, entered: Entered, now: number): number {
+function register(
+  db: Database,
+  saver: { userId: number; caller: string },
+  entered: Entered,
+  now: number,
+): number {
+  const { userId } = saver;
   const { payType, ...ad } = entered;
   const fromBalance = payType !== 'online';
   const adId = insertAd(db, { ...ad, ownerId: userId, paid: fromBalance }, now);
@@ -66,7 +72,7 @@ function register(db: Database, userId: number, entered: Entered, now: number): 
     if (refusal) throw new Refusal(refusal);
     recordPaidPayment(db, { adId, userId, purpose: 'budget', payType, price: ad.totalBudget }, now);
   }
-  permitPicture(db, adId, now);
+  permitPicture(db, adId, saver.caller, now);
   return adId;
 }
 
@@ -81,7 +87,9 @@ export const addAdsHandlers: HandlerMap = {
     if (typeof entered === 'string') return refuse(entered);
     const { db } = services;
     try {
-      const adId = db.transaction(() => register(db, userId, entered, Date.now())).immediate();
+      const adId = db
+        .transaction(() => register(db, { userId, caller: req.caller }, entered, Date.now()))
+        .immediate();
       return ok(String(adId), ADS_MESSAGES.adAdded);
     } catch (err) {
       if (err instanceof Refusal) return refuse(err.message);

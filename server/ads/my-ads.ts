@@ -117,7 +117,7 @@ export const myAdsHandlers: HandlerMap = {
     const refusal = db.transaction(() => {
       const why = edit(db, req, named.ad);
       // Whatever the kind, the app sends a picture chosen on the screen after the reply.
-      if (!why) permitPicture(db, named.ad.id, Date.now());
+      if (!why) permitPicture(db, named.ad.id, req.caller, Date.now());
       return why;
     })();
     return refusal ? refuse(refusal) : ok('ok', ADS_MESSAGES.edited);
