@@ -75,7 +75,7 @@ function page(c: Context, sections: readonly Section[], services: Services, noti
     'مدیریت سرویس محلی',
     `${STYLE}<h1>مدیریت سرویس محلی</h1>${shown}${body}`,
   );
-  return sendPage(c, markup, 200, { forms: true });
+  return sendPage(c, markup, 200, { forms: true, images: true });
 }
 
 async function formOf(c: Context): Promise<Record<string, string>> {

@@ -18,6 +18,8 @@ button.secondary{background:#90a4ae}p.error{color:#c62828}`;
 export interface PageOptions {
   /** The page holds forms that post back to this service. */
   readonly forms?: boolean;
+  /** The page shows pictures this service serves under its own origin. */
+  readonly images?: boolean;
 }
 
 /** A short Persian page; `title` and `body` are trusted markup of this service, so any outside value in them must be escaped first. */
@@ -35,6 +37,11 @@ export function persianPage(title: string, body: string): string {
 `;
 }
 
+function policyOf(options: PageOptions): string {
+  const policy = options.forms ? FORM_PAGE_POLICY : PAGE_POLICY;
+  return options.images ? `${policy}; img-src 'self'` : policy;
+}
+
 /** Answers with one of this service's own pages. */
 export function sendPage(
   c: Context,
@@ -44,7 +51,7 @@ export function sendPage(
 ): Response {
   return c.body(markup, status, {
     'Content-Type': 'text/html; charset=utf-8',
-    'Content-Security-Policy': options.forms ? FORM_PAGE_POLICY : PAGE_POLICY,
+    'Content-Security-Policy': policyOf(options),
     // A cached payment page could be paid again from the cache long after it was shown.
     'Cache-Control': options.forms ? 'no-store' : 'no-cache',
   });
