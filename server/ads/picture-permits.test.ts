@@ -1,13 +1,16 @@
 // @vitest-environment node
+import { rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asPhone, signIn } from '../test-support/accounts.js';
 import type { SignedInPhone } from '../test-support/accounts.js';
-import { startTestServer } from '../test-support/harness.js';
+import { SERVICE_DATABASE, scratchDir, startTestServer } from '../test-support/harness.js';
 import type { Reply, TestServer } from '../test-support/harness.js';
 import { withServiceDb } from '../test-support/links.js';
 import { fund } from '../test-support/wallet.js';
 import type { Services } from '../shared/api/handler.js';
+import { openDatabase } from '../shared/db/open.js';
+import { permitPicture, takePicturePermit } from './ad-records.js';
 import { ADS_ADMIN } from './admin.js';
 import { ADS_MESSAGES } from './messages.js';
 
@@ -154,4 +157,27 @@ describe('the admin review of new ads', () => {
     const served = await fetch(`${server.url}/upload/${pic}`);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(JPEG);
   });
+});
+
+it('a file whose permits name no caller gains the column, and its old permits open for nobody', () => {
+  const dir = scratchDir('permits');
+  try {
+    const old = openDatabase(dir, SERVICE_DATABASE);
+    old.exec(`DROP TABLE ad_picture_permits;
+      CREATE TABLE ad_picture_permits (ad_id INTEGER PRIMARY KEY, expires_ts INTEGER NOT NULL);
+      INSERT INTO ad_picture_permits VALUES (1, 9e15)`);
+    old.close();
+    const db = openDatabase(dir, SERVICE_DATABASE);
+    try {
+      const now = Date.now();
+      expect(takePicturePermit(db, 1, '', now)).toBe(false);
+      permitPicture(db, 1, OWNER_ADDRESS, now);
+      expect(takePicturePermit(db, 1, OUTSIDER_ADDRESS, now)).toBe(false);
+      expect(takePicturePermit(db, 1, OWNER_ADDRESS, now)).toBe(true);
+    } finally {
+      db.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
