@@ -51,13 +51,7 @@ function readNewAd(req: ApiRequest): Entered | string {
   };
 }
 
-function register(
-  db: Database,
-  saver: { userId: number; caller: string },
-  entered: Entered,
-  now: number,
-): number {
-  const { userId } = saver;
+function register(db: Database, userId: number, entered: Entered, now: number): number {
   const { payType, ...ad } = entered;
   const fromBalance = payType !== 'online';
   const adId = insertAd(db, { ...ad, ownerId: userId, paid: fromBalance }, now);
@@ -72,7 +66,6 @@ function register(
     if (refusal) throw new Refusal(refusal);
     recordPaidPayment(db, { adId, userId, purpose: 'budget', payType, price: ad.totalBudget }, now);
   }
-  permitPicture(db, adId, saver.caller, now);
   return adId;
 }
 
@@ -88,7 +81,13 @@ export const addAdsHandlers: HandlerMap = {
     const { db } = services;
     try {
       const adId = db
-        .transaction(() => register(db, { userId, caller: req.caller }, entered, Date.now()))
+        .transaction(() => {
+          const now = Date.now();
+          const id = register(db, userId, entered, now);
+          // The picture that follows comes from the phone that saved, with no session of its own.
+          permitPicture(db, id, req.caller, now);
+          return id;
+        })
         .immediate();
       return ok(String(adId), ADS_MESSAGES.adAdded);
     } catch (err) {
