@@ -1,8 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import { requireUser } from '../account/require-user.js';
-import { field, guarded, ok, refuse } from '../shared/api/handler.js';
+import { forUser } from '../domain/identity/handler-kinds.js';
+import { field, ok, refuse } from '../shared/api/handler.js';
 import type { ApiRequest, HandlerMap } from '../shared/api/handler.js';
-import { MESSAGES } from '../shared/api/messages.js';
 import { insertAd, permitPicture } from './ad-records.js';
 import type { NewAd } from './ad-records.js';
 import { amountWithin, LIMITS, readDates, readLink, readTexts } from './ad-entries.js';
@@ -73,9 +72,7 @@ class Refusal extends Error {}
 
 /** Registering a new ad, waiting for approval, with its budget paid from a balance or left for its payment page. */
 export const addAdsHandlers: HandlerMap = {
-  AddAds: guarded((req, services) => {
-    const userId = requireUser(req, services);
-    if (userId === null) return refuse(MESSAGES.accessDenied);
+  AddAds: forUser((req, services, userId) => {
     const entered = readNewAd(req);
     if (typeof entered === 'string') return refuse(entered);
     const { db } = services;
