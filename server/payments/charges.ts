@@ -50,7 +50,7 @@ export interface ChargeSummary {
   readonly ReferenceId: string;
 }
 
-/** Whether the number already had a paid top-up on the server-local day holding `now`. */
+/** Whether the number already had a paid top-up on the Tehran day holding `now`. */
 export function chargedToday(db: Database, mobile: string, now = Date.now()): boolean {
   const row = prepared(
     db,
