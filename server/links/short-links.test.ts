@@ -180,6 +180,7 @@ describe('invitation download page', () => {
     ['AB12CD', '<bdi dir="ltr">AB12CD</bdi>'],
     ['%3Cb%3E%22x%22%26y', '<bdi dir="ltr">&lt;b&gt;&quot;x&quot;&amp;y</bdi>'],
     ['%20%20K9%20', '<bdi dir="ltr">K9</bdi>'],
+    ['%ZZ', '<bdi dir="ltr">%ZZ</bdi>'],
     ['', null],
     ['%20', null],
     ['X'.repeat(33), null],
@@ -191,7 +192,9 @@ describe('invitation download page', () => {
       expect(res.status).toBe(200);
       expect(codeLine(res.body)).toBe(shown === null ? null : `کد معرف : ${shown}`);
       // Only the code's line and its style are added.
-      expect(res.body.replace(/\n<style>p\.code[^<]*<\/style><p class="code">.*?<\/p>/, '')).toBe(plain);
+      expect(res.body.replace(/\n<style>p\.code[^<]*<\/style><p class="code">.*?<\/p>/, '')).toBe(
+        plain,
+      );
     },
   );
 });

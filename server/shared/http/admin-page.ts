@@ -19,7 +19,7 @@ const NOT_FOUND = 'Not found';
 // A wide table scrolls inside its own box, so on a narrow screen it never runs off the page; each
 // label stands above its field, which takes the whole width, so no field sits beside the next label.
 const STYLE = `<style>main{max-width:72rem;text-align:right}section{margin-top:2rem}
-.task{overflow-x:auto}table{width:100%;border-collapse:collapse;font-size:.9rem}
+.task{overflow-x:auto}.task:has(>table){border:1px solid #cfd8dc;border-radius:.6rem}table{width:100%;border-collapse:collapse;font-size:.9rem}
 th,td{border-bottom:1px solid #cfd8dc;padding:.4rem;vertical-align:middle;white-space:nowrap}
 label{display:block;margin:.6rem 0}.task form{display:block;margin:1rem 0}
 .task td form{margin:0;display:flex;gap:.4rem}td button{padding:.3rem .8rem}
