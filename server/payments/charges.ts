@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { asciiDigits, normaliseMobile } from '../shared/formats/mobile-number.js';
 import { parseId } from '../shared/formats/ids.js';
-import { userExists } from '../account/users.js';
+import { userExists } from '../domain/identity/users.js';
 import { dayStart } from '../shared/formats/local-days.js';
 import type { PaymentOutcome } from '../shared/http/payment-markup.js';
 import { newReferenceId, newTransactionId } from '../domain/money/reference-ids.js';
@@ -50,7 +50,7 @@ export interface ChargeSummary {
   readonly ReferenceId: string;
 }
 
-/** Whether the number already had a paid top-up on the server-local day holding `now`. */
+/** Whether the number already had a paid top-up on the Tehran day holding `now`. */
 export function chargedToday(db: Database, mobile: string, now = Date.now()): boolean {
   const row = prepared(
     db,

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { asciiDigits } from '../shared/formats/mobile-number.js';
 import { parseId } from '../shared/formats/ids.js';
-import { userExists } from '../account/users.js';
+import { userExists } from '../domain/identity/users.js';
 import { MESSAGES } from '../shared/api/messages.js';
 import type { PaymentOutcome } from '../shared/http/payment-markup.js';
 import { newReferenceId } from '../domain/money/reference-ids.js';
