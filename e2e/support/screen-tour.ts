@@ -1,8 +1,10 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
-import { creditReward } from '../../server/links/ledger';
-import { addCoins, moveCredit } from '../../server/wallet/ledger';
+import { fundBudget } from '../../server/domain/money/budgets';
+import { addBon, addCoins, moveCredit } from '../../server/domain/money/holdings';
+import { movement } from '../../server/domain/money/movement';
+import { earnReward } from '../../server/domain/money/rewards';
 import { TICKET_STATUS, answerTicket, fileTicket } from '../../server/support/tickets';
 import { storeMessage } from '../../server/support/push-messages';
 import { recordVisit } from '../../server/links/visits';
@@ -61,12 +63,12 @@ function giveData(dataDir: string): { adId: number } {
       id: number;
     };
     const now = Date.now() - 60_000;
-    creditReward(db, { userId, source: 'links', amount: 25_000 });
-    moveCredit(db, userId, 80_000, 'شارژ آزمایشی', now);
-    addCoins(db, userId, 4, 1000, 'سکه آزمایشی', now);
-    db.prepare(
-      `INSERT INTO bons (user_id, price, code, info, created_ts) VALUES (?, 5000, 'A11Y-1', 'بن آزمایشی', ?)`,
-    ).run(userId, now);
+    const opening = movement(db, 'opening', now);
+    earnReward(opening, userId, 'links', 25_000);
+    moveCredit(opening, userId, 80_000, 'شارژ آزمایشی');
+    addCoins(opening, userId, 4, 1000, 'سکه آزمایشی');
+    addBon(opening, userId, { kindId: null, price: 5000 }, 'بن آزمایشی');
+    opening.commit();
     const ad = db
       .prepare(
         `INSERT INTO ads (owner_user_id, subject, info, link, click_price, total_budget,
@@ -75,6 +77,7 @@ function giveData(dataDir: string): { adId: number } {
       )
       .run(userId, now);
     const adId = Number(ad.lastInsertRowid);
+    fundBudget(movement(db, 'opening', now), adId, 100_000).commit();
     db.prepare(
       `INSERT INTO user_links (user_id, ad_id, code, created_at) VALUES (?, ?, 'a11ycode', ?)`,
     ).run(userId, adId, now);
@@ -84,10 +87,16 @@ function giveData(dataDir: string): { adId: number } {
       { ip: '127.0.0.9', os: 'Android 14', browser: 'Chrome', refer: '' },
       now,
     );
-    db.prepare(
-      `INSERT INTO checkouts (user_id, price, status, frm_date, to_date, created_ts)
-       VALUES (?, 12000, 'تایید نهایی', '1405/01/01', '1405/01/30', ?)`,
-    ).run(userId, now);
+    const checkout = db
+      .prepare(
+        `INSERT INTO checkouts (user_id, price, status, frm_date, to_date, created_ts)
+         VALUES (?, 12000, 'تایید نهایی', '1405/01/01', '1405/01/30', ?)`,
+      )
+      .run(userId, now);
+    const checkoutId = Number(checkout.lastInsertRowid);
+    movement(db, 'take', now)
+      .issue('claim', { user: userId }, 12_000, { part: checkoutId })
+      .commit();
     fileTicket(db, userId, 'پرداخت', 'پرسش آزمایشی', now);
     const ticket = db.prepare('SELECT max(id) AS id FROM support_tickets').get() as { id: number };
     answerTicket(db, ticket.id, 'پاسخ آزمایشی', TICKET_STATUS.closed, now);
