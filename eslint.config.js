@@ -27,6 +27,8 @@ const elements = [
   { type: 'styles', pattern: 'src/styles', partialMatch: false },
   { type: 'settings', pattern: 'src/settings.ts', mode: 'full' },
   { type: 'app', pattern: `src/(${APP_FILES.join('|')}).ts`, mode: 'full' },
+  // The plain list of screens, which the client and the local service both read.
+  { type: 'screen-list', pattern: 'src/screen-list.ts', mode: 'full' },
   {
     type: 'server-composition',
     pattern: `server/(${SERVER_COMPOSITION.join('|')}).ts`,
@@ -127,6 +129,8 @@ const layerPolicies = [
     disallow: layer(...SERVER),
     message: 'The client never imports the local service.',
   },
+  // The list of screens imports nothing, so every part of the tree may read it.
+  { allow: layer('screen-list') },
   // Tests may reach whatever they exercise.
   {
     from: { file: { categories: 'test' } },
