@@ -17,13 +17,6 @@ const config: KnipConfig = {
   project: ['src/**/*.{ts,css}', 'server/**/*.ts', 'test/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
   // An export its own module uses is part of that module's surface, not dead code.
   ignoreExportsUsedInFile: true,
-  ignoreIssues: {
-    // The SIM permission operations, called by the login screen once it reads the SIM number.
-    'src/frame/utilities.ts': ['exports'],
-    // The platform's typed error and disposable, re-exported for the layers above until they
-    // move to src/base.
-    'src/platform/index.ts': ['exports', 'types'],
-  },
   // Style sheets pull fonts and other sheets in with @import.
   compilers: {
     css: (text: string) => [...text.matchAll(/(?<=@)import[^;]+/g)].join('\n'),
