@@ -4,12 +4,9 @@ import type { KnipConfig } from 'knip';
 // vite.config.ts, vitest.config.ts, vitest.e2e.config.ts and the files the package scripts run
 // (server/main.ts, bench/run.ts) as entries, and say so if they are named again; the rest are here.
 const config: KnipConfig = {
-  // The element id sets are read by the type check alone: they add to the core's interface by
-  // declaration merging, and no module imports them.
   // The fake bridge is the native files' test support, whatever tests use it at the moment.
   entry: [
     'src/main.ts',
-    'src/**/elements.ts',
     'e2e/**/*.e2e.ts',
     '{src,server,test}/**/*.test.ts',
     'test/support/fake-capacitor.ts',
