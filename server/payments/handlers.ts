@@ -1,10 +1,27 @@
 import { normaliseMobile } from '../shared/formats/mobile-number.js';
-import { latestBill } from './bills.js';
-import { chargedToday, deliverPending, latestCharge } from './charges.js';
+import type { Database } from 'better-sqlite3';
+import { listEndingOnce, unpaidInfo } from '../domain/money/offers-endings.js';
+import type { Ending } from '../domain/money/offers-endings.js';
+import { recordTransaction } from '../wallet/ledger.js';
+import { billInfo, latestBill } from './bills.js';
+import { chargeInfo, chargedToday, deliverPending, latestCharge } from './charges.js';
 import { field, guarded, ok, refuse } from '../shared/api/handler.js';
 import type { HandlerMap } from '../shared/api/handler.js';
 import { MESSAGES } from '../shared/api/messages.js';
 import { requireUser } from '../account/require-user.js';
+
+// The window's page had no session, so an unpaid ending enters the history only now, when the
+// user's own signed-in follow-up asks how the window ended: an outsider ending windows in the
+// user's name changes no history.
+function listUnpaid(db: Database, ending: Ending | null, info: (ending: Ending) => string): void {
+  if (!ending || ending.listed) return;
+  listEndingOnce(db, ending, () => {
+    const line = { price: ending.price, ok: false, info: unpaidInfo(info(ending), ending.outcome) };
+    recordTransaction(db, ending.userId, line, ending.endedTs);
+  });
+}
+
+const detail = (ending: Ending, name: string): string => String(ending.details[name] ?? '');
 
 /** Top-ups and bill payments: the check before paying and the outcomes the payment window left. */
 export const paymentHandlers: HandlerMap = {
@@ -21,7 +38,11 @@ export const paymentHandlers: HandlerMap = {
     const userId = requireUser(req, services);
     if (userId === null) return refuse(MESSAGES.accessDenied);
     const charge = latestCharge(services.db, userId);
-    return charge ? ok(charge) : refuse(MESSAGES.noCharge);
+    if (!charge) return refuse(MESSAGES.noCharge);
+    listUnpaid(services.db, charge.ending, (ending) =>
+      chargeInfo({ mobile: detail(ending, 'mobile'), amount: Number(ending.details.amount ?? 0) }),
+    );
+    return ok(charge.summary);
   }),
 
   RetryCharge: guarded((req, services) => {
@@ -37,6 +58,8 @@ export const paymentHandlers: HandlerMap = {
     const userId = requireUser(req, services);
     if (userId === null) return refuse(MESSAGES.accessDenied);
     const bill = latestBill(services.db, userId);
-    return bill ? ok(bill) : refuse(MESSAGES.noBill);
+    if (!bill) return refuse(MESSAGES.noBill);
+    listUnpaid(services.db, bill.ending, (ending) => billInfo(detail(ending, 'bill_id')));
+    return ok(bill.summary);
   }),
 };
