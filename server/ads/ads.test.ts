@@ -7,7 +7,7 @@ import type { SignedInPhone } from '../test-support/accounts.js';
 import { startTestServer } from '../test-support/harness.js';
 import type { Reply, TestServer } from '../test-support/harness.js';
 import { shortPathOf, visit, withServiceDb } from '../test-support/links.js';
-import { pageAddress, postForm, pressButton } from '../test-support/payments.js';
+import { buttonForm, pageAddress, postForm, pressButton } from '../test-support/payments.js';
 import { fund, held } from '../test-support/wallet.js';
 import type { Services } from '../shared/api/handler.js';
 import { ADS_ADMIN } from './admin.js';
@@ -257,11 +257,10 @@ describe('the payment page of an ad', () => {
     const page = await (await fetch(`${server.url}${address(adId)}`)).text();
     expect(page).toContain('۵۰٬۰۰۰');
     // A second window opened before the first was paid.
-    const second = await (await fetch(`${server.url}${address(adId)}`)).text();
-    const key = /name="order" value="([0-9a-f]+)"/.exec(second)?.[1] ?? '';
+    const second = await buttonForm(server, address(adId), 'پرداخت');
     expect((await pressButton(server, address(adId), 'پرداخت')).location).toContain('close');
     expect(adRow(adId).paid).toBe(1);
-    const again = await postForm(server, '/adspay', { order: key, action: 'pay' });
+    const again = await postForm(server, '/adspay', second.fields);
     expect(again.status).toBe(400);
     expect(again.body).toContain(ADS_MESSAGES.paidAlready);
     const paid = withServiceDb(server, (db) =>
