@@ -17,7 +17,7 @@ import { SmsCodes } from './shared/auth/sms-codes.js';
 import { TokenStore } from './shared/auth/token-store.js';
 import { openDatabase } from './shared/db/open.js';
 import { databaseOf } from './shared/feature.js';
-import { FEATURES } from './features.js';
+import { DOMAIN_TABLES, FEATURES } from './features.js';
 import {
   APP_VERSION_FORMAT,
   DEFAULT_APP_VERSION,
@@ -209,7 +209,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const lines = opts.log ? undefined : createLineWriter(process.stdout);
   const log = opts.log ?? lines?.line ?? (() => undefined);
   const dataDir = path.resolve(opts.dataDir ?? path.join(REPO_ROOT, 'data'));
-  const db = openDatabase(dataDir, databaseOf(FEATURES));
+  const db = openDatabase(dataDir, databaseOf(FEATURES, DOMAIN_TABLES));
   try {
     const tokens = new TokenStore(db, { ttlMs, starterToken: opts.starterToken });
     const codes = new SmsCodes(db, {

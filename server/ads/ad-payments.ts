@@ -9,8 +9,10 @@ import {
   unpaidInfo,
 } from '../domain/money/offers-endings.js';
 import type { SettledOffer } from '../domain/money/offers.js';
-import { newReferenceId } from '../payments/tracking-numbers.js';
-import { moveCredit, recordTransaction } from '../wallet/ledger.js';
+import { newReferenceId } from '../domain/money/reference-ids.js';
+import { fundBudget, refundBudget } from '../domain/money/budgets.js';
+import { movement } from '../domain/money/movement.js';
+import { onlinePayment } from '../domain/money/online-payments.js';
 import { advertisersAd } from './ad-records.js';
 import { ADS_MESSAGES } from './messages.js';
 
@@ -97,12 +99,8 @@ function payOnline(db: Database, offer: SettledOffer<AdTerms>, now: number): str
     raiseBudget(db, adId, offer.price);
   }
   const info = paymentInfo(purpose, ad.subject);
-  recordTransaction(
-    db,
-    offer.userId,
-    { price: offer.price, ok: true, info, refer: reference },
-    now,
-  );
+  const payment = { userId: offer.userId, price: offer.price, info, refer: reference, ok: true };
+  fundBudget(onlinePayment(db, payment, now), adId, offer.price, info).commit();
   return null;
 }
 
@@ -160,7 +158,8 @@ export function latestPayment(
     if (!ending.listed) {
       listEndingOnce(db, ending, () => {
         const info = unpaidInfo(String(ending.details.info ?? ''), ending.outcome);
-        recordTransaction(db, userId, { price: ending.price, ok: false, info }, ending.endedTs);
+        const payment = { userId, price: ending.price, info, refer: null, ok: false };
+        onlinePayment(db, payment, ending.endedTs).commit();
       });
     }
     return {
@@ -184,9 +183,10 @@ export function latestPayment(
 /** Ends a rejected ad: what is left of a paid budget goes back to its owner as credit. */
 export function refundRejected(db: Database, adId: number, now: number): void {
   const ad = advertisersAd(db, adId);
-  if (!ad?.paid) return;
-  const left = ad.total_budget - ad.spent;
-  if (left <= 0) return;
-  prepared(db, 'UPDATE ads SET total_budget = spent WHERE id = ?').run(adId);
-  moveCredit(db, ad.owner_user_id, left, `بازگشت بودجه تبلیغ ${ad.subject}`, now);
+  if (!ad?.paid || ad.budget_left <= 0) return;
+  const mv = movement(db, 'refund', now);
+  const left = refundBudget(mv, adId, ad.owner_user_id, `بازگشت بودجه تبلیغ ${ad.subject}`);
+  mv.commit();
+  // The ad's budget shows what it spent, as the budget it ended with.
+  prepared(db, 'UPDATE ads SET total_budget = total_budget - ? WHERE id = ?').run(left, adId);
 }

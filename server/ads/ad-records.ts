@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { budgetLeftSql } from '../domain/money/budgets.js';
 import { prepared } from '../shared/db/statements.js';
 import { dayStart, localDateText } from '../shared/formats/local-days.js';
 
@@ -15,7 +16,8 @@ export interface OwnAd {
   readonly click_price: number;
   readonly total_budget: number;
   readonly daily_budget: number;
-  readonly spent: number;
+  /** What is left of the paid budget, as the ledger holds it. */
+  readonly budget_left: number;
   readonly status: Approval;
   readonly end_date: string;
   readonly paid: number;
@@ -38,7 +40,8 @@ export interface NewAd {
 }
 
 const OWN_COLUMNS = `id, owner_user_id, subject, info, pic, click_price, total_budget, daily_budget,
-  spent, status, end_date, paid, paused`;
+  status, end_date, paid, paused`;
+const BUDGET_LEFT = `${budgetLeftSql('id')} AS budget_left`;
 
 // How long the picture of a saved ad may follow it.
 const PICTURE_PERMIT_MS = 10 * 60_000;
@@ -68,10 +71,10 @@ export function insertAd(db: Database, ad: NewAd, now: number): number {
 
 /** The ad when `userId` owns it, else null: nobody reaches another's ad through these operations. */
 export function ownAd(db: Database, userId: number, adId: number): OwnAd | null {
-  const row = prepared(db, `SELECT ${OWN_COLUMNS} FROM ads WHERE id = ? AND owner_user_id = ?`).get(
-    adId,
-    userId,
-  ) as OwnAd | undefined;
+  const row = prepared(
+    db,
+    `SELECT ${OWN_COLUMNS}, ${BUDGET_LEFT} FROM ads WHERE id = ? AND owner_user_id = ?`,
+  ).get(adId, userId) as OwnAd | undefined;
   return row ?? null;
 }
 
@@ -79,7 +82,7 @@ export function ownAd(db: Database, userId: number, adId: number): OwnAd | null 
 export function advertisersAd(db: Database, adId: number): OwnAd | null {
   const row = prepared(
     db,
-    `SELECT ${OWN_COLUMNS} FROM ads WHERE id = ? AND owner_user_id IS NOT NULL`,
+    `SELECT ${OWN_COLUMNS}, ${BUDGET_LEFT} FROM ads WHERE id = ? AND owner_user_id IS NOT NULL`,
   ).get(adId) as OwnAd | undefined;
   return row ?? null;
 }
@@ -92,7 +95,7 @@ export function ownAds(
 ): (OwnAd & { count: number; paidToday: number })[] {
   return prepared(
     db,
-    `SELECT ${OWN_COLUMNS.replace(/(\w+)/g, 'a.$1')},
+    `SELECT ${OWN_COLUMNS.replace(/(\w+)/g, 'a.$1')}, ${budgetLeftSql('a.id')} AS budget_left,
        (SELECT COUNT(*) FROM visits v WHERE v.ad_id = a.id) AS count,
        (SELECT COUNT(*) FROM visits v WHERE v.ad_id = a.id AND v.credited > 0
           AND v.created_ts >= ?) AS paidToday
@@ -104,7 +107,7 @@ export function ownAds(
 export function statusCode(ad: OwnAd, now: number): number {
   if (ad.status === 'pending') return 0;
   if (ad.status === 'rejected') return 4;
-  if (ad.spent + ad.click_price > ad.total_budget) return 5;
+  if (ad.paid && ad.budget_left < ad.click_price) return 5;
   if (!ad.paid || (ad.end_date !== '' && ad.end_date < localDateText(now))) return 3;
   return 1;
 }

@@ -59,7 +59,7 @@ function register(db: Database, userId: number, entered: Entered, now: number): 
     const refusal = payFromBalance(
       db,
       userId,
-      { kind: payType, amount: ad.totalBudget, info: paymentInfo('budget', ad.subject) },
+      { kind: payType, amount: ad.totalBudget, info: paymentInfo('budget', ad.subject), adId },
       now,
     );
     // Thrown so that the transaction takes the ad back with the payment it could not make.

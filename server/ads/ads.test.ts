@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { budgetLeft, budgetSpentSince } from '../domain/money/budgets.js';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -53,23 +54,19 @@ function admin(action: 'approve' | 'reject', adId: string): string {
 }
 
 const adRow = (adId: string) =>
-  withServiceDb(
-    server,
-    (db) =>
-      db
-        .prepare(
-          'SELECT status, paid, paused, pic, total_budget, spent, subject FROM ads WHERE id = ?',
-        )
-        .get(adId) as {
-        status: string;
-        paid: number;
-        paused: number;
-        pic: string;
-        total_budget: number;
-        spent: number;
-        subject: string;
-      },
-  );
+  withServiceDb(server, (db) => {
+    const row = db
+      .prepare('SELECT status, paid, paused, pic, total_budget, subject FROM ads WHERE id = ?')
+      .get(adId) as {
+      status: string;
+      paid: number;
+      paused: number;
+      pic: string;
+      total_budget: number;
+      subject: string;
+    };
+    return { ...row, left: budgetLeft(db, Number(adId)) };
+  });
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0]);
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49]);
@@ -328,10 +325,8 @@ describe('an approved and paid ad', () => {
 
     const short = await shortPathOf(server, other, adId);
     for (let i = 1; i <= 6; i++) await visit(server, short, { from: `127.0.1.${String(i)}` });
-    expect(adRow(adId)).toMatchObject({ spent: 50_000, total_budget: 50_000 });
-    const paidOut = withServiceDb(server, (db) =>
-      db.prepare('SELECT SUM(amount) FROM rewards WHERE ad_id = ?').pluck().get(adId),
-    );
+    expect(adRow(adId)).toMatchObject({ left: 0, total_budget: 50_000 });
+    const paidOut = withServiceDb(server, (db) => budgetSpentSince(db, Number(adId), 0));
     expect(paidOut).toBe(50_000);
     expect(await listed(other, adId)).toBe(false);
 

@@ -1,14 +1,16 @@
 import type { Database } from 'better-sqlite3';
+import { balances } from '../domain/money/balances.js';
+import { fundBudget } from '../domain/money/budgets.js';
 import {
-  balances,
   coinPrice,
   moveCredit,
-  recordTransaction,
   takeCoins,
   usableBons,
   useHolding,
-} from '../wallet/ledger.js';
-import type { Holding } from '../wallet/ledger.js';
+} from '../domain/money/holdings.js';
+import type { Holding } from '../domain/money/holdings.js';
+import { movement } from '../domain/money/movement.js';
+import type { Movement } from '../domain/money/movement.js';
 import { ADS_MESSAGES } from './messages.js';
 
 /** The balances a budget can be paid from. */
@@ -27,22 +29,22 @@ function bonsCovering(bons: readonly Holding[], amount: number): Holding[] {
   return chosen;
 }
 
-function giveChange(db: Database, userId: number, change: number, now: number): void {
-  if (change > 0) moveCredit(db, userId, change, 'باقیمانده پرداخت بودجه تبلیغ', now);
+function giveChange(mv: Movement, userId: number, change: number): void {
+  if (change > 0) moveCredit(mv, userId, change, 'باقیمانده پرداخت بودجه تبلیغ');
 }
 
 function take(
-  db: Database,
+  mv: Movement,
   userId: number,
   kind: BalanceKind,
   amount: number,
   info: string,
-  now: number,
 ): string | null {
+  const { db } = mv;
   const held = balances(db, userId);
   if (kind === 'credit') {
     if (held.credit < amount) return ADS_MESSAGES.lowCredit;
-    moveCredit(db, userId, -amount, info, now);
+    moveCredit(mv, userId, -amount, info);
     return null;
   }
   if (kind === 'coin') {
@@ -50,35 +52,43 @@ function take(
     if (price === null) return ADS_MESSAGES.noCoinPrice;
     const coins = Math.ceil(amount / price);
     if (held.coin < coins) return ADS_MESSAGES.lowCoins;
-    takeCoins(db, userId, coins, info, now);
-    giveChange(db, userId, coins * price - amount, now);
+    takeCoins(mv, userId, coins, info);
+    giveChange(mv, userId, coins * price - amount);
     return null;
   }
   if (held.TotalBon < amount) return ADS_MESSAGES.lowBons;
   let sum = 0;
   for (const bon of bonsCovering(usableBons(db, userId), amount)) {
-    if (!useHolding(db, 'bon', userId, bon.id, now)) {
+    if (!useHolding(mv, 'bon', userId, bon, info)) {
       throw new Error('a bon changed inside the budget payment');
     }
     sum += bon.price;
   }
-  giveChange(db, userId, sum - amount, now);
+  giveChange(mv, userId, sum - amount);
   return null;
 }
 
 /**
- * Takes `amount` Toman of the chosen balance for an ad's budget and lists it among the user's
+ * Takes `amount` Toman of the chosen balance into the ad's budget and lists it among the user's
  * transactions; the reason when the balance cannot cover it, and then nothing is taken. Runs
  * inside the caller's transaction, so the budget and the balance change together or not at all.
  */
 export function payFromBalance(
   db: Database,
   userId: number,
-  payment: { readonly kind: BalanceKind; readonly amount: number; readonly info: string },
+  payment: {
+    readonly kind: BalanceKind;
+    readonly amount: number;
+    readonly info: string;
+    readonly adId: number;
+  },
   now: number,
 ): string | null {
-  const refusal = take(db, userId, payment.kind, payment.amount, payment.info, now);
+  const mv = movement(db, 'budget', now);
+  const refusal = take(mv, userId, payment.kind, payment.amount, payment.info);
   if (refusal) return refusal;
-  recordTransaction(db, userId, { price: payment.amount, ok: true, info: payment.info }, now);
+  fundBudget(mv, payment.adId, payment.amount, payment.info)
+    .list({ userId, price: payment.amount, ok: true, info: payment.info })
+    .commit();
   return null;
 }

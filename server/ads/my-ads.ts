@@ -79,7 +79,8 @@ export const myAdsHandlers: HandlerMap = {
         id: String(ad.id),
         subject: ad.subject,
         pic: ad.pic,
-        total_price: ad.total_budget - ad.spent,
+        // An ad not paid yet has nothing in its budget; the screen shows what is to be paid.
+        total_price: ad.paid ? ad.budget_left : ad.total_budget,
         AllPrice: ad.total_budget,
         info: ad.info,
         visit_price: ad.click_price,
@@ -139,7 +140,7 @@ export const myAdsHandlers: HandlerMap = {
       .transaction(() => {
         const now = Date.now();
         const info = paymentInfo('increase', ad.subject);
-        const why = payFromBalance(db, userId, { kind, amount, info }, now);
+        const why = payFromBalance(db, userId, { kind, amount, info, adId: ad.id }, now);
         if (why) return why;
         raiseBudget(db, ad.id, amount);
         recordPaidPayment(

@@ -5,6 +5,7 @@ import { escapeHtml } from '../shared/http/html-escape.js';
 import { prepared } from '../shared/db/statements.js';
 import { persianNumber } from '../wallet/values.js';
 import { CHECKOUT_STATUSES } from './statuses.js';
+import { moveRequestStatus } from './status-moves.js';
 
 interface AdminRow {
   readonly id: number;
@@ -60,8 +61,7 @@ function moveStatus(db: Database, form: Readonly<Record<string, string>>): strin
   const status = form.status ?? '';
   if (id === null) return 'شناسه درخواست معتبر نیست';
   if (!CHECKOUT_STATUSES.includes(status)) return 'وضعیت انتخاب‌شده معتبر نیست';
-  const moved = prepared(db, 'UPDATE checkouts SET status = ? WHERE id = ?').run(status, id);
-  return moved.changes === 1
+  return moveRequestStatus(db, id, status)
     ? `وضعیت درخواست ${String(id)} به «${status}» تغییر کرد`
     : `درخواست ${String(id)} یافت نشد`;
 }

@@ -1,16 +1,12 @@
 import type { Database } from 'better-sqlite3';
-import { newReferenceId } from '../payments/tracking-numbers.js';
+import { newReferenceId } from '../domain/money/reference-ids.js';
 import { parseId } from '../shared/formats/ids.js';
 import { asciiDigits } from '../shared/formats/mobile-number.js';
 import { prepared } from '../shared/db/statements.js';
-import {
-  addBon,
-  addCoins,
-  bonKind,
-  coinPrice,
-  moveCredit,
-  recordTransaction,
-} from '../wallet/ledger.js';
+import { settleClaim } from '../domain/money/claims.js';
+import { addBon, addCoins, bonKind, coinPrice, moveCredit } from '../domain/money/holdings.js';
+import { movement } from '../domain/money/movement.js';
+import type { Movement } from '../domain/money/movement.js';
 import { WALLET_MESSAGES } from '../wallet/messages.js';
 import { persianNumber } from '../wallet/values.js';
 import type { MoveOutcome } from '../wallet/values.js';
@@ -40,11 +36,12 @@ interface Plan {
   readonly status: string;
   readonly info: string;
   readonly message: string;
-  readonly give: (db: Database, userId: number, info: string, now: number) => void;
+  /** Hands the payout over in its movement; nothing for a bank payout, which staff make later. */
+  readonly give: ((mv: Movement, userId: number, info: string) => void) | null;
 }
 
-function creditPart(db: Database, userId: number, toman: number, info: string, now: number) {
-  if (toman > 0) moveCredit(db, userId, toman, info, now);
+function creditPart(mv: Movement, userId: number, toman: number, info: string) {
+  if (toman > 0) moveCredit(mv, userId, toman, info);
 }
 
 function plan(db: Database, row: CheckoutRow, type: PayType, bonId: string): Plan | string {
@@ -54,7 +51,7 @@ function plan(db: Database, row: CheckoutRow, type: PayType, bonId: string): Pla
       status: IN_PAYMENT,
       info: 'واریز به حساب بانکی',
       message: M.paidToBank,
-      give: () => {},
+      give: null,
     };
   }
   if (type === 'Credit') {
@@ -62,7 +59,7 @@ function plan(db: Database, row: CheckoutRow, type: PayType, bonId: string): Pla
       status: PAID,
       info: `واریز ${persianNumber(amount)} تومان به اعتبار`,
       message: M.paidToWallet,
-      give: (d, userId, info, now) => creditPart(d, userId, amount, info, now),
+      give: (mv, userId, info) => creditPart(mv, userId, amount, info),
     };
   }
   if (type === 'Bon') {
@@ -75,9 +72,9 @@ function plan(db: Database, row: CheckoutRow, type: PayType, bonId: string): Pla
       status: PAID,
       info: `${kind.name} و ${persianNumber(surplus)} تومان اعتبار`,
       message: M.paidToWallet,
-      give: (d, userId, info, now) => {
-        addBon(d, userId, { kindId: kind.id, price: kind.price }, info, now);
-        creditPart(d, userId, surplus, info, now);
+      give: (mv, userId, info) => {
+        addBon(mv, userId, { kindId: kind.id, price: kind.price }, info);
+        creditPart(mv, userId, surplus, info);
       },
     };
   }
@@ -90,11 +87,16 @@ function plan(db: Database, row: CheckoutRow, type: PayType, bonId: string): Pla
     status: PAID,
     info: `${persianNumber(coins)} سکه و ${persianNumber(rest)} تومان اعتبار`,
     message: M.paidToWallet,
-    give: (d, userId, info, now) => {
-      addCoins(d, userId, coins, unit, info, now);
-      creditPart(d, userId, rest, info, now);
+    give: (mv, userId, info) => {
+      addCoins(mv, userId, coins, unit, info);
+      creditPart(mv, userId, rest, info);
     },
   };
+}
+
+/** The key under which a request's payout happens once. */
+export function payoutKey(checkoutId: number): string {
+  return `payout:${String(checkoutId)}`;
 }
 
 function payTypeOf(text: string): PayType | null {
@@ -127,9 +129,14 @@ function pay(db: Database, req: PayoutRequest, now: number): MoveOutcome {
   ).run(chosen.status, type, now, tracking, chosen.info, row.id, FINAL_APPROVAL);
   if (marked.changes !== 1) return { ok: false, message: M.alreadyPaid };
   const info = `تسویه حساب فاکتور ${row.invoice_no}: ${chosen.info}`;
-  chosen.give(db, req.userId, info, now);
-  if (type !== 'Cash') {
-    recordTransaction(db, req.userId, { price: row.price, ok: true, info, refer: tracking }, now);
+  if (chosen.give) {
+    // Keyed by the request, so that the ledger itself refuses to pay one request twice.
+    const mv = movement(db, 'payout', now, payoutKey(row.id));
+    if (settleClaim(mv, req.userId, row.id) !== row.price) {
+      throw new Error('a request was paid for other than it claims');
+    }
+    chosen.give(mv, req.userId, info);
+    mv.list({ userId: req.userId, price: row.price, ok: true, info, refer: tracking }).commit();
   }
   return { ok: true, message: chosen.message };
 }

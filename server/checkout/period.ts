@@ -1,10 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { oldestUnpaidTs, unpaidBySource } from '../links/ledger.js';
-import type { RewardSource } from '../links/ledger.js';
+import { firstEarnedTs, owedBySource } from '../domain/money/rewards.js';
 import { preparedColumn } from '../shared/db/statements.js';
-
-/** The reward sources a checkout pays, as the checkout screen shows them. */
-export const CHECKOUT_SOURCES: readonly RewardSource[] = ['links', 'gifts', 'bill'];
 
 /** The least a checkout may ask for, whole Toman. */
 export const MIN_CHECKOUT_TOMAN = 50_000;
@@ -48,12 +44,14 @@ export function currentPeriod(db: Database, userId: number, now = Date.now()): P
     db,
     'SELECT MAX(created_ts) FROM checkouts WHERE user_id = ?',
   ).get(userId) as number | null;
-  const start = lastRequest ?? oldestUnpaidTs(db, userId, CHECKOUT_SOURCES) ?? now;
-  const unpaid = unpaidBySource(db, userId);
+  const start = lastRequest ?? firstEarnedTs(db, userId) ?? now;
+  const owed = owedBySource(db, userId);
   return {
-    links: unpaid.links,
-    gifts: unpaid.gifts,
-    bill: unpaid.bill,
+    links: owed.links,
+    // The friend's reward is the referral gift: paid with the checkout like every reward, it is
+    // carried in the gifts figure here, while the dashboard still shows it apart as introduction.
+    gifts: owed.gifts + owed.introduction,
+    bill: owed.bill,
     last: persianDate(start),
     current: persianDate(now),
   };

@@ -1,10 +1,11 @@
 import type { Database } from 'better-sqlite3';
-import { takeUnpaid } from '../links/ledger.js';
+import { movement } from '../domain/money/movement.js';
+import { takeOwed } from '../domain/money/rewards.js';
 import type { ApiReply } from '../shared/api/handler.js';
 import { prepared, preparedColumn } from '../shared/db/statements.js';
 import { profileOf } from './bank-details.js';
 import { CHECKOUT_MESSAGES as M } from './messages.js';
-import { CHECKOUT_SOURCES, currentPeriod, MIN_CHECKOUT_TOMAN, totalOf } from './period.js';
+import { currentPeriod, MIN_CHECKOUT_TOMAN, totalOf } from './period.js';
 import { UNDER_REVIEW } from './statuses.js';
 
 /** One checkout request as the checkout list shows it. */
@@ -49,13 +50,15 @@ function create(db: Database, userId: number, now: number): ApiReply {
     String(INVOICE_BASE + id),
     id,
   );
-  takeUnpaid(db, userId, CHECKOUT_SOURCES, id);
+  const take = movement(db, 'take', now, `checkout:${String(id)}`);
+  if (takeOwed(take, userId, id) !== total) throw new Error('the rewards owed changed while taken');
+  take.commit();
   return answer('ok', M.requested);
 }
 
 /**
  * Asks for the period's rewards to be reviewed: the figures are the service's own, whatever the
- * phone sent, and they are taken from the ledger in the same transaction the request is made in.
+ * phone sent, and they become the request's claim in the ledger in the same transaction the request is made in.
  */
 export function requestCheckout(db: Database, userId: number, now = Date.now()): ApiReply {
   // Immediate, so a second connection cannot take the same rewards between reading and taking.

@@ -7,6 +7,9 @@ export const PAID = 'پرداخت شده';
 /** A bank payout the user chose, waiting for staff to transfer it. */
 export const IN_PAYMENT = 'در مرحله پرداخت';
 
+/** Refused by staff: the request's claim ends. */
+export const REJECTED = 'رد شده';
+
 /** Every status staff may give a request, in the order a request usually passes them. */
 export const CHECKOUT_STATUSES: readonly string[] = [
   UNDER_REVIEW,
@@ -16,5 +19,5 @@ export const CHECKOUT_STATUSES: readonly string[] = [
   FINAL_APPROVAL,
   IN_PAYMENT,
   PAID,
-  'رد شده',
+  REJECTED,
 ];

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { localDateText } from '../shared/formats/local-days.js';
+import { budgetLeftSql } from '../domain/money/budgets.js';
 import { prepared } from '../shared/db/statements.js';
 
 /** An advertisement as the link screens and the short addresses need it. */
@@ -12,17 +13,15 @@ export interface Ad {
   readonly click_price: number;
   readonly total_budget: number;
   readonly daily_budget: number;
-  readonly spent: number;
   readonly status: string;
 }
 
-const AD_COLUMNS =
-  'id, subject, info, link, pic, click_price, total_budget, daily_budget, spent, status';
+const AD_COLUMNS = 'id, subject, info, link, pic, click_price, total_budget, daily_budget, status';
 
 // Running: approved, paid, not paused by its owner, inside its dates, and still able to pay for
 // one more click from its budget. Bound with today's date as @today; empty dates leave that side open.
 const RUNNING = `status = 'active' AND paid = 1 AND paused = 0
-  AND spent + click_price <= total_budget
+  AND click_price <= ${budgetLeftSql('ads.id')}
   AND (start_date = '' OR start_date <= @today)
   AND (end_date = '' OR end_date >= @today)`;
 

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { rewardsBySource, unpaidBySource } from './ledger.js';
+import { claimsSettled, claimsWaiting } from '../domain/money/claims.js';
+import { owedBySource, rewardsBySource } from '../domain/money/rewards.js';
 import { dayStart, lastDays } from '../shared/formats/local-days.js';
 import type { Span } from '../shared/formats/local-days.js';
 import { prepared, preparedColumn } from '../shared/db/statements.js';
@@ -87,10 +88,9 @@ export function dashboard(db: Database, userId: number, now = Date.now()): Dashb
       bill: all.bill,
       introduction: all.introduction,
       gift: all.gifts,
-      total: sum(unpaidBySource(db, userId)),
-      // Payouts do not exist yet, so nothing waits for one or has been paid by one.
-      CheckoutWait: 0,
-      CheckoutOuted: 0,
+      total: sum(owedBySource(db, userId)),
+      CheckoutWait: claimsWaiting(db, userId),
+      CheckoutOuted: claimsSettled(db, userId),
       AllActivity: sum(all),
     },
   };

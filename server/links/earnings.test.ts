@@ -1,4 +1,8 @@
 // @vitest-environment node
+import type { RewardSource } from '../domain/money/accounts.js';
+import { settleClaim } from '../domain/money/claims.js';
+import { movement } from '../domain/money/movement.js';
+import { earnReward } from '../domain/money/rewards.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dayStart } from '../shared/formats/local-days.js';
 import { asPhone, signIn } from '../test-support/accounts.js';
@@ -76,14 +80,21 @@ describe('a user with credited visits and earlier rewards', () => {
     await visits(phone, dear, 1);
     const userId = Number(phone.userId);
     withServiceDb(server, (db) => {
-      const reward = db.prepare(
-        'INSERT INTO rewards (user_id, source, amount, created_ts, checkout_id) VALUES (?, ?, ?, ?, ?)',
-      );
-      reward.run(userId, 'bill', 400, noonOf(1), null);
-      reward.run(userId, 'introduction', 1000, noonOf(3), null);
-      reward.run(userId, 'gifts', 50, noonOf(20), null);
-      // Already taken by a payout: earned, but no longer owed.
-      reward.run(userId, 'links', 70, noonOf(40), 1);
+      const earned = (source: RewardSource, amount: number, ts: number) =>
+        earnReward(movement(db, 'earn', ts), userId, source, amount).commit();
+      earned('bill', 400, noonOf(1));
+      earned('introduction', 1000, noonOf(3));
+      earned('gifts', 50, noonOf(20));
+      // Already paid out: earned, but no longer owed.
+      earned('links', 70, noonOf(40));
+      const user = { user: userId };
+      movement(db, 'take', noonOf(40))
+        .redeem('reward', user, 70, { part: 'links' })
+        .issue('claim', user, 70, { part: 1 })
+        .commit();
+      const payout = movement(db, 'payout', noonOf(39));
+      settleClaim(payout, userId, 1);
+      payout.issue('credit', user, 70).commit();
       db.prepare(
         `INSERT INTO visits (ad_id, user_id, created_at, created_ts, credited)
          VALUES (?, ?, 'yesterday', ?, 0)`,
@@ -91,10 +102,10 @@ describe('a user with credited visits and earlier rewards', () => {
     });
   });
 
-  it('reports what is not yet paid out, by source', async () => {
+  it('reports what is not yet paid out, by source, with the friend reward among the gifts', async () => {
     expect((await asPhone(server, phone, { type: 'CheckPrice' })).data).toMatchObject({
       links: 500,
-      gifts: 50,
+      gifts: 1050,
       bill: 400,
     });
   });
@@ -122,7 +133,7 @@ describe('a user with credited visits and earlier rewards', () => {
         gift: 50,
         total: 1950,
         CheckoutWait: 0,
-        CheckoutOuted: 0,
+        CheckoutOuted: 70,
         AllActivity: 2020,
       },
     });

@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { REFERRAL_STATUS } from '../account/referral-status.js';
+import { hasHappened, movement } from '../domain/money/movement.js';
+import { earnReward } from '../domain/money/rewards.js';
 import { prepared, preparedColumn } from '../shared/db/statements.js';
 
 /** Credits the friend's presenter the introduction gift, once per friend however often it runs, and confirms the referral. */
@@ -14,12 +16,12 @@ export function creditIntroduction(
       friendId,
     ) as number | null | undefined;
     if (presenterId === null || presenterId === undefined) return;
-    // The unique index over friend_id turns a second crediting into nothing.
-    prepared(
-      db,
-      `INSERT OR IGNORE INTO rewards (user_id, source, amount, created_ts, friend_id)
-       VALUES (?, 'introduction', ?, ?, ?)`,
-    ).run(presenterId, Math.round(giftThousands * 1000), now, friendId);
+    // Keyed by the friend, so a second crediting finds the first and the file refuses a race.
+    const key = `introduction:${String(friendId)}`;
+    if (!hasHappened(db, key)) {
+      const amount = Math.round(giftThousands * 1000);
+      earnReward(movement(db, 'earn', now, key), presenterId, 'introduction', amount).commit();
+    }
     prepared(db, 'UPDATE users SET referral_status = ? WHERE id = ?').run(
       REFERRAL_STATUS.approved,
       friendId,

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { budgetLeft } from '../domain/money/budgets.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asPhone, signIn } from '../test-support/accounts.js';
 import type { SignedInPhone } from '../test-support/accounts.js';
@@ -29,8 +30,7 @@ const creditedOf = (adId: string) =>
   withServiceDb(server, (db) =>
     db.prepare('SELECT credited FROM visits WHERE ad_id = ? ORDER BY id').pluck().all(adId),
   );
-const spentOf = (adId: string) =>
-  withServiceDb(server, (db) => db.prepare('SELECT spent FROM ads WHERE id = ?').pluck().get(adId));
+const budgetOf = (adId: string) => withServiceDb(server, (db) => budgetLeft(db, Number(adId)));
 
 describe('a visit to a short address', () => {
   it('redirects to the advertised address and keeps who came, when and from where', async () => {
@@ -99,7 +99,7 @@ describe('paying the sharer', () => {
     ['a running ad pays each new visitor', { click_price: 120 }, [120, 120, 120]],
     [
       'a total budget that cannot cover another click',
-      { click_price: 100, total_budget: 250, spent: 0 },
+      { click_price: 100, total_budget: 250 },
       [100, 100, 0],
     ],
     ['a daily budget reached', { click_price: 100, daily_budget: 200 }, [100, 100, 0]],
@@ -124,7 +124,7 @@ describe('paying the sharer', () => {
     }
     const paid = expected.reduce((a, b) => a + b, 0);
     expect(creditedOf(adId)).toEqual(expected);
-    expect(spentOf(adId)).toBe((fixture.spent ?? 0) + paid);
+    expect(budgetOf(adId)).toBe((fixture.total_budget ?? 100_000) - paid);
     expect((await linkEarnings()) - before).toBe(paid);
   });
 

@@ -1,8 +1,9 @@
 import type { TableSet } from '../shared/db/schema.js';
 
-/** Tables of the shareable advertisement links: the ads, each user's short codes, their visits and the rewards ledger. */
+/** Tables of the shareable advertisement links: the ads, each user's short codes, and their visits; ad budgets and rewards are the money ledger's. */
 export const LINK_TABLES: TableSet = {
   create: [
+    // An ad's total_budget is the budget its owner set; what is left of it is the ledger's.
     `CREATE TABLE IF NOT EXISTS ads (
      id INTEGER PRIMARY KEY AUTOINCREMENT,
      owner_user_id INTEGER REFERENCES users (id),
@@ -13,7 +14,6 @@ export const LINK_TABLES: TableSet = {
      click_price INTEGER NOT NULL CHECK (click_price >= 0),
      total_budget INTEGER NOT NULL CHECK (total_budget >= 0),
      daily_budget INTEGER NOT NULL CHECK (daily_budget >= 0),
-     spent INTEGER NOT NULL DEFAULT 0 CHECK (spent >= 0),
      status TEXT NOT NULL DEFAULT 'active',
      start_date TEXT NOT NULL DEFAULT '',
      end_date TEXT NOT NULL DEFAULT '',
@@ -43,29 +43,11 @@ export const LINK_TABLES: TableSet = {
     'CREATE INDEX IF NOT EXISTS visits_by_sharer ON visits (user_id, ad_id, created_ts)',
     // The crediting rules look up one ad's visits of today, by visitor address and in total.
     'CREATE INDEX IF NOT EXISTS visits_by_ad ON visits (ad_id, created_ts, ip)',
-    // checkout_id stays null until a payout takes the reward; the payout feature sets it.
-    // friend_id names the friend an introduction reward was earned with.
-    `CREATE TABLE IF NOT EXISTS rewards (
-     id INTEGER PRIMARY KEY AUTOINCREMENT,
-     user_id INTEGER NOT NULL REFERENCES users (id),
-     source TEXT NOT NULL CHECK (source IN ('links', 'gifts', 'bill', 'introduction')),
-     amount INTEGER NOT NULL CHECK (amount >= 0),
-     ad_id INTEGER REFERENCES ads (id),
-     created_ts INTEGER NOT NULL,
-     checkout_id INTEGER,
-     friend_id INTEGER REFERENCES users (id)
-   )`,
-    'CREATE INDEX IF NOT EXISTS rewards_by_user ON rewards (user_id, created_ts)',
   ],
   addedColumns: [
-    { table: 'rewards', column: 'friend_id', sql: 'INTEGER REFERENCES users (id)' },
     // An advertiser's ad runs only once its budget is paid and while its owner has not paused it;
     // the service's own ads are paid for already.
     { table: 'ads', column: 'paid', sql: 'INTEGER NOT NULL DEFAULT 1 CHECK (paid IN (0, 1))' },
     { table: 'ads', column: 'paused', sql: 'INTEGER NOT NULL DEFAULT 0 CHECK (paused IN (0, 1))' },
-  ],
-  lateIndexes: [
-    // A friend earns their presenter one introduction reward, however often they register phones.
-    'CREATE UNIQUE INDEX IF NOT EXISTS rewards_one_per_friend ON rewards (friend_id) WHERE friend_id IS NOT NULL',
   ],
 };

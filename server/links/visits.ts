@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { secondsTimeText } from '../shared/formats/login-time.js';
-import { creditReward } from './ledger.js';
+import { budgetSpentSince, spendOnVisit } from '../domain/money/budgets.js';
+import { movement } from '../domain/money/movement.js';
 import { dayStart } from '../shared/formats/local-days.js';
 import { findAd, isRunning } from './ads.js';
 import type { SharedLink } from './short-codes.js';
@@ -39,15 +40,13 @@ function creditFor(db: Database, link: SharedLink, ip: string, now: number): num
   const ad = findAd(db, link.adId);
   if (!ad || ad.click_price <= 0 || !isRunning(db, ad.id, now)) return 0;
   const today = dayStart(now);
-  const day = prepared(
+  const paidToVisitor = prepared(
     db,
-    `SELECT COALESCE(SUM(credited), 0) AS spent,
-              COALESCE(SUM(credited > 0 AND ip = ?), 0) AS fromVisitor
-       FROM visits WHERE ad_id = ? AND created_ts >= ?`,
-  ).get(ip, ad.id, today) as { spent: number; fromVisitor: number };
+    'SELECT 1 FROM visits WHERE ad_id = ? AND created_ts >= ? AND ip = ? AND credited > 0 LIMIT 1',
+  ).get(ad.id, today, ip);
   // One paid visit per visitor address a day, so reloading the page earns nothing more.
-  if (day.fromVisitor > 0) return 0;
-  if (day.spent + ad.click_price > ad.daily_budget) return 0;
+  if (paidToVisitor !== undefined) return 0;
+  if (budgetSpentSince(db, ad.id, today) + ad.click_price > ad.daily_budget) return 0;
   return ad.click_price;
 }
 
@@ -76,14 +75,7 @@ export function recordVisit(
       credited,
     );
     if (credited > 0) {
-      prepared(db, 'UPDATE ads SET spent = spent + ? WHERE id = ?').run(credited, link.adId);
-      creditReward(db, {
-        userId: link.userId,
-        source: 'links',
-        amount: credited,
-        adId: link.adId,
-        now,
-      });
+      spendOnVisit(movement(db, 'visit', now), link.adId, link.userId, credited).commit();
     }
     return credited;
   })();

@@ -3,12 +3,13 @@ import { loginTimeText } from '../shared/formats/login-time.js';
 import { asciiDigits } from '../shared/formats/mobile-number.js';
 import { parseId } from '../shared/formats/ids.js';
 import { userExists } from '../account/users.js';
-import { creditReward } from '../links/ledger.js';
+import { movement } from '../domain/money/movement.js';
+import { recordOnlinePayment } from '../domain/money/online-payments.js';
+import { earnReward } from '../domain/money/rewards.js';
 import { latestEnding } from '../domain/money/offers-endings.js';
 import type { Ending } from '../domain/money/offers-endings.js';
 import type { PricedOffer } from '../domain/money/offers.js';
-import { recordTransaction } from '../wallet/ledger.js';
-import { newReferenceId } from './tracking-numbers.js';
+import { newReferenceId } from '../domain/money/reference-ids.js';
 import { prepared } from '../shared/db/statements.js';
 
 /** The largest bill the payment window takes, in Toman. */
@@ -120,13 +121,11 @@ export function recordBill(db: Database, order: BillOrder, now: number): BillSum
                         created_ts)
      VALUES (?, ?, ?, 1, ?, ?, ?, ?)`,
   ).run(order.userId, billId, payId, summary.refrence_id, summary.back_date, reward, now);
-  recordTransaction(
-    db,
-    order.userId,
-    { price: order.price, ok: true, info: billInfo(billId), refer: summary.refrence_id },
-    now,
-  );
-  if (reward > 0) creditReward(db, { userId: order.userId, source: 'bill', amount: reward, now });
+  const info = billInfo(billId);
+  // The biller gets the whole bill; the user's share comes back as a reward of its own.
+  const payment = { userId: order.userId, price: order.price, info, refer: summary.refrence_id };
+  recordOnlinePayment(db, { ...payment, ok: true, passedOn: order.price }, now);
+  if (reward > 0) earnReward(movement(db, 'earn', now), order.userId, 'bill', reward).commit();
   return summary;
 }
 

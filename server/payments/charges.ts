@@ -6,8 +6,8 @@ import { dayStart } from '../shared/formats/local-days.js';
 import { latestEnding } from '../domain/money/offers-endings.js';
 import type { Ending } from '../domain/money/offers-endings.js';
 import type { PricedOffer } from '../domain/money/offers.js';
-import { recordTransaction } from '../wallet/ledger.js';
-import { newReferenceId, newTransactionId } from './tracking-numbers.js';
+import { recordOnlinePayment } from '../domain/money/online-payments.js';
+import { newReferenceId, newTransactionId } from '../domain/money/reference-ids.js';
 import { prepared, preparedColumn } from '../shared/db/statements.js';
 
 const FA_NUMBER = new Intl.NumberFormat('fa-IR');
@@ -142,10 +142,11 @@ export function recordCharge(
     now,
     delivered ? 1 : 0,
   );
-  recordTransaction(
+  // The operator is owed the whole amount topped up; the discount is the service's own.
+  const payment = { userId: order.userId, price: order.price, info: chargeInfo(order.terms) };
+  recordOnlinePayment(
     db,
-    order.userId,
-    { price: order.price, ok: true, info: chargeInfo(order.terms), refer: summary.ReferenceId },
+    { ...payment, refer: summary.ReferenceId, ok: true, passedOn: amount },
     now,
   );
   return summary;

@@ -2,7 +2,7 @@ import { normaliseMobile } from '../shared/formats/mobile-number.js';
 import type { Database } from 'better-sqlite3';
 import { listEndingOnce, unpaidInfo } from '../domain/money/offers-endings.js';
 import type { Ending } from '../domain/money/offers-endings.js';
-import { recordTransaction } from '../wallet/ledger.js';
+import { recordOnlinePayment } from '../domain/money/online-payments.js';
 import { billInfo, latestBill } from './bills.js';
 import { chargeInfo, chargedToday, deliverPending, latestCharge } from './charges.js';
 import { field, guarded, ok, refuse } from '../shared/api/handler.js';
@@ -16,8 +16,12 @@ import { requireUser } from '../account/require-user.js';
 function listUnpaid(db: Database, ending: Ending | null, info: (ending: Ending) => string): void {
   if (!ending || ending.listed) return;
   listEndingOnce(db, ending, () => {
-    const line = { price: ending.price, ok: false, info: unpaidInfo(info(ending), ending.outcome) };
-    recordTransaction(db, ending.userId, line, ending.endedTs);
+    const line = { userId: ending.userId, price: ending.price, refer: null, ok: false };
+    recordOnlinePayment(
+      db,
+      { ...line, info: unpaidInfo(info(ending), ending.outcome) },
+      ending.endedTs,
+    );
   });
 }
 

@@ -82,10 +82,17 @@ export function handlersOf(features: readonly ServiceFeature[]): ReadonlyMap<str
   return handlers;
 }
 
-/** The database the features make up, below them the sessions' own tables. */
-export function databaseOf(features: readonly ServiceFeature[]): DatabaseContent {
+/** The database the features make up, below them the domain's and the sessions' own tables. */
+export function databaseOf(
+  features: readonly ServiceFeature[],
+  domainTables: readonly TableSet[] = [],
+): DatabaseContent {
   return {
-    tables: [SESSION_TABLES, ...features.flatMap((feature) => feature.tables ?? [])],
+    tables: [
+      SESSION_TABLES,
+      ...domainTables,
+      ...features.flatMap((feature) => feature.tables ?? []),
+    ],
     seeds: features.flatMap((feature) => feature.seed ?? []),
   };
 }

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { creditReward } from '../links/ledger.js';
+import { movement } from '../domain/money/movement.js';
+import { earnReward } from '../domain/money/rewards.js';
 import { asPhone } from './accounts.js';
 import type { SignedInPhone } from './accounts.js';
 import type { Reply, TestServer } from './harness.js';
@@ -23,13 +24,12 @@ export function earn(
   server: TestServer,
   phone: SignedInPhone,
   toman: number,
-  source: 'links' | 'gifts' | 'bill' = 'links',
+  source: 'links' | 'gifts' | 'bill' | 'introduction' = 'links',
 ): void {
-  withServiceDb(server, (db) =>
-    db
-      .prepare('INSERT INTO rewards (user_id, source, amount, created_ts) VALUES (?, ?, ?, ?)')
-      .run(Number(phone.userId), source, toman, Date.now() - 60_000),
-  );
+  withServiceDb(server, (db) => {
+    const mv = movement(db, 'earn', Date.now() - 60_000);
+    earnReward(mv, Number(phone.userId), source, toman).commit();
+  });
 }
 
 /** Gives the particulars the way the checkout screen does. */
@@ -101,7 +101,7 @@ export function earnByMobile(dataDir: string, mobile: string, toman: number): vo
     const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
       { id: number } | undefined;
     if (!user) throw new Error(`no user has the mobile number ${mobile}`);
-    creditReward(db, { userId: user.id, source: 'links', amount: toman });
+    earnReward(movement(db, 'earn', Date.now()), user.id, 'links', toman).commit();
   } finally {
     db.close();
   }

@@ -1,14 +1,14 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { FEATURES } from '../features.js';
+import { DOMAIN_TABLES, FEATURES } from '../features.js';
 import type { DatabaseContent } from '../shared/db/open.js';
 import { databaseOf } from '../shared/feature.js';
 import { startServer } from '../start.js';
 import type { RunningServer, ServerOptions } from '../start.js';
 
 /** The tables and first-start content of the whole service, for tests that open a database themselves. */
-export const SERVICE_DATABASE: DatabaseContent = databaseOf(FEATURES);
+export const SERVICE_DATABASE: DatabaseContent = databaseOf(FEATURES, DOMAIN_TABLES);
 
 /** Starter token the test servers accept. */
 export const STARTER = 'x'.repeat(32);

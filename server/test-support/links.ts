@@ -1,6 +1,8 @@
 import { request } from 'node:http';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { fundBudget } from '../domain/money/budgets.js';
+import { movement } from '../domain/money/movement.js';
 import { asPhone } from './accounts.js';
 import type { SignedInPhone } from './accounts.js';
 import type { TestServer } from './harness.js';
@@ -24,6 +26,7 @@ export interface AdFixture {
   click_price?: number;
   total_budget?: number;
   daily_budget?: number;
+  /** Toman of the budget spent before the test: the ad is funded with the rest. */
   spent?: number;
   status?: string;
 }
@@ -41,16 +44,20 @@ export function addAd(server: TestServer, fixture: AdFixture = {}): string {
     status: 'active',
     ...fixture,
   };
+  const { spent, ...row } = ad;
   return withServiceDb(server, (db) => {
     const result = db
       .prepare(
         `INSERT INTO ads (subject, info, link, pic, click_price, total_budget, daily_budget,
-                          spent, status, created_at)
+                          status, created_at)
          VALUES (@subject, 'توضیح', @link, @pic, @click_price, @total_budget, @daily_budget,
-                 @spent, @status, @created_at)`,
+                 @status, @created_at)`,
       )
-      .run({ ...ad, created_at: Date.now() });
-    return String(result.lastInsertRowid);
+      .run({ ...row, created_at: Date.now() });
+    const adId = Number(result.lastInsertRowid);
+    // The service funds its own ad; what the fixture says is spent already is not in it.
+    fundBudget(movement(db, 'opening', Date.now()), adId, row.total_budget - spent).commit();
+    return String(adId);
   });
 }
 

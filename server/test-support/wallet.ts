@@ -3,8 +3,10 @@ import { withServiceDb } from './links.js';
 import type { TestServer } from './harness.js';
 import type { SignedInPhone } from './accounts.js';
 import { asPhone } from './accounts.js';
-import { balances } from '../wallet/ledger.js';
-import type { Balances } from '../wallet/ledger.js';
+import { balances } from '../domain/money/balances.js';
+import type { Balances } from '../domain/money/balances.js';
+import { addBon, addCoins, moveCredit } from '../domain/money/holdings.js';
+import { movement } from '../domain/money/movement.js';
 
 /** What a test hands a user before it starts: credit in Toman, one coin entry, bons by amount. */
 export interface Funds {
@@ -13,29 +15,15 @@ export interface Funds {
   readonly bons?: readonly number[];
 }
 
-let nextCode = 1;
-
 /** Gives the user value straight in the file, as a payout or an operator would. */
 export function fund(server: TestServer, phone: SignedInPhone, funds: Funds): void {
   withServiceDb(server, (db) => {
     const userId = Number(phone.userId);
-    const now = Date.now() - 60_000;
-    if (funds.credit) {
-      db.prepare(
-        'INSERT INTO credit_movements (user_id, amount, info, created_ts) VALUES (?, ?, ?, ?)',
-      ).run(userId, funds.credit, 'شارژ آزمایشی', now);
-    }
-    if (funds.coins) {
-      db.prepare(
-        `INSERT INTO coin_entries (user_id, coin, unit_price, info, created_ts)
-         VALUES (?, ?, 1000, 'سکه آزمایشی', ?)`,
-      ).run(userId, funds.coins, now);
-    }
-    for (const price of funds.bons ?? []) {
-      db.prepare(
-        `INSERT INTO bons (user_id, price, code, info, created_ts) VALUES (?, ?, ?, 'بن آزمایشی', ?)`,
-      ).run(userId, price, `TEST-${String(nextCode++)}`, now);
-    }
+    const mv = movement(db, 'opening', Date.now() - 60_000);
+    if (funds.credit) moveCredit(mv, userId, funds.credit, 'شارژ آزمایشی');
+    if (funds.coins) addCoins(mv, userId, funds.coins, 1000, 'سکه آزمایشی');
+    for (const price of funds.bons ?? []) addBon(mv, userId, { kindId: null, price }, 'بن آزمایشی');
+    mv.commit();
   });
 }
 

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { moveCredit } from '../domain/money/holdings.js';
+import { movement } from '../domain/money/movement.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asPhone, signIn } from '../test-support/accounts.js';
 import type { SignedInPhone } from '../test-support/accounts.js';
@@ -155,11 +157,12 @@ describe('the credit ledger', () => {
     const phone = await userWith({ credit: 1000 });
     const deduct = (amount: number) =>
       withServiceDb(server, (db) =>
-        db
-          .prepare(
-            'INSERT INTO credit_movements (user_id, amount, info, created_ts) VALUES (?, ?, ?, ?)',
-          )
-          .run(phone.userId, -amount, 'برداشت', Date.now()),
+        moveCredit(
+          movement(db, 'opening', Date.now()),
+          Number(phone.userId),
+          -amount,
+          'برداشت',
+        ).commit(),
       );
     expect(() => deduct(1001)).toThrow(/below zero/);
     deduct(1000);

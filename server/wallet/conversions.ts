@@ -1,17 +1,18 @@
 import type { Database } from 'better-sqlite3';
+import { balances } from '../domain/money/balances.js';
 import {
   addBon,
   addCoins,
-  balances,
   bonKind,
   coinPrice,
   moveCredit,
-  recordTransaction,
   takeCoins,
   usableBons,
   useHolding,
-} from './ledger.js';
-import type { BonKind, Holding } from './ledger.js';
+} from '../domain/money/holdings.js';
+import type { BonKind, Holding } from '../domain/money/holdings.js';
+import { movement } from '../domain/money/movement.js';
+import type { Movement } from '../domain/money/movement.js';
 import { WALLET_MESSAGES } from './messages.js';
 import { KIND_NAMES, persianNumber, refused } from './values.js';
 import type { MoveOutcome, ValueKind } from './values.js';
@@ -58,15 +59,15 @@ function bonsWithin(db: Database, userId: number, amount: number): Holding[] {
   return chosen;
 }
 
-function source(db: Database, c: Conversion, prices: Prices, now: number): Taken | string {
-  const held = balances(db, c.userId);
+function source(mv: Movement, c: Conversion, prices: Prices): Taken | string {
+  const held = balances(mv.db, c.userId);
   const info = `تبدیل ${KIND_NAMES[c.from]} به ${KIND_NAMES[c.to]}`;
   if (c.from === 'credit') {
     if (c.amount > held.credit) return WALLET_MESSAGES.lowCredit;
     return {
       value: c.amount,
       take: (used) => {
-        moveCredit(db, c.userId, -used, info, now);
+        moveCredit(mv, c.userId, -used, info);
         return 0;
       },
     };
@@ -80,20 +81,20 @@ function source(db: Database, c: Conversion, prices: Prices, now: number): Taken
       value: coins * price,
       take: (used) => {
         const needed = Math.ceil(used / price);
-        takeCoins(db, c.userId, needed, info, now);
+        takeCoins(mv, c.userId, needed, info);
         return needed * price - used;
       },
     };
   }
   if (c.amount > held.TotalBon) return WALLET_MESSAGES.lowBons;
-  const bons = bonsWithin(db, c.userId, c.amount);
+  const bons = bonsWithin(mv.db, c.userId, c.amount);
   const value = bons.reduce((sum, bon) => sum + bon.price, 0);
   if (value === 0) return WALLET_MESSAGES.noWholeBon;
   return {
     value,
     take: (used) => {
       for (const bon of bons) {
-        if (!useHolding(db, 'bon', c.userId, bon.id, now)) {
+        if (!useHolding(mv, 'bon', c.userId, bon, info)) {
           throw new Error('a bon changed inside the conversion');
         }
       }
@@ -102,19 +103,13 @@ function source(db: Database, c: Conversion, prices: Prices, now: number): Taken
   };
 }
 
-function target(
-  db: Database,
-  c: Conversion,
-  prices: Prices,
-  value: number,
-  now: number,
-): Given | string {
+function target(mv: Movement, c: Conversion, prices: Prices, value: number): Given | string {
   const info = `تبدیل ${KIND_NAMES[c.from]} به ${KIND_NAMES[c.to]}`;
   if (c.to === 'credit') {
     return {
       used: value,
       give: () => {
-        moveCredit(db, c.userId, value, info, now);
+        moveCredit(mv, c.userId, value, info);
         return `${persianNumber(value)} تومان به اعتبار شما افزوده شد`;
       },
     };
@@ -126,7 +121,7 @@ function target(
     return {
       used: coins * price,
       give: () => {
-        addCoins(db, c.userId, coins, price, info, now);
+        addCoins(mv, c.userId, coins, price, info);
         return `${persianNumber(coins)} سکه به حساب شما افزوده شد`;
       },
     };
@@ -139,7 +134,7 @@ function target(
     used: count * kind.real_price,
     give: () => {
       for (let i = 0; i < count; i++)
-        addBon(db, c.userId, { kindId: kind.id, price: kind.price }, kind.name, now);
+        addBon(mv, c.userId, { kindId: kind.id, price: kind.price }, kind.name);
       return `${persianNumber(count)} ${kind.name} به حساب شما افزوده شد`;
     },
   };
@@ -155,22 +150,23 @@ function convertNow(db: Database, c: Conversion, now: number): MoveOutcome {
     return refused(WALLET_MESSAGES.noCoinPrice);
   }
   if (c.to === 'bon' && !prices.bon) return refused(WALLET_MESSAGES.badBonKind);
-  const taken = source(db, c, prices, now);
+  const mv = movement(db, 'convert', now);
+  const taken = source(mv, c, prices);
   if (typeof taken === 'string') return refused(taken);
-  const given = target(db, c, prices, taken.value, now);
+  const given = target(mv, c, prices, taken.value);
   if (typeof given === 'string') return refused(given);
   const change = taken.take(given.used);
   const lines = [given.give()];
   if (change > 0) {
-    moveCredit(db, c.userId, change, `باقیمانده ${KIND_NAMES[c.from]} تبدیل‌شده`, now);
+    moveCredit(mv, c.userId, change, `باقیمانده ${KIND_NAMES[c.from]} تبدیل‌شده`);
     lines.push(`${persianNumber(change)} تومان باقیمانده به اعتبار شما افزوده شد`);
   }
-  recordTransaction(
-    db,
-    c.userId,
-    { price: given.used, ok: true, info: `تبدیل ${KIND_NAMES[c.from]} به ${KIND_NAMES[c.to]}` },
-    now,
-  );
+  mv.list({
+    userId: c.userId,
+    price: given.used,
+    ok: true,
+    info: `تبدیل ${KIND_NAMES[c.from]} به ${KIND_NAMES[c.to]}`,
+  }).commit();
   return { ok: true, message: `${WALLET_MESSAGES.converted}: ${lines.join('؛ ')}` };
 }
 

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { movement } from '../domain/money/movement.js';
+import { takeOwed } from '../domain/money/rewards.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asPhone, signIn } from '../test-support/accounts.js';
 import type { SignedInPhone } from '../test-support/accounts.js';
@@ -66,11 +68,11 @@ describe('a gift code', () => {
   it('shows as settled once a payout has taken its reward', async () => {
     const phone = await user();
     await redeem(phone, 'TEST4000');
-    withServiceDb(server, (db) =>
-      db
-        .prepare("UPDATE rewards SET checkout_id = 1 WHERE user_id = ? AND source = 'gifts'")
-        .run(phone.userId),
-    );
+    withServiceDb(server, (db) => {
+      const take = movement(db, 'take', Date.now());
+      takeOwed(take, Number(phone.userId), 1);
+      take.commit();
+    });
     expect((await asPhone(server, phone, { type: 'GiftList' })).data).toMatchObject([
       { code: 'TEST4000', status: 0 },
     ]);

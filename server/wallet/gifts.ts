@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { loginTimeText } from '../shared/formats/login-time.js';
 import { asciiDigits } from '../shared/formats/mobile-number.js';
-import { creditReward } from '../links/ledger.js';
-import { recordTransaction } from './ledger.js';
+import { movement } from '../domain/money/movement.js';
+import { earnReward, takenSince } from '../domain/money/rewards.js';
 import { WALLET_MESSAGES } from './messages.js';
 import { prepared, preparedColumn } from '../shared/db/statements.js';
 import { refused } from './values.js';
@@ -31,7 +31,7 @@ interface CodeRow {
 interface ListRow {
   code: string;
   price: number;
-  status: 0 | 1;
+  entry_id: number | null;
   redeemed_ts: number;
   info: string;
 }
@@ -52,11 +52,16 @@ function findCode(db: Database, code: string): CodeRow | undefined {
   return prepared(db, sql).get(code) as CodeRow | undefined;
 }
 
-function markRedeemed(db: Database, code: string, userId: number, now: number): boolean {
-  const rewardId = preparedColumn(db, 'SELECT last_insert_rowid()').get() as number;
-  const sql = `UPDATE gift_codes SET redeemed_by = ?, redeemed_ts = ?, reward_id = ?
+function markRedeemed(
+  db: Database,
+  code: string,
+  userId: number,
+  entryId: number,
+  now: number,
+): boolean {
+  const sql = `UPDATE gift_codes SET redeemed_by = ?, redeemed_ts = ?, entry_id = ?
                WHERE code = ? AND redeemed_by IS NULL`;
-  return prepared(db, sql).run(userId, now, rewardId, code).changes === 1;
+  return prepared(db, sql).run(userId, now, entryId, code).changes === 1;
 }
 
 function redeemNow(db: Database, userId: number, typed: string, now: number): MoveOutcome {
@@ -72,11 +77,12 @@ function redeemNow(db: Database, userId: number, typed: string, now: number): Mo
   }
   if (row.redeemed_by !== null) return refused(WALLET_MESSAGES.giftCodeUsed);
   // A gift is earned like a link reward and paid out with the next checkout.
-  creditReward(db, { userId, source: 'gifts', amount: row.price, now });
-  if (!markRedeemed(db, code, userId, now)) {
+  const earned = earnReward(movement(db, 'earn', now), userId, 'gifts', row.price)
+    .list({ userId, price: row.price, ok: true, info: `کد هدیه ${code}` })
+    .commit();
+  if (!markRedeemed(db, code, userId, earned, now)) {
     throw new Error('gift code redeemed inside its own redemption');
   }
-  recordTransaction(db, userId, { price: row.price, ok: true, info: `کد هدیه ${code}` }, now);
   return { ok: true, message: WALLET_MESSAGES.giftAdded };
 }
 
@@ -94,15 +100,14 @@ export function redeemGift(
 export function giftList(db: Database, userId: number): GiftEntry[] {
   const rows = prepared(
     db,
-    `SELECT g.code, g.price, CASE WHEN r.checkout_id IS NULL THEN 1 ELSE 0 END AS status,
-            g.redeemed_ts, g.info
-     FROM gift_codes g LEFT JOIN rewards r ON r.id = g.reward_id
-     WHERE g.redeemed_by = ? ORDER BY g.redeemed_ts DESC, g.code`,
+    `SELECT code, price, entry_id, redeemed_ts, info FROM gift_codes
+     WHERE redeemed_by = ? ORDER BY redeemed_ts DESC, code`,
   ).all(userId) as ListRow[];
   return rows.map((r) => ({
     code: r.code,
     price: r.price,
-    status: r.status,
+    // Settled once a checkout request took the rewards owed after the code was redeemed.
+    status: r.entry_id !== null && takenSince(db, userId, r.entry_id) ? 0 : 1,
     used_at: loginTimeText(r.redeemed_ts),
     info: r.info,
   }));

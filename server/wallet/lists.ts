@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { loginTimeText } from '../shared/formats/login-time.js';
 import { prepared } from '../shared/db/statements.js';
+import { creditMovements, transactionLines } from '../domain/money/history.js';
 
 /** A credit movement; status 0 is a deduction. */
 export interface CreditUsageEntry {
@@ -44,16 +45,7 @@ type Row<T> = Omit<T, 'create_at' | 'used_at'> & { created_ts: number };
 
 /** The user's credit movements, newest first. */
 export function creditUsage(db: Database, userId: number): CreditUsageEntry[] {
-  const rows = prepared(
-    db,
-    `SELECT amount, info, created_ts FROM credit_movements
-     WHERE user_id = ? ORDER BY created_ts DESC, id DESC`,
-  ).all(userId) as {
-    amount: number;
-    info: string;
-    created_ts: number;
-  }[];
-  return rows.map((r) => ({
+  return creditMovements(db, userId).map((r) => ({
     price: Math.abs(r.amount),
     status: r.amount < 0 ? 0 : 1,
     info: r.info,
@@ -88,14 +80,10 @@ export function bonList(db: Database, userId: number): BonEntry[] {
   }));
 }
 
-/** The user's wallet transactions, newest first. */
+/** The user's wallet transactions, newest first, as the ledger's lines. */
 export function transactionList(db: Database, userId: number): TransactionEntry[] {
-  const rows = prepared(
-    db,
-    `SELECT price, status, info, refer, created_ts FROM wallet_transactions
-     WHERE user_id = ? ORDER BY created_ts DESC, id DESC`,
-  ).all(userId) as (Omit<TransactionEntry, 'date'> & {
-    created_ts: number;
-  })[];
-  return rows.map(({ created_ts, ...entry }) => ({ date: loginTimeText(created_ts), ...entry }));
+  return transactionLines(db, userId).map(({ created_ts, ...entry }) => ({
+    date: loginTimeText(created_ts),
+    ...entry,
+  }));
 }

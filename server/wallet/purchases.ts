@@ -6,8 +6,10 @@ import { MESSAGES } from '../shared/api/messages.js';
 import type { Services } from '../shared/api/handler.js';
 import { findOfferKind, registerOfferKind } from '../domain/money/offers.js';
 import type { OfferKind, OfferWords, PricedOffer, SettledOffer } from '../domain/money/offers.js';
-import { newReferenceId } from '../payments/tracking-numbers.js';
-import { addBon, addCoins, bonKind, coinPrice, moveCredit, recordTransaction } from './ledger.js';
+import { newReferenceId } from '../domain/money/reference-ids.js';
+import { addBon, addCoins, bonKind, coinPrice, moveCredit } from '../domain/money/holdings.js';
+import type { Movement } from '../domain/money/movement.js';
+import { onlinePayment } from '../domain/money/online-payments.js';
 import { WALLET_MESSAGES } from './messages.js';
 import { prepared } from '../shared/db/statements.js';
 import { parseAmount, persianNumber } from './values.js';
@@ -101,34 +103,39 @@ function describePurchase({ terms }: PricedOffer<PurchaseTerms>): OfferWords {
   return { title, what: terms.bonName ?? NAMES.Bon };
 }
 
-function deliver(db: Database, offer: SettledOffer<PurchaseTerms>, now: number): string {
+function deliveryInfo(db: Database, terms: PurchaseTerms): string {
+  const kind = terms.bonKindId === null ? null : bonKind(db, terms.bonKindId);
+  return terms.kind === 'Bon' && kind ? `خرید ${kind.name}` : `خرید ${NAMES[terms.kind]}`;
+}
+
+function deliver(mv: Movement, offer: SettledOffer<PurchaseTerms>, info: string): void {
   const { userId, price, terms } = offer;
-  const info = `خرید ${NAMES[terms.kind]}`;
   if (terms.kind === 'Credit') {
-    moveCredit(db, userId, terms.quantity, info, now);
-    return info;
+    moveCredit(mv, userId, terms.quantity, info);
+    return;
   }
   if (terms.kind === 'Coin') {
-    addCoins(db, userId, terms.quantity, price / terms.quantity, info, now);
-    return info;
+    addCoins(mv, userId, terms.quantity, price / terms.quantity, info);
+    return;
   }
-  const kind = terms.bonKindId === null ? null : bonKind(db, terms.bonKindId);
+  const kind = terms.bonKindId === null ? null : bonKind(mv.db, terms.bonKindId);
   if (!kind) throw new Error('the bon kind of a paid purchase is gone');
   // The amount is the kind's today; the user pays what the page showed.
-  addBon(db, userId, { kindId: kind.id, price: kind.price }, `خرید ${kind.name}`, now);
-  return `خرید ${kind.name}`;
+  addBon(mv, userId, { kindId: kind.id, price: kind.price }, info);
 }
 
 function settlePurchase(offer: SettledOffer<PurchaseTerms>, db: Database, now: number): null {
-  const info = deliver(db, offer, now);
   const { userId, price, terms, nonce } = offer;
+  const info = deliveryInfo(db, terms);
+  const mv = onlinePayment(db, { userId, price, info, refer: newReferenceId(), ok: true }, now);
+  deliver(mv, offer, info);
+  mv.commit();
   prepared(
     db,
     `INSERT INTO wallet_purchases (nonce, user_id, kind, quantity, bon_kind_id, price, state,
        created_ts)
      VALUES (?, ?, ?, ?, ?, ?, 'paid', ?)`,
   ).run(nonce, userId, terms.kind, terms.quantity, terms.bonKindId, price, now);
-  recordTransaction(db, userId, { price, ok: true, info, refer: newReferenceId() }, now);
   return null;
 }
 

@@ -1,14 +1,15 @@
 import type { Database } from 'better-sqlite3';
+import { balances } from '../domain/money/balances.js';
 import {
   addBon,
   addCoins,
-  balances,
   moveCredit,
   ownBon,
   ownCoinEntry,
-  recordTransaction,
   useHolding,
-} from './ledger.js';
+} from '../domain/money/holdings.js';
+import { movement } from '../domain/money/movement.js';
+import type { Movement } from '../domain/money/movement.js';
 import { WALLET_MESSAGES } from './messages.js';
 import { preparedColumn } from '../shared/db/statements.js';
 import { persianNumber, refused } from './values.js';
@@ -31,53 +32,39 @@ interface Parties {
   readonly receiverMobile: string;
 }
 
-function sendCredit(db: Database, p: Parties, amount: number, now: number): MoveOutcome {
-  if (amount > balances(db, p.senderId).credit) return refused(WALLET_MESSAGES.lowCredit);
-  moveCredit(db, p.senderId, -amount, `انتقال به ${p.receiverMobile}`, now);
-  moveCredit(db, p.receiverId, amount, `دریافت از ${p.senderMobile}`, now);
-  record(db, p, amount, 'اعتبار', now);
+function sendCredit(mv: Movement, p: Parties, amount: number): MoveOutcome {
+  if (amount > balances(mv.db, p.senderId).credit) return refused(WALLET_MESSAGES.lowCredit);
+  moveCredit(mv, p.senderId, -amount, `انتقال به ${p.receiverMobile}`);
+  moveCredit(mv, p.receiverId, amount, `دریافت از ${p.senderMobile}`);
+  record(mv, p, amount, 'اعتبار');
   return { ok: true, message: `${WALLET_MESSAGES.transferred}: ${persianNumber(amount)} تومان` };
 }
 
 // The sender's entry ends and the receiver gets a fresh one: the sender has seen the old bon's
 // code, so it must not stay spendable in someone else's hands.
-function sendHolding(
-  db: Database,
-  p: Parties,
-  kind: 'coin' | 'bon',
-  id: number,
-  now: number,
-): MoveOutcome {
+function sendHolding(mv: Movement, p: Parties, kind: 'coin' | 'bon', id: number): MoveOutcome {
+  const { db } = mv;
   const holding = kind === 'coin' ? ownCoinEntry(db, p.senderId, id) : ownBon(db, p.senderId, id);
   if (!holding)
     return refused(kind === 'coin' ? WALLET_MESSAGES.notYourCoin : WALLET_MESSAGES.notYourBon);
-  if (!useHolding(db, kind, p.senderId, id, now)) {
+  if (!useHolding(mv, kind, p.senderId, holding, `انتقال به ${p.receiverMobile}`)) {
     throw new Error('a holding changed inside the transfer');
   }
   const info = `دریافت از ${p.senderMobile}`;
   if (kind === 'coin') {
-    addCoins(db, p.receiverId, holding.count, holding.price, info, now);
-    record(db, p, holding.count * holding.price, `${persianNumber(holding.count)} سکه`, now);
+    addCoins(mv, p.receiverId, holding.count, holding.price, info);
+    record(mv, p, holding.count * holding.price, `${persianNumber(holding.count)} سکه`);
   } else {
-    addBon(db, p.receiverId, { kindId: holding.kindId, price: holding.price }, info, now);
-    record(db, p, holding.price, 'بن', now);
+    addBon(mv, p.receiverId, { kindId: holding.kindId, price: holding.price }, info);
+    record(mv, p, holding.price, 'بن');
   }
   return { ok: true, message: WALLET_MESSAGES.transferred };
 }
 
-function record(db: Database, p: Parties, price: number, what: string, now: number): void {
-  recordTransaction(
-    db,
-    p.senderId,
-    { price, ok: true, info: `انتقال ${what} به ${p.receiverMobile}` },
-    now,
-  );
-  recordTransaction(
-    db,
-    p.receiverId,
-    { price, ok: true, info: `دریافت ${what} از ${p.senderMobile}` },
-    now,
-  );
+function record(mv: Movement, p: Parties, price: number, what: string): void {
+  mv.list({ userId: p.senderId, price, ok: true, info: `انتقال ${what} به ${p.receiverMobile}` })
+    .list({ userId: p.receiverId, price, ok: true, info: `دریافت ${what} از ${p.senderMobile}` })
+    .commit();
 }
 
 function transferNow(db: Database, t: Transfer, now: number): MoveOutcome {
@@ -94,9 +81,10 @@ function transferNow(db: Database, t: Transfer, now: number): MoveOutcome {
     receiverId,
     receiverMobile: t.receiverMobile,
   };
+  const mv = movement(db, 'transfer', now);
   return t.kind === 'credit'
-    ? sendCredit(db, parties, t.value, now)
-    : sendHolding(db, parties, t.kind, t.value, now);
+    ? sendCredit(mv, parties, t.value)
+    : sendHolding(mv, parties, t.kind, t.value);
 }
 
 /** Moves credit, a coin entry or a bon to another user as one transaction. */

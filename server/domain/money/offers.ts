@@ -1,7 +1,6 @@
 import type { Services } from '../../shared/api/handler.js';
 import { prepared } from '../../shared/db/statements.js';
 import type { TableSet } from '../../shared/db/schema.js';
-import type { ServiceFeature } from '../../shared/feature.js';
 import type { PaymentOutcome } from '../../shared/http/payment-markup.js';
 import type { OneTimeOffer } from '../../shared/http/payment-page.js';
 import { readSignedTerms, signTerms } from './offers-signature.js';
@@ -126,7 +125,7 @@ export function settleOffer(
 }
 
 /** Tables of the offers: the nonces of paid ones, and how each user's last unpaid window ended. */
-const OFFER_TABLES: TableSet = {
+export const OFFER_TABLES: TableSet = {
   create: [
     `CREATE TABLE IF NOT EXISTS paid_offers (
      nonce TEXT PRIMARY KEY,
@@ -137,9 +136,6 @@ const OFFER_TABLES: TableSet = {
     ...ENDING_TABLES,
   ],
 };
-
-/** The offers' part of the service: no service types or pages of its own, only its tables. */
-export const offersPiece: ServiceFeature = { name: 'offers', handlers: {}, tables: OFFER_TABLES };
 
 /** The buttons of a page that sells this kind: the priced offer goes out signed and is settled when it comes back. */
 export function offerButtons<Terms>(kind: OfferKind<Terms>): OneTimeOffer<PricedOffer<Terms>> {

@@ -7,6 +7,12 @@ import { SERVICE_DATABASE, scratchDir } from '../../test-support/harness.js';
 import { DATABASE_FILE, openDatabase } from './open.js';
 import { SCHEMA_VERSION } from './schema.js';
 import { ADS } from '../../links/seed-data/ads.js';
+import { insideTotals } from '../../domain/money/audit.js';
+import { balances } from '../../domain/money/balances.js';
+import { budgetLeft } from '../../domain/money/budgets.js';
+import { claimsWaiting } from '../../domain/money/claims.js';
+import { transactionLines } from '../../domain/money/history.js';
+import { owedBySource } from '../../domain/money/rewards.js';
 
 describe('schema upgrade', () => {
   const dirs: string[] = [];
@@ -77,7 +83,7 @@ describe('schema upgrade', () => {
     }
   });
 
-  it('adds the payment tables to a file of the third version, keeping its users and rewards', () => {
+  it('adds the payment tables to a file of the third version, keeping its users', () => {
     const dir = scratchDir('schema');
     dirs.push(dir);
     const first = openDatabase(dir, SERVICE_DATABASE);
@@ -87,18 +93,12 @@ describe('schema upgrade', () => {
         "INSERT INTO users (mobile, presenter_code, created_at) VALUES ('09120000003', 'CCCCCC', 3)",
       )
       .run();
-    first
-      .prepare(
-        "INSERT INTO rewards (user_id, source, amount, created_ts) VALUES (1, 'gifts', 9, 3)",
-      )
-      .run();
     first.close();
 
     const db = openDatabase(dir, SERVICE_DATABASE);
     try {
       expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
       expect(db.prepare('SELECT mobile FROM users').pluck().all()).toEqual(['09120000003']);
-      expect(db.prepare('SELECT amount FROM rewards').pluck().all()).toEqual([9]);
       const insertCharge = db.prepare(
         `INSERT INTO charges (user_id, mobile, operator, price, status, created_ts)
          VALUES (1, '09120000003', 1, 1000, 1, 4)`,
@@ -111,6 +111,53 @@ describe('schema upgrade', () => {
       expect(insertBill.run().changes).toBe(1);
     } finally {
       db.close();
+    }
+  });
+
+  it('moves the money of a file written before the ledger into it, once', () => {
+    const dir = scratchDir('schema');
+    dirs.push(dir);
+    const first = openDatabase(dir, SERVICE_DATABASE);
+    first.exec(`DELETE FROM ledger_lines; DELETE FROM ledger_postings; DELETE FROM ledger_entries;
+      ALTER TABLE ads ADD COLUMN spent INTEGER NOT NULL DEFAULT 0;
+      CREATE TABLE credit_movements (id INTEGER PRIMARY KEY, user_id INTEGER, amount INTEGER,
+        info TEXT, created_ts INTEGER);
+      CREATE TABLE rewards (id INTEGER PRIMARY KEY, user_id INTEGER, source TEXT, amount INTEGER,
+        ad_id INTEGER, created_ts INTEGER, checkout_id INTEGER, friend_id INTEGER);
+      CREATE TABLE wallet_transactions (id INTEGER PRIMARY KEY, user_id INTEGER, price INTEGER,
+        status INTEGER, info TEXT, refer TEXT, created_ts INTEGER);
+      PRAGMA user_version = 5`);
+    first
+      .prepare(
+        "INSERT INTO users (mobile, presenter_code, created_at) VALUES ('09120000003', 'CCCCCC', 3)",
+      )
+      .run();
+    first.exec(`INSERT INTO credit_movements VALUES (1, 1, 5000, 'خرید', 3), (2, 1, -2000, 'تبدیل', 4);
+      INSERT INTO rewards VALUES (1, 1, 'gifts', 9, NULL, 3, NULL, NULL),
+        (2, 1, 'links', 60000, 1, 3, 1, NULL);
+      INSERT INTO checkouts (id, user_id, price, status, frm_date, to_date, created_ts)
+        VALUES (1, 1, 60000, 'در حال بررسی', '', '', 4);
+      INSERT INTO wallet_transactions VALUES (1, 1, 5000, 1, 'خرید اعتبار', '123', 3);
+      UPDATE ads SET spent = 1000 WHERE id = 1`);
+    const budget = first
+      .prepare('SELECT total_budget FROM ads WHERE id = 1')
+      .pluck()
+      .get() as number;
+    first.close();
+
+    for (let start = 0; start < 2; start++) {
+      const db = openDatabase(dir, SERVICE_DATABASE);
+      try {
+        expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+        expect(balances(db, 1).credit).toBe(3000);
+        expect(owedBySource(db, 1)).toMatchObject({ gifts: 9, links: 0 });
+        expect(claimsWaiting(db, 1)).toBe(60_000);
+        expect(transactionLines(db, 1)).toMatchObject([{ price: 5000, refer: '123' }]);
+        expect(budgetLeft(db, 1)).toBe(budget - 1000);
+        expect(insideTotals(db).map((t) => t.asset)).toEqual([]);
+      } finally {
+        db.close();
+      }
     }
   });
 });

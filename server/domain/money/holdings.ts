@@ -1,16 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { prepared, preparedColumn } from '../shared/db/statements.js';
-
-/** What a user holds, as the balance check reports it. */
-export interface Balances {
-  readonly credit: number;
-  readonly coin: number;
-  /** Worth of the coins held at today's coin price, whole Toman. */
-  readonly TotalCoin: number;
-  /** Total amount of the usable bons, whole Toman. */
-  readonly TotalBon: number;
-}
+import { prepared, preparedColumn } from '../../shared/db/statements.js';
+import type { Movement } from './movement.js';
 
 /** A usable coin entry or bon as the moves see it. */
 export interface Holding {
@@ -34,12 +25,8 @@ const BON_CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const BON_CODE_GROUPS = 3;
 const BON_CODE_GROUP_LENGTH = 4;
 
-// The ledger's statements, each prepared once per database on its first use.
+// The holdings' statements, each prepared once per database on its first use.
 const SQL = {
-  credit: 'SELECT COALESCE(SUM(amount), 0) FROM credit_movements WHERE user_id = ?',
-  moveCredit:
-    'INSERT INTO credit_movements (user_id, amount, info, created_ts) VALUES (?, ?, ?, ?)',
-  coins: 'SELECT COALESCE(SUM(coin), 0) FROM coin_entries WHERE user_id = ? AND status = 1',
   usableCoins: `SELECT id, coin AS count, unit_price AS price, NULL AS kindId FROM coin_entries
      WHERE user_id = ? AND status = 1 ORDER BY created_ts, id`,
   coinEntry: `SELECT id, coin AS count, unit_price AS price, NULL AS kindId FROM coin_entries
@@ -50,7 +37,6 @@ const SQL = {
     'UPDATE coin_entries SET status = 0, used_ts = ? WHERE id = ? AND user_id = ? AND status = 1',
   shrinkCoinEntry:
     'UPDATE coin_entries SET coin = coin - ? WHERE id = ? AND user_id = ? AND status = 1 AND coin > ?',
-  bonTotal: 'SELECT COALESCE(SUM(price), 0) FROM bons WHERE user_id = ? AND status = 1',
   usableBons: `SELECT id, 1 AS count, price, kind_id AS kindId FROM bons
      WHERE user_id = ? AND status = 1 ORDER BY created_ts, id`,
   bon: `SELECT id, 1 AS count, price, kind_id AS kindId FROM bons
@@ -62,8 +48,6 @@ const SQL = {
   bonKind: 'SELECT id, name, price, real_price FROM bon_kinds WHERE id = ?',
   bonKinds: 'SELECT id, name, price, real_price FROM bon_kinds ORDER BY real_price, id',
   coinPrice: "SELECT toman FROM wallet_prices WHERE key = 'coin'",
-  record: `INSERT INTO wallet_transactions (user_id, price, status, info, refer, created_ts)
-     VALUES (?, ?, ?, ?, ?, ?)`,
 } as const;
 
 /** The price of one coin in Toman, or null while the operator has set none. */
@@ -72,38 +56,23 @@ export function coinPrice(db: Database): number | null {
   return price ?? null;
 }
 
-/** The user's credit, coins and bons. */
-export function balances(db: Database, userId: number): Balances {
-  const coin = preparedColumn(db, SQL.coins).get(userId) as number;
-  return {
-    credit: preparedColumn(db, SQL.credit).get(userId) as number,
-    coin,
-    TotalCoin: coin * (coinPrice(db) ?? 0),
-    TotalBon: preparedColumn(db, SQL.bonTotal).get(userId) as number,
-  };
-}
-
 /** Adds to (positive) or takes from (negative) the user's credit; the file refuses taking more than is there. */
-export function moveCredit(
-  db: Database,
-  userId: number,
-  amount: number,
-  info: string,
-  now: number,
-): void {
-  prepared(db, SQL.moveCredit).run(userId, amount, info, now);
+export function moveCredit(mv: Movement, userId: number, amount: number, info: string): Movement {
+  return amount >= 0
+    ? mv.issue('credit', { user: userId }, amount, { info })
+    : mv.redeem('credit', { user: userId }, -amount, { info });
 }
 
-/** Gives the user a usable coin entry. */
+/** Gives the user a usable coin entry, issued by the service. */
 export function addCoins(
-  db: Database,
+  mv: Movement,
   userId: number,
   coins: number,
   unitPrice: number,
   info: string,
-  now: number,
 ): void {
-  prepared(db, SQL.addCoins).run(userId, coins, unitPrice, 1, info, now, null);
+  prepared(mv.db, SQL.addCoins).run(userId, coins, unitPrice, 1, info, mv.now, null);
+  mv.issue('coin', { user: userId }, coins, { info });
 }
 
 /** The user's usable coin entries, oldest first. */
@@ -126,30 +95,34 @@ export function ownBon(db: Database, userId: number, id: number): Holding | null
   return (prepared(db, SQL.bon).get(id, userId) as Holding | undefined) ?? null;
 }
 
-/** Ends a usable coin entry or bon; false when another move ended it first. */
+/** Ends a usable coin entry or bon, handing what it held back to the service; false when another move ended it first. */
 export function useHolding(
-  db: Database,
+  mv: Movement,
   what: 'coin' | 'bon',
   userId: number,
-  id: number,
-  now: number,
+  holding: Holding,
+  info = '',
 ): boolean {
-  const update = what === 'coin' ? prepared(db, SQL.useCoinEntry) : prepared(db, SQL.useBon);
-  return update.run(now, id, userId).changes === 1;
+  const update = what === 'coin' ? SQL.useCoinEntry : SQL.useBon;
+  if (prepared(mv.db, update).run(mv.now, holding.id, userId).changes !== 1) return false;
+  const worth = what === 'coin' ? holding.count : holding.price;
+  mv.redeem(what, { user: userId }, worth, { info });
+  return true;
 }
 
-/** Takes `coins` of a larger usable entry, keeping the rest usable and the part taken in the history as used. */
-export function splitCoinEntry(
-  db: Database,
+// Takes `coins` of a larger usable entry, keeping the rest usable and the part taken in the
+// history as used.
+function splitCoinEntry(
+  mv: Movement,
   userId: number,
   entry: Holding,
   coins: number,
   info: string,
-  now: number,
 ): boolean {
-  if (prepared(db, SQL.shrinkCoinEntry).run(coins, entry.id, userId, coins).changes !== 1)
-    return false;
-  prepared(db, SQL.addCoins).run(userId, coins, entry.price, 0, info, now, now);
+  const shrunk = prepared(mv.db, SQL.shrinkCoinEntry).run(coins, entry.id, userId, coins);
+  if (shrunk.changes !== 1) return false;
+  prepared(mv.db, SQL.addCoins).run(userId, coins, entry.price, 0, info, mv.now, mv.now);
+  mv.redeem('coin', { user: userId }, coins, { info });
   return true;
 }
 
@@ -157,20 +130,14 @@ export function splitCoinEntry(
  * Takes `coins` coins from the user's usable entries, oldest first, splitting the last one where
  * it holds more; inside a caller's transaction, which a throw rolls back.
  */
-export function takeCoins(
-  db: Database,
-  userId: number,
-  coins: number,
-  info: string,
-  now: number,
-): void {
+export function takeCoins(mv: Movement, userId: number, coins: number, info: string): void {
   let left = coins;
-  for (const entry of usableCoins(db, userId)) {
+  for (const entry of usableCoins(mv.db, userId)) {
     if (left === 0) break;
     const done =
       entry.count <= left
-        ? useHolding(db, 'coin', userId, entry.id, now)
-        : splitCoinEntry(db, userId, entry, left, info, now);
+        ? useHolding(mv, 'coin', userId, entry, info)
+        : splitCoinEntry(mv, userId, entry, left, info);
     if (!done) throw new Error('a coin entry changed while its coins were taken');
     left -= Math.min(entry.count, left);
   }
@@ -194,15 +161,15 @@ function newBonCode(db: Database): string {
   }
 }
 
-/** Gives the user a usable bon with a fresh code. */
+/** Gives the user a usable bon with a fresh code, issued by the service at its amount. */
 export function addBon(
-  db: Database,
+  mv: Movement,
   userId: number,
   bon: { readonly kindId: number | null; readonly price: number },
   info: string,
-  now: number,
 ): void {
-  prepared(db, SQL.addBon).run(userId, bon.kindId, bon.price, newBonCode(db), info, now);
+  prepared(mv.db, SQL.addBon).run(userId, bon.kindId, bon.price, newBonCode(mv.db), info, mv.now);
+  mv.issue('bon', { user: userId }, bon.price, { info });
 }
 
 /** One bon kind, or null for an id the service does not offer. */
@@ -213,26 +180,4 @@ export function bonKind(db: Database, id: number): BonKind | null {
 /** Every bon kind on offer, cheapest first. */
 export function bonKinds(db: Database): BonKind[] {
   return prepared(db, SQL.bonKinds).all() as BonKind[];
-}
-
-/** Writes a line of the user's transaction list. */
-export function recordTransaction(
-  db: Database,
-  userId: number,
-  entry: {
-    readonly price: number;
-    readonly ok: boolean;
-    readonly info: string;
-    readonly refer?: string;
-  },
-  now: number,
-): void {
-  prepared(db, SQL.record).run(
-    userId,
-    entry.price,
-    entry.ok ? 1 : 0,
-    entry.info,
-    entry.refer ?? null,
-    now,
-  );
 }

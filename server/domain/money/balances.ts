@@ -1,0 +1,44 @@
+import type { Database } from 'better-sqlite3';
+import { preparedColumn } from '../../shared/db/statements.js';
+import { holderKey } from './accounts.js';
+import type { Asset, Holder } from './accounts.js';
+import { coinPrice } from './holdings.js';
+
+/** What a user holds, as the balance check reports it. */
+export interface Balances {
+  readonly credit: number;
+  readonly coin: number;
+  /** Worth of the coins held at today's coin price, whole Toman. */
+  readonly TotalCoin: number;
+  /** Total amount of the usable bons, whole Toman. */
+  readonly TotalBon: number;
+}
+
+/** What the holder has of the asset (of one part of it, when given), summed over its postings. */
+export function balanceOf(db: Database, holder: Holder, asset: Asset, part?: string): number {
+  const { holder: kind, holderId } = holderKey(holder);
+  if (part === undefined) {
+    return preparedColumn(
+      db,
+      `SELECT COALESCE(SUM(amount), 0) FROM ledger_postings
+       WHERE holder = ? AND holder_id = ? AND asset = ?`,
+    ).get(kind, holderId, asset) as number;
+  }
+  return preparedColumn(
+    db,
+    `SELECT COALESCE(SUM(amount), 0) FROM ledger_postings
+     WHERE holder = ? AND holder_id = ? AND asset = ? AND part = ?`,
+  ).get(kind, holderId, asset, part) as number;
+}
+
+/** The user's credit, coins and bons. */
+export function balances(db: Database, userId: number): Balances {
+  const user = { user: userId };
+  const coin = balanceOf(db, user, 'coin');
+  return {
+    credit: balanceOf(db, user, 'credit'),
+    coin,
+    TotalCoin: coin * (coinPrice(db) ?? 0),
+    TotalBon: balanceOf(db, user, 'bon'),
+  };
+}
