@@ -271,6 +271,35 @@ describe('the payment page of an ad', () => {
     expect(latest.data).toMatchObject({ status: 1, price: 50_000 });
   });
 
+  it("reports a cancelled window as failed, and lists it once the owner's follow-up asks", async () => {
+    const phone = await signIn(server, '09381000040', 'u-ad-cancel');
+    const adId = await newAdId(phone);
+    const page = pageAddress('/adspay', {
+      app: 'true',
+      apppay: 'true',
+      cusid: phone.userId,
+      ads_id: adId,
+      price: '1',
+      info: 'x',
+    });
+    expect((await pressButton(server, page, 'انصراف')).location).toContain('close');
+    const lines = async () => (await asPhone(server, phone, { type: 'TransactionList' })).data;
+    expect(await lines()).toEqual([]);
+    for (let ask = 0; ask < 2; ask++) {
+      const latest = await asPhone(server, phone, { type: 'LatestAdsPay', adsid: adId });
+      expect(latest.data).toMatchObject({
+        status: 0,
+        name: AD.title,
+        price: 50_000,
+        ReferenceId: '',
+      });
+    }
+    expect(await lines()).toMatchObject([
+      { price: 50_000, status: 0, info: `پرداخت بودجه تبلیغ ${AD.title} (لغو شد)`, refer: null },
+    ]);
+    expect(adRow(adId).paid).toBe(0);
+  });
+
   it.each([
     ['/adspay', { type: 'plusads' }],
     ['/PaymentGetway', {}],
