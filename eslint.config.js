@@ -37,6 +37,9 @@ const elements = [
   { type: 'server-shared', pattern: 'server/shared', partialMatch: false },
   // Any other top-level file counts as shared, so it cannot reach into a feature either.
   { type: 'server-shared', pattern: 'server/*.ts', mode: 'full' },
+  // Identity and money, between the shared pieces and the features, so no feature reaches into
+  // another for them.
+  { type: 'server-domain', pattern: 'server/domain', partialMatch: false },
   // Every other folder of the local service is one feature's: account, links, payments...
   { type: 'server-feature', pattern: 'server/*', capture: ['feature'], partialMatch: false },
 ];
@@ -70,7 +73,13 @@ const CAPACITOR_FILES = [
 
 const layer = (...types) => ({ to: { element: { types } } });
 const CLIENT = ['base', 'platform', 'core', 'frame', 'feature', 'styles', 'settings', 'app'];
-const SERVER = ['server-composition', 'server-feature', 'server-shared', 'server-test-support'];
+const SERVER = [
+  'server-composition',
+  'server-feature',
+  'server-domain',
+  'server-shared',
+  'server-test-support',
+];
 
 const layerPolicies = [
   { from: { element: { type: 'base' } }, allow: layer('base', 'styles') },
@@ -107,9 +116,10 @@ const layerPolicies = [
       'Device services are reached through the Platform interface, never their web or native files.',
   },
   { from: { element: { type: 'server-shared' } }, allow: layer('server-shared') },
+  { from: { element: { type: 'server-domain' } }, allow: layer('server-shared', 'server-domain') },
   {
     from: { element: { type: 'server-feature' } },
-    allow: layer('server-shared', 'server-feature'),
+    allow: layer('server-shared', 'server-domain', 'server-feature'),
   },
   { from: { element: { type: 'server-composition' } }, allow: layer(...SERVER) },
   { from: { element: { type: 'server-test-support' } }, allow: layer(...SERVER) },

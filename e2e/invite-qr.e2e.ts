@@ -18,12 +18,14 @@ async function readDrawnCode(drawing: Locator): Promise<string[]> {
 }
 
 describe('the invitation as a QR code', () => {
-  it('draws the invitation address as a code a camera reads, and a tap shows it large', async () => {
+  it('draws the invitation address with the presenter code as a code a camera reads, and a tap shows it large', async () => {
     const { context, page, errors } = await openPhone(env.browser, {}, { touch: true });
     await signIn(page, env.service.url, '09127770022');
     await openFromMenu(page, 'پاداش معرفی به دوستان');
     await page.waitForURL('**/friends');
-    const address = `${env.service.url}/d`;
+    const code = await page.evaluate(() => localStorage.getItem('presenter_code'));
+    expect(code).toMatch(/^[A-Z0-9]+$/);
+    const address = `${env.service.url}/d?code=${code ?? ''}`;
 
     const small = page.getByRole('button', { name: 'نمایش بزرگ کد QR دعوت' });
     const box = await small.locator('svg').boundingBox();
@@ -45,6 +47,12 @@ describe('the invitation as a QR code', () => {
     await small.tap();
     await dialog.getByRole('button', { name: 'بستن' }).tap();
     await dialog.waitFor({ state: 'detached' });
+
+    // The phone that scans it opens the download page, which names the code to type at sign-up.
+    const scanned = await context.newPage();
+    await scanned.goto(address);
+    expect(await scanned.textContent('p.code')).toBe(`کد معرف : ${code ?? ''}`);
+    await scanned.close();
     expect(errors).toEqual([]);
     await context.close();
   });

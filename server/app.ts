@@ -11,6 +11,7 @@ import { handlersOf, mountFeaturePages } from './shared/feature.js';
 import { mountAdminPage } from './shared/http/admin-page.js';
 import { mountClient } from './shared/http/client-routes.js';
 import { mountPackageFile } from './shared/http/package-file.js';
+import { mountPageFont } from './shared/http/page-font.js';
 import { securityHeaders } from './shared/http/security-headers.js';
 import { mountUploads } from './shared/http/upload-routes.js';
 
@@ -33,6 +34,7 @@ export function createApp(
   mountApi(app, services, handlers);
   mountUploads(app, [uploadDir, services.pictureDir]);
   mountPackageFile(app);
+  mountPageFont(app);
   mountAdminPage(app, services, FEATURES, adminPage ?? false);
   mountFeaturePages(app, services, FEATURES);
   mountClient(app, distDir);

@@ -11,8 +11,9 @@ async function main(): Promise<void> {
   if (existsSync(ENV_FILE)) process.loadEnvFile(ENV_FILE);
   const settings = readEnvSettings(process.env, process.cwd());
   const out = createLineWriter(process.stdout);
-  const server = await startServer({ ...settings, log: out.line });
+  const server = await startServer({ ...settings, log: out.line, logNow: out.lineNow });
   out.line(`Local service on ${server.url}/`);
+  out.line('No SMS is sent: each login code is printed here as "SMS code for <number>: <code>"');
 
   let stopping = false;
   const stop = (signal: string): void => {

@@ -61,8 +61,10 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** The account a phone takes in store-review mode; its user row is made on start when missing. */
   reviewAccount?: ReviewAccount;
-  /** Receives one line per request and per failure, and each SMS code. Default: standard output. */
+  /** Receives one line per request and per failure. Default: standard output, in batches. */
   log?: (line: string) => void;
+  /** Receives each SMS code and has written it on return, as its reply leaves next. Default: `log`, else standard output at once. */
+  logNow?: (line: string) => void;
 }
 
 /** A listening service. */
@@ -150,6 +152,20 @@ function shutDown(server: Server): Promise<void> {
   });
 }
 
+interface Logs {
+  readonly log: (line: string) => void;
+  readonly logNow: (line: string) => void;
+  /** Writes what the log still holds. */
+  readonly flush: () => void;
+}
+
+function logsOf(opts: ServerOptions): Logs {
+  const { log, logNow } = opts;
+  if (log) return { log, logNow: logNow ?? log, flush: () => undefined };
+  const lines = createLineWriter(process.stdout);
+  return { log: lines.line, logNow: logNow ?? lines.lineNow, flush: lines.flush };
+}
+
 interface Parts {
   readonly tokens: TokenStore;
   /** Where pictures sent by phones are kept. */
@@ -205,9 +221,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const port = opts.port ?? 8080;
   const ttlMs = opts.tokenTtlMs ?? 3_600_000;
   checkOptions(opts, port, ttlMs);
-  // Without a log of the caller's, lines go to standard output in batches.
-  const lines = opts.log ? undefined : createLineWriter(process.stdout);
-  const log = opts.log ?? lines?.line ?? (() => undefined);
+  const { log, logNow, flush } = logsOf(opts);
   const dataDir = path.resolve(opts.dataDir ?? path.join(REPO_ROOT, 'data'));
   const db = openDatabase(dataDir, databaseOf(FEATURES, DOMAIN_TABLES));
   try {
@@ -215,8 +229,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     const codes = new SmsCodes(db, {
       ttlMs: opts.smsCodeTtlMs ?? DEFAULT_SMS_CODE_TTL_MS,
       fixedCode: opts.fixedSmsCode,
-      // This service sends no SMS: whoever runs it reads the code here and types it in.
-      deliver: (mobile, code) => log(`SMS code for ${mobile}: ${code}`),
+      // This service sends no SMS: whoever runs it reads the code here and types it in. The line
+      // is written before the reply that announces the code, so no "ok" outlives its code.
+      deliver: (mobile, code) => {
+        logNow(`SMS code for ${mobile}: ${code}`);
+      },
     });
     if (opts.fixedSmsCode !== undefined) {
       log(
@@ -250,7 +267,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       close() {
         closing ??= shutDown(server).finally(() => {
           db.close();
-          lines?.flush();
+          flush();
         });
         return closing;
       },

@@ -79,6 +79,17 @@ describe('layering and sink rules', () => {
     ],
     ['a top-level service file imports a feature', 'server/x.ts', "import './links/ledger.js';"],
     ['a shared piece imports the feature list', 'server/shared/x.ts', "import '../features.js';"],
+    [
+      'a shared piece imports the domain',
+      'server/shared/db/x.ts',
+      "import '../../domain/identity/users.js';",
+    ],
+    [
+      'the domain imports a feature',
+      'server/domain/identity/x.ts',
+      "import '../../account/device.js';",
+    ],
+    ['the domain imports the start', 'server/domain/x.ts', "import '../start.js';"],
     ['a service feature imports the start', 'server/links/x.ts', "import '../start.js';"],
     ['a service feature imports the main', 'server/payments/x.ts', "import('../main.js');"],
     [
@@ -224,9 +235,19 @@ describe('layering and sink rules', () => {
       "import './app';\nimport './links/link-list.screen';",
     ],
     [
-      'a service feature uses shared pieces and another feature’s functions',
+      'a service feature uses shared pieces, the domain and another feature’s functions',
       'server/links/x.ts',
-      "import '../shared/db/open.js';\nimport '../shared/http/pages.js';\nimport '../account/users.js';",
+      [
+        "import '../shared/db/open.js';",
+        "import '../shared/http/pages.js';",
+        "import '../domain/identity/handler-kinds.js';",
+        "import '../account/device.js';",
+      ].join('\n'),
+    ],
+    [
+      'the domain uses shared pieces and its own modules',
+      'server/domain/identity/x.ts',
+      "import '../../shared/db/statements.js';\nimport './users.js';",
     ],
     ['the service start uses a feature', 'server/start.ts', "import './links/visits.js';"],
     ['the feature list names each feature', 'server/features.ts', "import './payments/index.js';"],

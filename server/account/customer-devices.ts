@@ -1,17 +1,14 @@
 import { parseId } from '../shared/formats/ids.js';
-import {
-  activeRegistrations,
-  registerDevice,
-  removeRegistration,
-  storePushId,
-} from './user-devices.js';
-import type { DeviceDescription } from './user-devices.js';
+import { activeRegistrations, removeRegistration, storePushId } from './user-devices.js';
+import { registerDevice } from '../domain/identity/sign-ins.js';
+import type { DeviceDescription } from '../domain/identity/sign-ins.js';
 import { identityForUuid, MAX_UUID_LENGTH } from './device.js';
 import { field, guarded, ok, plain, refuse } from '../shared/api/handler.js';
 import type { ApiRequest, HandlerMap } from '../shared/api/handler.js';
 import { MESSAGES } from '../shared/api/messages.js';
 import { MAX_PUSHID_LENGTH } from './push-id.js';
-import { requireUser } from './require-user.js';
+import { forUser } from '../domain/identity/handler-kinds.js';
+import { requireUser } from '../domain/identity/require-user.js';
 
 // Only shown in the device list; a longer text is cut rather than refused.
 const MAX_DESCRIPTION_LENGTH = 100;
@@ -53,15 +50,11 @@ export const customerDeviceHandlers: HandlerMap = {
     ok(requireUser(req, services) === null ? 'deactive' : 'active'),
   ),
 
-  CustomerDevicesList: guarded((req, services) => {
-    const userId = requireUser(req, services);
-    if (userId === null) return refuse(MESSAGES.accessDenied);
-    return ok(activeRegistrations(services.db, userId, req.session.deviceIdentity));
-  }),
+  CustomerDevicesList: forUser((req, services, userId) =>
+    ok(activeRegistrations(services.db, userId, req.session.deviceIdentity)),
+  ),
 
-  CustomerDevicesRemove: guarded((req, services) => {
-    const userId = requireUser(req, services);
-    if (userId === null) return refuse(MESSAGES.accessDenied);
+  CustomerDevicesRemove: forUser((req, services, userId) => {
     const registrationId = parseId(field(req, 'device_id'));
     if (registrationId === null || !removeRegistration(services.db, userId, registrationId)) {
       return refuse(MESSAGES.deviceNotFound);

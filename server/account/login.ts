@@ -1,5 +1,6 @@
 import { asciiDigits, normaliseMobile } from '../shared/formats/mobile-number.js';
-import { findOrCreateUser, presenterIdFor, userReply } from './users.js';
+import { findOrCreateUser, presenterIdFor } from '../domain/identity/users.js';
+import type { User } from '../domain/identity/users.js';
 import type { CodeCheck } from '../shared/auth/sms-codes.js';
 import { MAX_UUID_LENGTH } from './device.js';
 import { field, ok, plain, refuse } from '../shared/api/handler.js';
@@ -15,6 +16,18 @@ const REFUSALS: Readonly<Record<Exclude<CodeCheck, 'accepted'>, string>> = {
 
 // Presenter codes are six characters; anything much longer cannot name one.
 const MAX_PRESENTER_LENGTH = 32;
+
+/** The user in the shape the login reply carries, with the id as text. */
+function userReply(user: User): Record<string, string> {
+  return {
+    id: String(user.id),
+    mobile: user.mobile,
+    email: user.email,
+    name: user.name,
+    lname: user.lname,
+    presenter_code: user.presenter_code,
+  };
+}
 
 /** Logging in with the SMS code, which creates the user on first login. */
 export const loginHandlers: HandlerMap = {

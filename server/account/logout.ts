@@ -1,5 +1,5 @@
 import { parseId } from '../shared/formats/ids.js';
-import { deactivateOn } from './user-devices.js';
+import { deactivateOn } from '../domain/identity/sign-ins.js';
 import { field, guarded, ok } from '../shared/api/handler.js';
 import type { HandlerMap } from '../shared/api/handler.js';
 import { MESSAGES } from '../shared/api/messages.js';

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { ReviewAccount } from '../shared/api/handler.js';
-import { isActiveOn, registerDevice } from './user-devices.js';
-import { newPresenterCode } from './users.js';
+import { isActiveOn, registerDevice } from '../domain/identity/sign-ins.js';
+import { newPresenterCode } from '../domain/identity/users.js';
 import { prepared, preparedColumn } from '../shared/db/statements.js';
 
 /** Makes sure the review account's user row exists under its configured id; false when another user holds the id or the number. */

@@ -67,8 +67,11 @@ export const adPictureHandlers: HandlerMap = {
     const bytes = new Uint8Array(await file.arrayBuffer());
     const kind = pictureKindOf(bytes);
     if (!kind) return refuse(ADS_MESSAGES.badPicture);
-    // The upload carries no session: only the owner's save just before it opens the way.
-    if (!takePicturePermit(db, adId, Date.now())) return refuse(ADS_MESSAGES.noPicturePermit);
+    // The upload carries no session: only the owner's save just before it, from the same address,
+    // opens the way, and nobody else's attempt closes it.
+    if (!takePicturePermit(db, adId, req.caller, Date.now())) {
+      return refuse(ADS_MESSAGES.noPicturePermit);
+    }
     const previous = advertisersAd(db, adId)?.pic ?? '';
     await replacePicture(pictureDir, adId, previous, kind, bytes, (name) => {
       prepared(db, 'UPDATE ads SET pic = ? WHERE id = ?').run(name, adId);

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { budgetLeftSql } from '../domain/money/budgets.js';
 import { prepared } from '../shared/db/statements.js';
@@ -46,14 +47,32 @@ const BUDGET_LEFT = `${budgetLeftSql('id')} AS budget_left`;
 // How long the picture of a saved ad may follow it.
 const PICTURE_PERMIT_MS = 10 * 60_000;
 
-/** Registers an ad waiting for approval and returns its id. */
+// A new ad's id is the only thing its picture upload names, so it is drawn at random rather
+// than counted: fifteen digits, as ids are read, leaving headroom above for counted rows.
+const FIRST_RANDOM_ID = 10n ** 14n;
+const RANDOM_ID_SPAN = 8n * 10n ** 14n;
+
+function randomAdId(): number {
+  return Number(FIRST_RANDOM_ID + (randomBytes(8).readBigUInt64BE() % RANDOM_ID_SPAN));
+}
+
+function unusedAdId(db: Database): number {
+  const taken = prepared(db, 'SELECT 1 FROM ads WHERE id = ?');
+  let id = randomAdId();
+  while (taken.get(id) !== undefined) id = randomAdId();
+  return id;
+}
+
+/** Registers an ad waiting for approval under an id nobody can guess, and returns that id. */
 export function insertAd(db: Database, ad: NewAd, now: number): number {
-  const result = prepared(
+  const id = unusedAdId(db);
+  prepared(
     db,
-    `INSERT INTO ads (owner_user_id, subject, info, link, pic, click_price, total_budget,
+    `INSERT INTO ads (id, owner_user_id, subject, info, link, pic, click_price, total_budget,
        daily_budget, status, start_date, end_date, created_at, paid, paused)
-     VALUES (?, ?, ?, ?, '', ?, ?, ?, 'pending', ?, ?, ?, ?, 0)`,
+     VALUES (?, ?, ?, ?, ?, '', ?, ?, ?, 'pending', ?, ?, ?, ?, 0)`,
   ).run(
+    id,
     ad.ownerId,
     ad.subject,
     ad.info,
@@ -66,7 +85,7 @@ export function insertAd(db: Database, ad: NewAd, now: number): number {
     now,
     ad.paid ? 1 : 0,
   );
-  return Number(result.lastInsertRowid);
+  return id;
 }
 
 /** The ad when `userId` owns it, else null: nobody reaches another's ad through these operations. */
@@ -112,19 +131,27 @@ export function statusCode(ad: OwnAd, now: number): number {
   return 1;
 }
 
-/** Lets one picture follow the ad its owner has just saved. */
-export function permitPicture(db: Database, adId: number, now: number): void {
+/** Lets one picture follow the ad its owner has just saved, sent from the address that saved it. */
+export function permitPicture(db: Database, adId: number, caller: string, now: number): void {
   prepared(
     db,
-    `INSERT INTO ad_picture_permits (ad_id, expires_ts) VALUES (?, ?)
-     ON CONFLICT (ad_id) DO UPDATE SET expires_ts = excluded.expires_ts`,
-  ).run(adId, now + PICTURE_PERMIT_MS);
+    `INSERT INTO ad_picture_permits (ad_id, caller, expires_ts) VALUES (?, ?, ?)
+     ON CONFLICT (ad_id) DO UPDATE SET caller = excluded.caller, expires_ts = excluded.expires_ts`,
+  ).run(adId, caller, now + PICTURE_PERMIT_MS);
 }
 
-/** Uses up the ad's picture permit; false when it has none that is still open. */
-export function takePicturePermit(db: Database, adId: number, now: number): boolean {
+/** Uses up the ad's picture permit; false, leaving it for its owner, unless it is still open for this caller. */
+export function takePicturePermit(
+  db: Database,
+  adId: number,
+  caller: string,
+  now: number,
+): boolean {
   return (
-    prepared(db, 'DELETE FROM ad_picture_permits WHERE ad_id = ? AND expires_ts > ?').run(adId, now)
-      .changes === 1
+    prepared(
+      db,
+      `DELETE FROM ad_picture_permits
+       WHERE ad_id = ? AND caller = ? AND caller <> '' AND expires_ts > ?`,
+    ).run(adId, caller, now).changes === 1
   );
 }

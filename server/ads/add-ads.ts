@@ -1,8 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import { requireUser } from '../account/require-user.js';
-import { field, guarded, ok, refuse } from '../shared/api/handler.js';
+import { forUser } from '../domain/identity/handler-kinds.js';
+import { field, ok, refuse } from '../shared/api/handler.js';
 import type { ApiRequest, HandlerMap } from '../shared/api/handler.js';
-import { MESSAGES } from '../shared/api/messages.js';
 import { insertAd, permitPicture } from './ad-records.js';
 import type { NewAd } from './ad-records.js';
 import { amountWithin, LIMITS, readDates, readLink, readTexts } from './ad-entries.js';
@@ -66,7 +65,6 @@ function register(db: Database, userId: number, entered: Entered, now: number): 
     if (refusal) throw new Refusal(refusal);
     recordPaidPayment(db, { adId, userId, purpose: 'budget', payType, price: ad.totalBudget }, now);
   }
-  permitPicture(db, adId, now);
   return adId;
 }
 
@@ -74,14 +72,20 @@ class Refusal extends Error {}
 
 /** Registering a new ad, waiting for approval, with its budget paid from a balance or left for its payment page. */
 export const addAdsHandlers: HandlerMap = {
-  AddAds: guarded((req, services) => {
-    const userId = requireUser(req, services);
-    if (userId === null) return refuse(MESSAGES.accessDenied);
+  AddAds: forUser((req, services, userId) => {
     const entered = readNewAd(req);
     if (typeof entered === 'string') return refuse(entered);
     const { db } = services;
     try {
-      const adId = db.transaction(() => register(db, userId, entered, Date.now())).immediate();
+      const adId = db
+        .transaction(() => {
+          const now = Date.now();
+          const id = register(db, userId, entered, now);
+          // The picture that follows comes from the phone that saved, with no session of its own.
+          permitPicture(db, id, req.caller, now);
+          return id;
+        })
+        .immediate();
       return ok(String(adId), ADS_MESSAGES.adAdded);
     } catch (err) {
       if (err instanceof Refusal) return refuse(err.message);

@@ -1,8 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import { requireUser } from '../account/require-user.js';
-import { field, guarded, ok, refuse } from '../shared/api/handler.js';
-import type { GuardedRequest, HandlerMap, Services } from '../shared/api/handler.js';
-import { MESSAGES } from '../shared/api/messages.js';
+import { forUser } from '../domain/identity/handler-kinds.js';
+import { field, ok, refuse } from '../shared/api/handler.js';
+import type { GuardedRequest, HandlerMap } from '../shared/api/handler.js';
 import { prepared } from '../shared/db/statements.js';
 import { parseId } from '../shared/formats/ids.js';
 import { ownAd, ownAds, permitPicture, statusCode } from './ad-records.js';
@@ -28,16 +27,10 @@ function extraOf(ad: OwnAd): string {
 }
 
 /** The user's own ad the request names in `name`, or the refusal to send. */
-function namedAd(
-  req: GuardedRequest,
-  services: Services,
-  name: string,
-): { userId: number; ad: OwnAd } | string {
-  const userId = requireUser(req, services);
-  if (userId === null) return MESSAGES.accessDenied;
+function namedAd(db: Database, req: GuardedRequest, userId: number, name: string): OwnAd | string {
   const adId = parseId(field(req, name));
-  const ad = adId === null ? null : ownAd(services.db, userId, adId);
-  return ad ? { userId, ad } : ADS_MESSAGES.adNotFound;
+  const ad = adId === null ? null : ownAd(db, userId, adId);
+  return ad ?? ADS_MESSAGES.adNotFound;
 }
 
 type Edit = (db: Database, req: GuardedRequest, ad: OwnAd) => string | null;
@@ -70,9 +63,7 @@ const EDITS: Readonly<Record<string, Edit>> = {
 
 /** The user's own ads: the list, stopping and starting, edits, budget increases and payment outcomes. */
 export const myAdsHandlers: HandlerMap = {
-  MyAds: guarded((req, services) => {
-    const userId = requireUser(req, services);
-    if (userId === null) return refuse(MESSAGES.accessDenied);
+  MyAds: forUser((req, services, userId) => {
     const now = Date.now();
     return ok(
       ownAds(services.db, userId, now).map((ad) => ({
@@ -94,40 +85,39 @@ export const myAdsHandlers: HandlerMap = {
     );
   }),
 
-  MyAdsStatus: guarded((req, services) => {
-    const named = namedAd(req, services, 'linkid');
-    if (typeof named === 'string') return refuse(named);
+  MyAdsStatus: forUser((req, services, userId) => {
+    const ad = namedAd(services.db, req, userId, 'linkid');
+    if (typeof ad === 'string') return refuse(ad);
     const wanted = field(req, 'status').trim();
     if (wanted !== '0' && wanted !== '1') return refuse(ADS_MESSAGES.badStatus);
-    if (named.ad.status === 'rejected') return refuse(ADS_MESSAGES.adRejectedAlready);
+    if (ad.status === 'rejected') return refuse(ADS_MESSAGES.adRejectedAlready);
     prepared(services.db, 'UPDATE ads SET paused = ? WHERE id = ?').run(
       wanted === '0' ? 1 : 0,
-      named.ad.id,
+      ad.id,
     );
     return ok('ok', wanted === '0' ? ADS_MESSAGES.adStopped : ADS_MESSAGES.adStarted);
   }),
 
-  MyAdsEdit: guarded((req, services) => {
-    const named = namedAd(req, services, 'linkid');
-    if (typeof named === 'string') return refuse(named);
+  MyAdsEdit: forUser((req, services, userId) => {
+    const ad = namedAd(services.db, req, userId, 'linkid');
+    if (typeof ad === 'string') return refuse(ad);
     const kind = field(req, 'func').trim();
     const edit = Object.hasOwn(EDITS, kind) ? EDITS[kind] : undefined;
     if (!edit) return refuse(ADS_MESSAGES.badEditKind);
-    if (named.ad.status === 'rejected') return refuse(ADS_MESSAGES.adRejectedAlready);
+    if (ad.status === 'rejected') return refuse(ADS_MESSAGES.adRejectedAlready);
     const { db } = services;
     const refusal = db.transaction(() => {
-      const why = edit(db, req, named.ad);
+      const why = edit(db, req, ad);
       // Whatever the kind, the app sends a picture chosen on the screen after the reply.
-      if (!why) permitPicture(db, named.ad.id, Date.now());
+      if (!why) permitPicture(db, ad.id, req.caller, Date.now());
       return why;
     })();
     return refusal ? refuse(refusal) : ok('ok', ADS_MESSAGES.edited);
   }),
 
-  RechargeAdsPay: guarded((req, services) => {
-    const named = namedAd(req, services, 'ads_id');
-    if (typeof named === 'string') return refuse(named);
-    const { userId, ad } = named;
+  RechargeAdsPay: forUser((req, services, userId) => {
+    const ad = namedAd(services.db, req, userId, 'ads_id');
+    if (typeof ad === 'string') return refuse(ad);
     const payType = field(req, 'PayType').trim();
     const kind = Object.hasOwn(BALANCE_KINDS, payType) ? BALANCE_KINDS[payType] : undefined;
     if (!kind) return refuse(ADS_MESSAGES.badPayType);
@@ -154,10 +144,10 @@ export const myAdsHandlers: HandlerMap = {
     return refusal ? refuse(refusal) : ok('ok', ADS_MESSAGES.budgetRaised);
   }),
 
-  LatestAdsPay: guarded((req, services) => {
-    const named = namedAd(req, services, 'adsid');
-    if (typeof named === 'string') return refuse(named);
-    const payment = latestPayment(services.db, named.userId, named.ad.id);
+  LatestAdsPay: forUser((req, services, userId) => {
+    const ad = namedAd(services.db, req, userId, 'adsid');
+    if (typeof ad === 'string') return refuse(ad);
+    const payment = latestPayment(services.db, userId, ad.id);
     return payment ? ok(payment) : refuse(ADS_MESSAGES.noPayment);
   }),
 };

@@ -20,10 +20,15 @@ export const ADS_TABLES: TableSet = {
    )`,
     'CREATE INDEX IF NOT EXISTS ad_payments_by_ad ON ad_payments (ad_id, settled_ts)',
     // The picture upload carries no session, so it is taken only for an ad its owner has just
-    // saved from a signed-in phone, once, within a short while.
+    // saved from a signed-in phone, once, within a short while, and from that phone's address.
     `CREATE TABLE IF NOT EXISTS ad_picture_permits (
      ad_id INTEGER PRIMARY KEY REFERENCES ads (id),
+     caller TEXT NOT NULL DEFAULT '',
      expires_ts INTEGER NOT NULL
    )`,
+  ],
+  // A permit left from before it named its caller opens for nobody; its owner saves again.
+  addedColumns: [
+    { table: 'ad_picture_permits', column: 'caller', sql: "TEXT NOT NULL DEFAULT ''" },
   ],
 };

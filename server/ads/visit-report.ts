@@ -1,8 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import { requireUser } from '../account/require-user.js';
-import { field, guarded, ok, refuse } from '../shared/api/handler.js';
-import type { GuardedRequest, HandlerMap, Services } from '../shared/api/handler.js';
-import { MESSAGES } from '../shared/api/messages.js';
+import { forUser } from '../domain/identity/handler-kinds.js';
+import { field, ok, refuse } from '../shared/api/handler.js';
+import type { GuardedRequest, HandlerMap } from '../shared/api/handler.js';
 import { prepared } from '../shared/db/statements.js';
 import { parseId } from '../shared/formats/ids.js';
 import { asciiDigits } from '../shared/formats/mobile-number.js';
@@ -39,12 +38,10 @@ function dayOf(text: string): string | null {
   return day && jalaliText(day);
 }
 
-function rangeOf(req: GuardedRequest, services: Services): Range | string {
-  const userId = requireUser(req, services);
-  if (userId === null) return MESSAGES.accessDenied;
+function rangeOf(db: Database, req: GuardedRequest, userId: number): Range | string {
   const adId = parseId(field(req, 'link_id'));
   // Only the owner reads who visited an ad.
-  if (adId === null || !ownAd(services.db, userId, adId)) return ADS_MESSAGES.adNotFound;
+  if (adId === null || !ownAd(db, userId, adId)) return ADS_MESSAGES.adNotFound;
   const from = dayOf(field(req, 'from_dt'));
   const to = dayOf(field(req, 'end_dt'));
   if (from === null || to === null) return ADS_MESSAGES.badDates;
@@ -67,10 +64,9 @@ function pageOf(text: string): number {
 
 /** The visits of the owner's ad in a range of days: the first list with its page count and visits per day, and later pages. */
 export const visitReportHandlers: HandlerMap = {
-  ReportVisitList: guarded((req, services) => {
-    const range = rangeOf(req, services);
+  ReportVisitList: forUser((req, { db }, userId) => {
+    const range = rangeOf(db, req, userId);
     if (typeof range === 'string') return refuse(range);
-    const { db } = services;
     const total = prepared(db, `SELECT COUNT(*) AS n FROM visits WHERE ${IN_RANGE}`).get(range) as {
       n: number;
     };
@@ -87,10 +83,10 @@ export const visitReportHandlers: HandlerMap = {
     });
   }),
 
-  ReportVisitListPage: guarded((req, services) => {
-    const range = rangeOf(req, services);
+  ReportVisitListPage: forUser((req, { db }, userId) => {
+    const range = rangeOf(db, req, userId);
     if (typeof range === 'string') return refuse(range);
-    const rows = visitsPage(services.db, range, pageOf(field(req, 'page')));
+    const rows = visitsPage(db, range, pageOf(field(req, 'page')));
     return ok(rows.map(({ refer, ...rest }) => ({ ...rest, ref: refer })));
   }),
 };

@@ -1,13 +1,6 @@
-import { requireUser } from '../account/require-user.js';
-import { field, guarded, ok, plain, refuse } from '../shared/api/handler.js';
-import type {
-  ApiReply,
-  ApiRequest,
-  GuardedRequest,
-  HandlerMap,
-  Services,
-} from '../shared/api/handler.js';
-import { MESSAGES } from '../shared/api/messages.js';
+import { field, ok, refuse } from '../shared/api/handler.js';
+import type { HandlerMap } from '../shared/api/handler.js';
+import { forCaller, forUser } from '../domain/identity/handler-kinds.js';
 import {
   profileOf,
   readBankDetails,
@@ -20,35 +13,6 @@ import { payCheckout } from './payouts.js';
 import { currentPeriod } from './period.js';
 import { checkoutList, requestCheckout } from './requests.js';
 import { readSources, saveSources } from './sources.js';
-
-type Caller = { readonly userId: number } | { readonly refusal: string };
-
-// These types go out as plain requests, which the dispatcher does not guard, yet they change one
-// user's payouts: the token, the salt and the device's sign-in vouch for the user here.
-function caller(req: ApiRequest, services: Services): Caller {
-  const session = services.tokens.verify(field(req, 'token'), field(req, 'salt'));
-  if (!session) return { refusal: MESSAGES.tokenRefused };
-  const userId = requireUser({ ...req, session }, services);
-  return userId === null ? { refusal: MESSAGES.accessDenied } : { userId };
-}
-
-function forUser(
-  work: (req: GuardedRequest, services: Services, userId: number) => ApiReply,
-): ReturnType<typeof guarded> {
-  return guarded((req, services) => {
-    const userId = requireUser(req, services);
-    return userId === null ? refuse(MESSAGES.accessDenied) : work(req, services, userId);
-  });
-}
-
-function forCaller(
-  work: (req: ApiRequest, services: Services, userId: number) => ApiReply,
-): ReturnType<typeof plain> {
-  return plain((req, services) => {
-    const who = caller(req, services);
-    return 'refusal' in who ? refuse(who.refusal) : work(req, services, who.userId);
-  });
-}
 
 /** The checkout: the period's figures, the review request, the particulars, the sources, the list and the payout. */
 export const checkoutHandlers: HandlerMap = {
@@ -80,6 +44,8 @@ export const checkoutHandlers: HandlerMap = {
     return ok('ok', M.bankDetailsSaved);
   }),
 
+  // Sent as plain requests, as is the payout, yet they change one user's payouts: the token, the
+  // salt and the device's sign-in vouch for the user here.
   CheckoutSendSrcUrl: forCaller((req, { db }, userId) => {
     const sources = readSources(field(req, 'LinkList'));
     if (typeof sources === 'string') return refuse(sources);

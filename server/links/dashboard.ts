@@ -75,7 +75,7 @@ function sum(totals: Readonly<Record<string, number>>): number {
   return Object.values(totals).reduce((a, b) => a + b, 0);
 }
 
-/** The user's dashboard figures as of `now`, periods by server-local calendar days. */
+/** The user's dashboard figures as of `now`, periods by Tehran calendar days. */
 export function dashboard(db: Database, userId: number, now = Date.now()): Dashboard {
   const all = rewardsBySource(db, userId);
   const figures: Dashboard = {

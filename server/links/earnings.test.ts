@@ -110,7 +110,7 @@ describe('a user with credited visits and earlier rewards', () => {
     });
   });
 
-  it('sums each period by server-local days and names the best-earning link', async () => {
+  it('sums each period by Tehran days and names the best-earning link', async () => {
     const { data } = await asPhone(server, phone, { type: 'UserDashboard' });
     const best = { best_id: dear, best_name: 'گران' };
     expect(data).toEqual({

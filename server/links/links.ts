@@ -4,10 +4,10 @@ import { findAd, isRunning, runningAds } from './ads.js';
 import type { Ad } from './ads.js';
 import { codeFor, existingCode, SHORT_PATH } from './short-codes.js';
 import { visitCounts, visitLogPage } from './visits.js';
-import { field, guarded, ok, refuse } from '../shared/api/handler.js';
+import { field, ok, refuse } from '../shared/api/handler.js';
 import type { HandlerMap } from '../shared/api/handler.js';
 import { MESSAGES } from '../shared/api/messages.js';
-import { requireUser } from '../account/require-user.js';
+import { forUser } from '../domain/identity/handler-kinds.js';
 
 function listed(ad: Ad, code: string): Record<string, string> {
   return { id: String(ad.id), subject: ad.subject, info: ad.info, url: SHORT_PATH.slice(1) + code };
@@ -22,9 +22,7 @@ export function parsePage(text: string): number {
 
 /** The ads a user can share, each with the user's own short address, and what became of them. */
 export const linkHandlers: HandlerMap = {
-  LinkList: guarded((req, services) => {
-    const userId = requireUser(req, services);
-    if (userId === null) return refuse(MESSAGES.accessDenied);
+  LinkList: forUser((req, services, userId) => {
     const { db } = services;
     const ads = db.transaction(() =>
       runningAds(db, userId).map((ad) => listed(ad, codeFor(db, userId, ad.id))),
@@ -32,9 +30,7 @@ export const linkHandlers: HandlerMap = {
     return ok(ads);
   }),
 
-  LinkDetail: guarded((req, services) => {
-    const userId = requireUser(req, services);
-    if (userId === null) return refuse(MESSAGES.accessDenied);
+  LinkDetail: forUser((req, services, userId) => {
     const adId = parseId(field(req, 'id'));
     const { db } = services;
     const ad = adId === null ? null : findAd(db, adId);
@@ -51,9 +47,7 @@ export const linkHandlers: HandlerMap = {
     ]);
   }),
 
-  CustomerLinkLog: guarded((req, services) => {
-    const userId = requireUser(req, services);
-    if (userId === null) return refuse(MESSAGES.accessDenied);
+  CustomerLinkLog: forUser((req, services, userId) => {
     const adId = parseId(field(req, 'linkid'));
     // Visits are only ever read through the asker's own share, so another's link shows nothing.
     if (adId === null) return ok([]);

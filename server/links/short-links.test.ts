@@ -170,6 +170,31 @@ describe('invitation download page', () => {
       expect(res.body).toContain('<html lang="fa" dir="rtl">');
       expect(res.body).toContain('href="/nivaro.apk"');
       expect(res.body).toMatch(/[\u0600-\u06ff]/);
+      expect(res.body).not.toContain('کد معرف :');
+    },
+  );
+
+  const codeLine = (body: string) => /<p class="code">(.*?)<\/p>/.exec(body)?.[1] ?? null;
+
+  it.each([
+    ['AB12CD', '<bdi dir="ltr">AB12CD</bdi>'],
+    ['%3Cb%3E%22x%22%26y', '<bdi dir="ltr">&lt;b&gt;&quot;x&quot;&amp;y</bdi>'],
+    ['%20%20K9%20', '<bdi dir="ltr">K9</bdi>'],
+    ['%ZZ', '<bdi dir="ltr">%ZZ</bdi>'],
+    ['', null],
+    ['%20', null],
+    ['X'.repeat(33), null],
+  ])(
+    'code=%s shows the presenter code as %s, the rest of the page as without it',
+    async (code, shown) => {
+      const plain = (await visit(server, '/d')).body;
+      const res = await visit(server, `/d?code=${code}`);
+      expect(res.status).toBe(200);
+      expect(codeLine(res.body)).toBe(shown === null ? null : `کد معرف : ${shown}`);
+      // Only the code's line and its style are added.
+      expect(res.body.replace(/\n<style>p\.code[^<]*<\/style><p class="code">.*?<\/p>/, '')).toBe(
+        plain,
+      );
     },
   );
 });

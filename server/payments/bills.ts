@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { loginTimeText } from '../shared/formats/login-time.js';
 import { asciiDigits } from '../shared/formats/mobile-number.js';
 import { parseId } from '../shared/formats/ids.js';
-import { userExists } from '../account/users.js';
+import { userExists } from '../domain/identity/users.js';
 import { movement } from '../domain/money/movement.js';
 import { recordOnlinePayment } from '../domain/money/online-payments.js';
 import { earnReward } from '../domain/money/rewards.js';

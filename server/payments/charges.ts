@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { asciiDigits, normaliseMobile } from '../shared/formats/mobile-number.js';
 import { parseId } from '../shared/formats/ids.js';
-import { userExists } from '../account/users.js';
+import { userExists } from '../domain/identity/users.js';
 import { dayStart } from '../shared/formats/local-days.js';
 import { latestEnding } from '../domain/money/offers-endings.js';
 import type { Ending } from '../domain/money/offers-endings.js';

@@ -5,10 +5,10 @@ import type { Ending } from '../domain/money/offers-endings.js';
 import { recordOnlinePayment } from '../domain/money/online-payments.js';
 import { billInfo, latestBill } from './bills.js';
 import { chargeInfo, chargedToday, deliverPending, latestCharge } from './charges.js';
-import { field, guarded, ok, refuse } from '../shared/api/handler.js';
+import { field, ok, refuse } from '../shared/api/handler.js';
 import type { HandlerMap } from '../shared/api/handler.js';
 import { MESSAGES } from '../shared/api/messages.js';
-import { requireUser } from '../account/require-user.js';
+import { forUser } from '../domain/identity/handler-kinds.js';
 
 // The window's page had no session, so an unpaid ending enters the history only now, when the
 // user's own signed-in follow-up asks how the window ended: an outsider ending windows in the
@@ -29,18 +29,14 @@ const detail = (ending: Ending, name: string): string => String(ending.details[n
 
 /** Top-ups and bill payments: the check before paying and the outcomes the payment window left. */
 export const paymentHandlers: HandlerMap = {
-  CheckTodayCharge: guarded((req, services) => {
-    const userId = requireUser(req, services);
-    if (userId === null) return refuse(MESSAGES.accessDenied);
+  CheckTodayCharge: forUser((req, services) => {
     const mobile = normaliseMobile(field(req, 'mobile'));
     if (!mobile) return refuse(MESSAGES.invalidMobile);
     if (chargedToday(services.db, mobile)) return refuse(MESSAGES.chargedToday);
     return ok('ok');
   }),
 
-  LatestCharge: guarded((req, services) => {
-    const userId = requireUser(req, services);
-    if (userId === null) return refuse(MESSAGES.accessDenied);
+  LatestCharge: forUser((req, services, userId) => {
     const charge = latestCharge(services.db, userId);
     if (!charge) return refuse(MESSAGES.noCharge);
     listUnpaid(services.db, charge.ending, (ending) =>
@@ -49,18 +45,14 @@ export const paymentHandlers: HandlerMap = {
     return ok(charge.summary);
   }),
 
-  RetryCharge: guarded((req, services) => {
-    const userId = requireUser(req, services);
-    if (userId === null) return refuse(MESSAGES.accessDenied);
+  RetryCharge: forUser((req, services, userId) => {
     const delivered = deliverPending(services.db, userId);
     return delivered === null
       ? refuse(MESSAGES.nothingToRetry)
       : ok('ok', MESSAGES.chargeDelivered);
   }),
 
-  LatestBill: guarded((req, services) => {
-    const userId = requireUser(req, services);
-    if (userId === null) return refuse(MESSAGES.accessDenied);
+  LatestBill: forUser((req, services, userId) => {
     const bill = latestBill(services.db, userId);
     if (!bill) return refuse(MESSAGES.noBill);
     listUnpaid(services.db, bill.ending, (ending) => billInfo(detail(ending, 'bill_id')));

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { userExists } from '../account/users.js';
+import { userExists } from '../domain/identity/users.js';
 import { parseId } from '../shared/formats/ids.js';
 import { asciiDigits } from '../shared/formats/mobile-number.js';
 

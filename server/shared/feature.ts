@@ -33,8 +33,9 @@ export interface AdminTask {
  * `links/`, `payments/`...) whose `index.ts` exports one of these; adding a feature is that
  * folder plus one line in `server/features.ts`. Inside the folder live its handlers (one file per
  * service type or small group), its table definitions, its seed data, its pages and their tests.
- * Shared pieces under `server/shared/` never import a feature; a feature may use shared pieces
- * and another feature's exported functions.
+ * Shared pieces under `server/shared/` never import a feature or the domain; a feature may use
+ * shared pieces, the domain under `server/domain/` (identity: users, their devices, the user check
+ * as handler kinds) and another feature's exported functions.
  *
  * - `handlers`: the service types it answers, keyed by `type` (`plain`, `guarded` or `bareText`
  *   from shared/api/handler); a type may belong to one feature only.

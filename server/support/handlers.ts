@@ -1,7 +1,6 @@
 import { field, guarded, ok, refuse } from '../shared/api/handler.js';
 import type { HandlerMap } from '../shared/api/handler.js';
-import { MESSAGES } from '../shared/api/messages.js';
-import { requireUser } from '../account/require-user.js';
+import { forUser } from '../domain/identity/handler-kinds.js';
 import { prepared } from '../shared/db/statements.js';
 import { messagesFor } from './push-messages.js';
 import { SUPPORT_TEXTS } from './texts.js';
@@ -14,9 +13,7 @@ export const MAX_TICKET_LENGTH = 4000;
 export const supportHandlers: HandlerMap = {
   SupportOptionList: guarded((_req, { db }) => ok(subjects(db))),
 
-  UserSupport: guarded((req, services) => {
-    const userId = requireUser(req, services);
-    if (userId === null) return refuse(MESSAGES.accessDenied);
+  UserSupport: forUser((req, services, userId) => {
     const info = field(req, 'info').trim();
     if (!info) return refuse(SUPPORT_TEXTS.emptyTicket);
     if (info.length > MAX_TICKET_LENGTH) return refuse(SUPPORT_TEXTS.ticketTooLong);
@@ -26,17 +23,9 @@ export const supportHandlers: HandlerMap = {
     return ok('ok', SUPPORT_TEXTS.ticketFiled);
   }),
 
-  UserSupportList: guarded((req, services) => {
-    const userId = requireUser(req, services);
-    if (userId === null) return refuse(MESSAGES.accessDenied);
-    return ok(conversation(services.db, userId));
-  }),
+  UserSupportList: forUser((req, services, userId) => ok(conversation(services.db, userId))),
 
-  PushMsgList: guarded((req, services) => {
-    const userId = requireUser(req, services);
-    if (userId === null) return refuse(MESSAGES.accessDenied);
-    return ok(messagesFor(services.db, userId, req.origin));
-  }),
+  PushMsgList: forUser((req, services, userId) => ok(messagesFor(services.db, userId, req.origin))),
 
   FaqList: guarded((_req, { db }) =>
     ok(prepared(db, 'SELECT title, info FROM faq_questions ORDER BY id').all()),

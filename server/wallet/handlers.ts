@@ -1,9 +1,8 @@
 import { normaliseMobile } from '../shared/formats/mobile-number.js';
 import { parseId } from '../shared/formats/ids.js';
-import { field, guarded, ok, plain, refuse } from '../shared/api/handler.js';
+import { field, ok, plain, refuse } from '../shared/api/handler.js';
 import type { ApiReply, ApiRequest, HandlerMap, Services } from '../shared/api/handler.js';
-import { MESSAGES } from '../shared/api/messages.js';
-import { requireUser } from '../account/require-user.js';
+import { forCaller, forUser } from '../domain/identity/handler-kinds.js';
 import { convert } from './conversions.js';
 import { giftList, redeemGift } from './gifts.js';
 import { balances } from '../domain/money/balances.js';
@@ -13,17 +12,6 @@ import { WALLET_MESSAGES } from './messages.js';
 import { transfer } from './transfers.js';
 import { parseAmount, parseKind } from './values.js';
 import type { MoveOutcome } from './values.js';
-
-type Caller = { readonly userId: number } | { readonly refusal: string };
-
-// These types go out as plain requests, which the dispatcher does not guard, yet they read or
-// move one user's money: the token, the salt and the device's sign-in vouch for the user here.
-function caller(req: ApiRequest, services: Services): Caller {
-  const session = services.tokens.verify(field(req, 'token'), field(req, 'salt'));
-  if (!session) return { refusal: MESSAGES.tokenRefused };
-  const userId = requireUser({ ...req, session }, services);
-  return userId === null ? { refusal: MESSAGES.accessDenied } : { userId };
-}
 
 function reply(outcome: MoveOutcome): ApiReply {
   return outcome.ok ? ok('ok', outcome.message) : refuse(outcome.message);
@@ -57,29 +45,15 @@ function transferRequest(req: ApiRequest, services: Services, senderId: number):
 
 /** The wallet: balances and histories, conversion, transfer, gift codes and the transaction list. */
 export const walletHandlers: HandlerMap = {
-  CreditCheck: plain((req, services) => {
-    const who = caller(req, services);
-    if ('refusal' in who) return refuse(who.refusal);
-    return ok(balances(services.db, who.userId));
-  }),
+  // Sent as plain requests, as are the conversion and the transfer, yet they read or move one
+  // user's money: the token, the salt and the device's sign-in vouch for the user here.
+  CreditCheck: forCaller((_req, { db }, userId) => ok(balances(db, userId))),
 
-  CreditUsage: guarded((req, services) => {
-    const userId = requireUser(req, services);
-    if (userId === null) return refuse(MESSAGES.accessDenied);
-    return ok(creditUsage(services.db, userId));
-  }),
+  CreditUsage: forUser((_req, { db }, userId) => ok(creditUsage(db, userId))),
 
-  CoinList: guarded((req, services) => {
-    const userId = requireUser(req, services);
-    if (userId === null) return refuse(MESSAGES.accessDenied);
-    return ok(coinList(services.db, userId));
-  }),
+  CoinList: forUser((_req, { db }, userId) => ok(coinList(db, userId))),
 
-  BonList: guarded((req, services) => {
-    const userId = requireUser(req, services);
-    if (userId === null) return refuse(MESSAGES.accessDenied);
-    return ok(bonList(services.db, userId));
-  }),
+  BonList: forUser((_req, { db }, userId) => ok(bonList(db, userId))),
 
   // The price is the same for everyone, so it needs no session. The screen shows its message
   // only when the price reads 0: a refusal without data would empty the field silently.
@@ -90,31 +64,13 @@ export const walletHandlers: HandlerMap = {
 
   BonOptionList: plain((_req, { db }) => ok(bonKinds(db))),
 
-  ConvertNivaro: plain((req, services) => {
-    const who = caller(req, services);
-    return 'refusal' in who ? refuse(who.refusal) : conversion(req, services, who.userId);
-  }),
+  ConvertNivaro: forCaller(conversion),
 
-  TransferToOtherUser: plain((req, services) => {
-    const who = caller(req, services);
-    return 'refusal' in who ? refuse(who.refusal) : transferRequest(req, services, who.userId);
-  }),
+  TransferToOtherUser: forCaller(transferRequest),
 
-  GiftAdd: guarded((req, services) => {
-    const userId = requireUser(req, services);
-    if (userId === null) return refuse(MESSAGES.accessDenied);
-    return reply(redeemGift(services.db, userId, field(req, 'giftcode')));
-  }),
+  GiftAdd: forUser((req, { db }, userId) => reply(redeemGift(db, userId, field(req, 'giftcode')))),
 
-  GiftList: guarded((req, services) => {
-    const userId = requireUser(req, services);
-    if (userId === null) return refuse(MESSAGES.accessDenied);
-    return ok(giftList(services.db, userId));
-  }),
+  GiftList: forUser((_req, { db }, userId) => ok(giftList(db, userId))),
 
-  TransactionList: guarded((req, services) => {
-    const userId = requireUser(req, services);
-    if (userId === null) return refuse(MESSAGES.accessDenied);
-    return ok(transactionList(services.db, userId));
-  }),
+  TransactionList: forUser((_req, { db }, userId) => ok(transactionList(db, userId))),
 };

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { asciiDigits } from '../shared/formats/mobile-number.js';
 import { parseId } from '../shared/formats/ids.js';
-import { userExists } from '../account/users.js';
+import { userExists } from '../domain/identity/users.js';
 import { MESSAGES } from '../shared/api/messages.js';
 import type { Services } from '../shared/api/handler.js';
 import { findOfferKind, registerOfferKind } from '../domain/money/offers.js';

@@ -4,7 +4,7 @@ import { h } from '../base/dom';
 import { defineScreen } from '../frame/frame';
 import { appIcon } from '../frame/icons';
 import { isolated } from '../frame/isolated';
-import { CustomerSubUsers, GetGiftPrice, invitationAddress, ShareWithFrindes } from './friends';
+import { CustomerSubUsers, GetGiftPrice, invitationCodeAddress, ShareWithFrindes } from './friends';
 import { inviteQr } from './invite-qr';
 
 function content(ctx: ScreenContext): HTMLElement[] {
@@ -41,7 +41,7 @@ function content(ctx: ScreenContext): HTMLElement[] {
         appIcon('share'),
         'معرفی به دوستان',
       ),
-      inviteQr(ctx, invitationAddress(ctx)),
+      inviteQr(ctx, invitationCodeAddress(ctx)),
     ),
     h('h2', { class: 'section-title' }, 'لیست کاربران زیرمجموعه شما'),
     h('div', { id: 'friends_list', class: 'friend-list' }),

@@ -95,4 +95,15 @@ describe('referrals', () => {
       'متن کپی شد؛ آن را در برنامه دلخواه خود بچسبانید',
     );
   });
+
+  it.each([
+    [{ presenter_code: 'AB12CD' }, 'https://service.test/d?code=AB12CD'],
+    [{ presenter_code: 'A B&C=/' }, 'https://service.test/d?code=A%20B%26C%3D%2F'],
+    [{}, 'https://service.test/d'],
+  ])('with %j the QR code carries %s', async (store, address) => {
+    platform = createFakePlatform();
+    app = await mountApp('/friends', { platform, store });
+    document.querySelector<HTMLButtonElement>('.invite-qr')!.click();
+    expect(document.querySelector('.invite-qr__address')?.textContent).toBe(address);
+  });
 });

@@ -83,6 +83,13 @@ export function invitationAddress(ctx: ScreenContext): string {
   return `${ctx.settings.serviceBase}/d`;
 }
 
+/** The address the invitation's QR code carries: the download address with the presenter code, so the page shows it. */
+export function invitationCodeAddress(ctx: ScreenContext): string {
+  const code = ctx.store.read('presenter_code');
+  const address = invitationAddress(ctx);
+  return code ? `${address}?code=${encodeURIComponent(code)}` : address;
+}
+
 /** The invitation text, with the download address and the user's presenter code. */
 export function invitationText(ctx: ScreenContext): string {
   return [

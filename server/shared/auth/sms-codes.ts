@@ -8,7 +8,7 @@ export type CodeCheck = 'accepted' | 'wrong' | 'voided' | 'expired' | 'missing';
 /** Settings of an SMS code store. */
 export interface SmsCodesOptions {
   readonly ttlMs: number;
-  /** Takes each issued code to the user; the local service writes it to its log. */
+  /** Takes each issued code to the user before returning, since the reply that says it was sent comes next; the local service writes it to its log. */
   readonly deliver: (mobile: string, code: string) => void;
   /** Code every issue takes instead of a random one, so browser tests can type it. */
   readonly fixedCode?: string | undefined;

@@ -7,38 +7,42 @@ import { SERVICE_DATABASE } from '../../test-support/harness.js';
 import { md5Hex } from './digest.js';
 import { TokenStore } from './token-store.js';
 
-function storeWithDevices(count: number): { db: Database.Database; tokens: TokenStore } {
-  const db = new Database(':memory:');
+interface Store {
+  readonly db: Database.Database;
+  readonly tokens: TokenStore;
+  /** Every statement the database ran, with its values filled in. */
+  readonly ran: string[];
+}
+
+function storeWithDevices(count: number): Store {
+  const ran: string[] = [];
+  const db = new Database(':memory:', { verbose: (sql) => ran.push(String(sql)) });
   applySchema(db, SERVICE_DATABASE.tables);
   db.transaction(() => {
     for (let i = 0; i < count; i++) identityForUuid(db, `uuid-${String(i)}`, '');
   })();
-  return { db, tokens: new TokenStore(db, { ttlMs: 60_000 }) };
+  return { db, tokens: new TokenStore(db, { ttlMs: 60_000 }), ran };
 }
 
-function msPerUnboundCheck(tokens: TokenStore, rounds: number): number {
-  // An unbound token with a salt of no device: the case that used to hash every device row.
-  const token = tokens.issue('', '');
-  const salt = md5Hex('no such device');
-  const started = process.hrtime.bigint();
-  for (let i = 0; i < rounds; i++) expect(tokens.verify(token, salt)).toBeNull();
-  return Number(process.hrtime.bigint() - started) / 1e6 / rounds;
+function planOf(db: Database.Database, sql: string): string[] {
+  const rows = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[];
+  return rows.map((row) => row.detail);
 }
 
 describe('binding a token to its device at first use', () => {
-  it('costs about the same with 100 devices as with 20,000', () => {
-    const small = storeWithDevices(100);
-    const large = storeWithDevices(20_000);
+  it('finds the device through its index, never by reading every device', () => {
+    const { db, tokens, ran } = storeWithDevices(2_000);
     try {
-      // Warm both up first so the first measured round pays no start-up cost.
-      msPerUnboundCheck(small.tokens, 50);
-      msPerUnboundCheck(large.tokens, 50);
-      const ratio = msPerUnboundCheck(large.tokens, 300) / msPerUnboundCheck(small.tokens, 300);
-      // Scanning would make this about 200; an index lookup keeps it near 1.
-      expect(ratio).toBeLessThan(5);
+      // An unbound token with a salt of no device: the case that used to hash every device row.
+      const token = tokens.issue('', '');
+      ran.length = 0;
+      expect(tokens.verify(token, md5Hex('no such device'))).toBeNull();
+      const steps = [...ran].flatMap((sql) => planOf(db, sql));
+      expect(steps).toContainEqual(expect.stringMatching(/^SEARCH devices USING INDEX/));
+      // A full scan, or an index built on the fly, reads every row whatever the salt.
+      expect(steps.filter((step) => /^SCAN|AUTOMATIC/.test(step))).toEqual([]);
     } finally {
-      small.db.close();
-      large.db.close();
+      db.close();
     }
   });
 

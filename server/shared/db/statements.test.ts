@@ -1,10 +1,10 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
 import { describe, expect, it, vi } from 'vitest';
-import { findOrCreateUser, userExists } from '../../account/users.js';
+import { findOrCreateUser, userExists } from '../../domain/identity/users.js';
 import { SERVICE_DATABASE } from '../../test-support/harness.js';
 import { applySchema } from './schema.js';
-import { prepared, preparedColumn } from './statements.js';
+import { columnStatement, prepared, preparedColumn, statement } from './statements.js';
 
 function serviceDb(): Database.Database {
   const db = new Database(':memory:');
@@ -31,6 +31,27 @@ describe('statement cache', () => {
     expect(preparedColumn(db, sql).get()).toBe(7);
     expect(prepared(db, sql).get()).toEqual({ n: 7 });
     expect(preparedColumn(db, sql).get()).toBe(7);
+  });
+
+  it('gives the typed forms the very statements of the untyped ones', () => {
+    const db = new Database(':memory:');
+    db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL)');
+    const insert = statement<[string]>(db, 'INSERT INTO t (name) VALUES (?)');
+    expect(insert).toBe(prepared(db, 'INSERT INTO t (name) VALUES (?)'));
+    expect(insert.run('ali').changes).toBe(1);
+    const rows = statement<[number], { id: number; name: string }>(
+      db,
+      'SELECT id, name FROM t WHERE id >= ?',
+    );
+    expect(rows.all(1)).toEqual([{ id: 1, name: 'ali' }]);
+    const names = columnStatement<[number], string>(db, 'SELECT name FROM t WHERE id = ?');
+    expect(names).toBe(preparedColumn(db, 'SELECT name FROM t WHERE id = ?'));
+    expect(names.get(1)).toBe('ali');
+    expect(names.get(2)).toBeUndefined();
+    // @ts-expect-error the parameters are checked at the call
+    names.get('1');
+    // @ts-expect-error and so is what a row holds
+    expect(rows.get(1)?.mobile).toBeUndefined();
   });
 
   it('prepares anew for another database handle', () => {

@@ -1,4 +1,4 @@
-import type { Database, Statement } from 'better-sqlite3';
+import type { Database, RunResult, Statement } from 'better-sqlite3';
 
 // Keyed by the handle, so a closed database takes its statements with it.
 const CACHES = new WeakMap<Database, Map<string, Statement>>();
@@ -26,4 +26,28 @@ export function prepared(db: Database, sql: string): Statement {
 export function preparedColumn(db: Database, sql: string): Statement {
   // Kept apart from `prepared`: plucking changes the statement itself, not one call of it.
   return cached(db, `column:${sql}`, () => db.prepare(sql).pluck());
+}
+
+/** A statement whose bound parameters and answered rows carry their types. */
+export interface TypedStatement<Params extends unknown[], Row> {
+  get(...params: Params): Row | undefined;
+  all(...params: Params): Row[];
+  run(...params: Params): RunResult;
+}
+
+/** Like `prepared`, typed: `Params` is what each call binds (one object for named parameters), `Row` what each row reads as. */
+export function statement<Params extends unknown[], Row = never>(
+  db: Database,
+  sql: string,
+): TypedStatement<Params, Row> {
+  // The one place a row type is taken on trust: the SQL beside each call states its columns.
+  return prepared(db, sql) as Statement<Params, Row>;
+}
+
+/** Like `preparedColumn`, typed: each row reads as its first column's `Value`. */
+export function columnStatement<Params extends unknown[], Value>(
+  db: Database,
+  sql: string,
+): TypedStatement<Params, Value> {
+  return preparedColumn(db, sql) as Statement<Params, Value>;
 }

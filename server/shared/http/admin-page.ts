@@ -16,11 +16,15 @@ const MAX_FORM_BYTES = 64 * 1024;
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const NOT_FOUND = 'Not found';
 
-// A wide table scrolls inside its own section, so on a narrow screen it never runs off the page.
-const STYLE = `<style>main{max-width:72rem;text-align:right}section{margin-top:2rem;overflow-x:auto}
-table{width:100%;border-collapse:collapse;font-size:.9rem}th,td{border-bottom:1px solid #cfd8dc;padding:.4rem;vertical-align:middle}
-td form{margin:0;display:flex;gap:.4rem}select{font:inherit}td button{padding:.3rem .8rem}
-p.notice{background:#e3f2fd;border-radius:.6rem;padding:.6rem}</style>`;
+// A wide table scrolls inside its own box, so on a narrow screen it never runs off the page; each
+// label stands above its field, which takes the whole width, so no field sits beside the next label.
+const STYLE = `<style>main{max-width:72rem;text-align:right}section{margin-top:2rem}
+.task{overflow-x:auto}.task:has(>table){border:1px solid #cfd8dc;border-radius:.6rem}table{width:100%;border-collapse:collapse;font-size:.9rem}
+th,td{border-bottom:1px solid #cfd8dc;padding:.4rem;vertical-align:middle;white-space:nowrap}
+label{display:block;margin:.6rem 0}.task form{display:block;margin:1rem 0}
+.task td form{margin:0;display:flex;gap:.4rem}td button{padding:.3rem .8rem}
+label input,label textarea,label select{display:block;box-sizing:border-box;width:100%;margin-top:.2rem;font:inherit}
+select{font:inherit}p.notice{background:#e3f2fd;border-radius:.6rem;padding:.6rem}</style>`;
 
 interface Section {
   readonly name: string;
@@ -63,7 +67,7 @@ function postedFromThisPage(c: Context): boolean {
 }
 
 function sectionMarkup({ name, task }: Section, services: Services): string {
-  return `<section id="admin-${escapeHtml(name)}"><h2>${escapeHtml(task.title)}</h2>${task.render(services)}</section>`;
+  return `<section id="admin-${escapeHtml(name)}"><h2>${escapeHtml(task.title)}</h2><div class="task">${task.render(services)}</div></section>`;
 }
 
 function page(c: Context, sections: readonly Section[], services: Services, notice = '') {
@@ -75,7 +79,7 @@ function page(c: Context, sections: readonly Section[], services: Services, noti
     'مدیریت سرویس محلی',
     `${STYLE}<h1>مدیریت سرویس محلی</h1>${shown}${body}`,
   );
-  return sendPage(c, markup, 200, { forms: true });
+  return sendPage(c, markup, 200, { forms: true, images: true });
 }
 
 async function formOf(c: Context): Promise<Record<string, string>> {

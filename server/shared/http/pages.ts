@@ -1,14 +1,19 @@
 import type { Context } from 'hono';
+import { PAGE_FONT_PATH } from './page-font.js';
 
-// Our own pages run nothing and load nothing; their markup is all constant text.
+// Our own pages run nothing and load nothing but the service's own font; their markup is all constant text.
 const PAGE_POLICY =
-  "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
+  "default-src 'none'; style-src 'unsafe-inline'; font-src 'self'; base-uri 'none'; form-action 'none'";
 // Payment pages post their buttons back here and nowhere else.
 const FORM_PAGE_POLICY =
-  "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'self'";
+  "default-src 'none'; style-src 'unsafe-inline'; font-src 'self'; base-uri 'none'; form-action 'self'";
 
-const STYLE = `body{margin:0;font-family:Vazirmatn,Tahoma,sans-serif;background:#f4f6fb;color:#263238}
-main{max-width:28rem;margin:12vh auto;padding:1.5rem;background:#fff;border-radius:1rem;text-align:center;line-height:1.9}
+const FONT_FACE = `@font-face{font-family:Vazirmatn;src:url(${PAGE_FONT_PATH}) format("woff2-variations"),url(${PAGE_FONT_PATH}) format("woff2");font-weight:100 900;font-style:normal;font-display:swap}`;
+
+// The body's side padding keeps the card off a phone's edges; wider screens centre it.
+const STYLE = `${FONT_FACE}
+body{margin:0;padding:0 1rem;font-family:Vazirmatn,Tahoma,sans-serif;background:#f4f6fb;color:#263238}
+main{box-sizing:border-box;max-width:28rem;margin:12vh auto;padding:1.5rem;background:#fff;border-radius:1rem;text-align:center;line-height:1.9}
 h1{font-size:1.3rem}a.button{display:inline-block;margin-top:1rem;padding:.7rem 1.5rem;border-radius:.6rem;background:#1e88e5;color:#fff;text-decoration:none}
 dl{display:grid;grid-template-columns:auto 1fr;gap:.3rem 1rem;text-align:right}dt{color:#607d8b}dd{margin:0;overflow-wrap:anywhere}
 form{display:inline-block;margin:1rem .4rem 0}button{font:inherit;padding:.7rem 1.5rem;border:0;border-radius:.6rem;background:#1e88e5;color:#fff}
@@ -18,6 +23,8 @@ button.secondary{background:#90a4ae}p.error{color:#c62828}`;
 export interface PageOptions {
   /** The page holds forms that post back to this service. */
   readonly forms?: boolean;
+  /** The page shows pictures this service serves under its own origin. */
+  readonly images?: boolean;
 }
 
 /** A short Persian page; `title` and `body` are trusted markup of this service, so any outside value in them must be escaped first. */
@@ -35,6 +42,11 @@ export function persianPage(title: string, body: string): string {
 `;
 }
 
+function policyOf(options: PageOptions): string {
+  const policy = options.forms ? FORM_PAGE_POLICY : PAGE_POLICY;
+  return options.images ? `${policy}; img-src 'self'` : policy;
+}
+
 /** Answers with one of this service's own pages. */
 export function sendPage(
   c: Context,
@@ -44,7 +56,7 @@ export function sendPage(
 ): Response {
   return c.body(markup, status, {
     'Content-Type': 'text/html; charset=utf-8',
-    'Content-Security-Policy': options.forms ? FORM_PAGE_POLICY : PAGE_POLICY,
+    'Content-Security-Policy': policyOf(options),
     // A cached payment page could be paid again from the cache long after it was shown.
     'Cache-Control': options.forms ? 'no-store' : 'no-cache',
   });

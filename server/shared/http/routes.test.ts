@@ -111,6 +111,22 @@ describe('client package', () => {
   });
 });
 
+describe('the font of our own pages', () => {
+  it('is served at the address the pages name, and their policy lets them load it', async () => {
+    const page = await fetch(`${server.url}/d`);
+    const address = /@font-face\{[^}]*url\(([^)]+)\)/.exec(await page.text())?.[1] ?? '';
+    expect(page.headers.get('content-security-policy')).toContain("font-src 'self'");
+    const res = await fetch(`${server.url}${address}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('font/woff2');
+    expect(
+      Buffer.from(await res.arrayBuffer())
+        .subarray(0, 4)
+        .toString('latin1'),
+    ).toBe('wOF2');
+  });
+});
+
 describe('uploaded pictures', () => {
   it('serves an SVG with its type', async () => {
     const res = await fetch(`${server.url}/upload/promo-checkout.svg`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createLineWriter } from './line-writer';
+import { createLineWriter } from './line-writer.js';
 
 const turn = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -23,5 +23,16 @@ describe('log lines', () => {
     out.flush();
     await turn();
     expect(writes).toEqual(['last words\n']);
+  });
+
+  it('writes a line that must not be lost before returning, after the lines queued before it', async () => {
+    const writes: string[] = [];
+    const out = createLineWriter({ write: (text: string) => writes.push(text) });
+    out.line('request one');
+    out.lineNow('SMS code for 09120000001: 12345');
+    expect(writes).toEqual(['request one\nSMS code for 09120000001: 12345\n']);
+    out.line('request two');
+    await turn();
+    expect(writes).toEqual(['request one\nSMS code for 09120000001: 12345\n', 'request two\n']);
   });
 });

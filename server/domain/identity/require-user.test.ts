@@ -1,14 +1,15 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Services } from '../shared/api/handler.js';
-import { md5Hex } from '../shared/auth/digest.js';
-import { TokenStore } from '../shared/auth/token-store.js';
-import { applySchema } from '../shared/db/schema.js';
-import { SERVICE_DATABASE } from '../test-support/harness.js';
-import { identityForUuid } from './device.js';
+import type { Services } from '../../shared/api/handler.js';
+import { md5Hex } from '../../shared/auth/digest.js';
+import { TokenStore } from '../../shared/auth/token-store.js';
+import { applySchema } from '../../shared/db/schema.js';
+import { SERVICE_DATABASE } from '../../test-support/harness.js';
+import { identityForUuid } from '../../account/device.js';
+import { removeRegistration } from '../../account/user-devices.js';
 import { requireUser } from './require-user.js';
-import { deactivateOn, registerDevice, removeRegistration } from './user-devices.js';
+import { deactivateOn, registerDevice } from './sign-ins.js';
 import { findOrCreateUser } from './users.js';
 
 const PHONE = { os: 'android', version: '14', model: 'test', manufacturer: '', pushid: '' };

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { prepared, preparedColumn } from '../shared/db/statements.js';
+import { columnStatement, statement } from '../../shared/db/statements.js';
 
 /** A user as the phone stores it after login. */
 export interface User {
@@ -20,7 +20,7 @@ const USER_COLUMNS = 'id, mobile, email, name, lname, presenter_code';
 
 /** A presenter code no user holds yet. */
 export function newPresenterCode(db: Database): string {
-  const taken = preparedColumn(db, 'SELECT 1 FROM users WHERE presenter_code = ?');
+  const taken = columnStatement<[string], 1>(db, 'SELECT 1 FROM users WHERE presenter_code = ?');
   for (let attempt = 0; attempt < CODE_ATTEMPTS; attempt++) {
     let code = '';
     for (let i = 0; i < CODE_LENGTH; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
@@ -33,42 +33,37 @@ export function newPresenterCode(db: Database): string {
 export function presenterIdFor(db: Database, presenter: string): number | null {
   const code = presenter.trim().toUpperCase();
   if (!code) return null;
-  const id = preparedColumn(db, 'SELECT id FROM users WHERE presenter_code = ?').get(code);
-  return typeof id === 'number' ? id : null;
+  const find = columnStatement<[string], number>(
+    db,
+    'SELECT id FROM users WHERE presenter_code = ?',
+  );
+  return find.get(code) ?? null;
 }
 
 /** Returns the user of a normalised number, creating it (linked to the presenter, if that code is known) on first login. */
 export function findOrCreateUser(db: Database, mobile: string, presenter: string): User {
   return db.transaction(() => {
-    const find = prepared(db, `SELECT ${USER_COLUMNS} FROM users WHERE mobile = ?`);
-    const existing = find.get(mobile) as User | undefined;
+    const find = statement<[string], User>(
+      db,
+      `SELECT ${USER_COLUMNS} FROM users WHERE mobile = ?`,
+    );
+    const existing = find.get(mobile);
     // The presenter is fixed when the account is made: a later login cannot pick a new one.
     if (existing) return existing;
     // The new user has no code yet, so the presenter found here can never be the user themself.
     const presenterId = presenterIdFor(db, presenter);
-    prepared(
+    statement<[string, string, number | null, number]>(
       db,
       `INSERT INTO users (mobile, presenter_code, presenter_id, created_at) VALUES (?, ?, ?, ?)`,
     ).run(mobile, newPresenterCode(db), presenterId, Date.now());
-    const created = find.get(mobile) as User | undefined;
+    const created = find.get(mobile);
     if (!created) throw new Error('user row vanished right after insert');
     return created;
   })();
 }
 
-/** The user in the shape the login reply carries, with the id as text. */
-export function userReply(user: User): Record<string, string> {
-  return {
-    id: String(user.id),
-    mobile: user.mobile,
-    email: user.email,
-    name: user.name,
-    lname: user.lname,
-    presenter_code: user.presenter_code,
-  };
-}
-
 /** Whether a user with this id exists. */
 export function userExists(db: Database, userId: number): boolean {
-  return preparedColumn(db, 'SELECT 1 FROM users WHERE id = ?').get(userId) !== undefined;
+  const find = columnStatement<[number], 1>(db, 'SELECT 1 FROM users WHERE id = ?');
+  return find.get(userId) !== undefined;
 }

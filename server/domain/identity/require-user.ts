@@ -1,7 +1,7 @@
-import { parseId } from '../shared/formats/ids.js';
-import { isActiveOn } from './user-devices.js';
-import { field } from '../shared/api/handler.js';
-import type { GuardedRequest, Services } from '../shared/api/handler.js';
+import { parseId } from '../../shared/formats/ids.js';
+import { field } from '../../shared/api/handler.js';
+import type { GuardedRequest, Services } from '../../shared/api/handler.js';
+import { isActiveOn } from './sign-ins.js';
 
 /** The user id `cusid` names when that user is signed in on the session's device, else null. */
 export function requireUser(req: GuardedRequest, { db }: Services): number | null {
