@@ -119,7 +119,19 @@ const layerPolicies = [
   { from: { element: { type: 'server-domain' } }, allow: layer('server-shared', 'server-domain') },
   {
     from: { element: { type: 'server-feature' } },
-    allow: layer('server-shared', 'server-domain', 'server-feature'),
+    allow: layer('server-shared', 'server-domain'),
+  },
+  // A feature reaches its own folder only: what two features share lives in the domain or shared.
+  {
+    from: { element: { type: 'server-feature' } },
+    allow: {
+      to: {
+        element: {
+          type: 'server-feature',
+          captured: { feature: '{{ from.element.captured.feature }}' },
+        },
+      },
+    },
   },
   { from: { element: { type: 'server-composition' } }, allow: layer(...SERVER) },
   { from: { element: { type: 'server-test-support' } }, allow: layer(...SERVER) },

@@ -90,6 +90,12 @@ describe('layering and sink rules', () => {
       "import '../../account/device.js';",
     ],
     ['the domain imports the start', 'server/domain/x.ts', "import '../start.js';"],
+    ['a service feature imports another', 'server/checkout/x.ts', "import '../wallet/values.js';"],
+    [
+      'a service feature imports another’s types',
+      'server/links/x.ts',
+      "import type { GiftEntry } from '../wallet/gifts.js';",
+    ],
     ['a service feature imports the start', 'server/links/x.ts', "import '../start.js';"],
     ['a service feature imports the main', 'server/payments/x.ts', "import('../main.js');"],
     [
@@ -235,13 +241,14 @@ describe('layering and sink rules', () => {
       "import './app';\nimport './links/link-list.screen';",
     ],
     [
-      'a service feature uses shared pieces, the domain and another feature’s functions',
+      'a service feature uses shared pieces, the domain and its own modules',
       'server/links/x.ts',
       [
         "import '../shared/db/open.js';",
         "import '../shared/http/pages.js';",
         "import '../domain/identity/handler-kinds.js';",
-        "import '../account/device.js';",
+        "import '../domain/money/movement.js';",
+        "import './visits.js';",
       ].join('\n'),
     ],
     [

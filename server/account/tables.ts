@@ -1,5 +1,5 @@
 import type { TableSet } from '../shared/db/schema.js';
-import { REFERRAL_STATUS } from './referral-status.js';
+import { REFERRAL_STATUS } from '../domain/identity/referral-status.js';
 
 // A constant of ours, not input; DDL defaults cannot be bound as parameters.
 const REFERRAL_DEFAULT = `TEXT NOT NULL DEFAULT '${REFERRAL_STATUS.pending}'`;

@@ -1,4 +1,4 @@
-import { parseAmount } from '../wallet/values.js';
+import { parseAmount } from '../domain/money/values.js';
 import { gregorianOf, parseJalaliDay } from './jalali-dates.js';
 import { ADS_MESSAGES } from './messages.js';
 

@@ -9,7 +9,7 @@ import { paymentInfo, recordPaidPayment } from './ad-payments.js';
 import type { PayType } from './ad-payments.js';
 import { payFromBalance } from './balance-payment.js';
 import { ADS_MESSAGES } from './messages.js';
-import { parseAmount } from '../wallet/values.js';
+import { parseAmount } from '../domain/money/values.js';
 
 const PAY_TYPES: readonly PayType[] = ['online', 'credit', 'coin', 'bon'];
 

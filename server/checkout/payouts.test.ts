@@ -2,7 +2,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asPhone, signIn } from '../test-support/accounts.js';
 import type { SignedInPhone } from '../test-support/accounts.js';
-import { approvedFor, listOf, requestFor, setStatus } from '../test-support/checkout.js';
+import type { TotalFigures } from '../links/dashboard.js';
+import { approvedFor, earn, listOf, requestFor, setStatus } from '../test-support/checkout.js';
+import { moveRequestStatus } from './status-moves.js';
 import { startTestServer } from '../test-support/harness.js';
 import type { TestServer } from '../test-support/harness.js';
 import { withServiceDb } from '../test-support/links.js';
@@ -168,5 +170,62 @@ describe('the ways a request is paid', () => {
     expect(held(server, phone)).toEqual(NOTHING);
     expect((await listOf(server, phone))[0]).toMatchObject({ status: 'در مرحله پرداخت' });
     expect((await pay(phone, id, 'Cash')).data).toBeNull();
+  });
+});
+
+describe('what the dashboard says of requests and payouts', () => {
+  const totals = async (phone: SignedInPhone) =>
+    ((await asPhone(server, phone, { type: 'UserDashboard' })).data as { total: TotalFigures })
+      .total;
+
+  it('shows a pending request as waiting and a paid one as settled, to the wallet or the bank', async () => {
+    const wallet = await newUser();
+    const bank = await newUser();
+    const walletId = await requestFor(server, wallet, 61_150);
+    const bankId = await requestFor(server, bank, 50_000);
+    expect(await totals(wallet)).toMatchObject({
+      total: 0,
+      CheckoutWait: 61_150,
+      CheckoutOuted: 0,
+    });
+
+    setStatus(server, walletId, 'تایید نهایی');
+    expect((await pay(wallet, walletId, 'Credit')).data).toBe('ok');
+    expect(await totals(wallet)).toMatchObject({ CheckoutWait: 0, CheckoutOuted: 61_150 });
+
+    setStatus(server, bankId, 'تایید نهایی');
+    expect((await pay(bank, bankId, 'Cash')).data).toBe('ok');
+    // Chosen for the bank, it waits until staff say the transfer is made.
+    expect(await totals(bank)).toMatchObject({ CheckoutWait: 50_000, CheckoutOuted: 0 });
+    withServiceDb(server, (db) => moveRequestStatus(db, bankId, 'پرداخت شده'));
+    expect(await totals(bank)).toMatchObject({ CheckoutWait: 0, CheckoutOuted: 50_000 });
+  });
+
+  it('pays the friend reward with the checkout, in the gifts figure, and keeps showing it apart', async () => {
+    const phone = await newUser();
+    earn(server, phone, 2_000, 'introduction');
+    expect((await asPhone(server, phone, { type: 'CheckPrice' })).data).toMatchObject({
+      links: 0,
+      gifts: 2_000,
+      bill: 0,
+    });
+    const id = await approvedFor(server, phone, 48_000);
+    expect((await listOf(server, phone))[0]?.price).toBe(50_000);
+    expect((await pay(phone, id, 'Credit')).data).toBe('ok');
+    expect(held(server, phone).credit).toBe(50_000);
+    expect(await totals(phone)).toMatchObject({
+      introduction: 2_000,
+      total: 0,
+      CheckoutOuted: 50_000,
+    });
+  });
+
+  it('ends the claim of a refused request, and claims it again when staff take the refusal back', async () => {
+    const phone = await newUser();
+    const id = await requestFor(server, phone, 50_000);
+    withServiceDb(server, (db) => moveRequestStatus(db, id, 'رد شده'));
+    expect(await totals(phone)).toMatchObject({ total: 0, CheckoutWait: 0, CheckoutOuted: 0 });
+    withServiceDb(server, (db) => moveRequestStatus(db, id, 'تایید نهایی'));
+    expect(await totals(phone)).toMatchObject({ CheckoutWait: 50_000 });
   });
 });

@@ -7,9 +7,8 @@ import { settleClaim } from '../domain/money/claims.js';
 import { addBon, addCoins, bonKind, coinPrice, moveCredit } from '../domain/money/holdings.js';
 import { movement } from '../domain/money/movement.js';
 import type { Movement } from '../domain/money/movement.js';
-import { WALLET_MESSAGES } from '../wallet/messages.js';
-import { persianNumber } from '../wallet/values.js';
-import type { MoveOutcome } from '../wallet/values.js';
+import { persianNumber } from '../domain/money/values.js';
+import type { MoveOutcome } from '../domain/money/values.js';
 import { CHECKOUT_MESSAGES as M } from './messages.js';
 import { FINAL_APPROVAL, IN_PAYMENT, PAID } from './statuses.js';
 
@@ -65,7 +64,7 @@ function plan(db: Database, row: CheckoutRow, type: PayType, bonId: string): Pla
   if (type === 'Bon') {
     const id = parseId(asciiDigits(bonId));
     const kind = id === null ? null : bonKind(db, id);
-    if (!kind) return WALLET_MESSAGES.badBonKind;
+    if (!kind) return M.badBonKind;
     if (kind.real_price > amount) return M.bonTooDear;
     const surplus = amount - kind.real_price;
     return {
@@ -79,7 +78,7 @@ function plan(db: Database, row: CheckoutRow, type: PayType, bonId: string): Pla
     };
   }
   const unit = coinPrice(db);
-  if (unit === null) return WALLET_MESSAGES.noCoinPrice;
+  if (unit === null) return M.noCoinPrice;
   const coins = Math.floor(amount / unit);
   if (coins === 0) return M.lessThanCoin;
   const rest = amount - coins * unit;

@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { applySchema } from '../shared/db/schema.js';
 import { SERVICE_DATABASE } from '../test-support/harness.js';
 import { dashboard } from './dashboard.js';
-import { creditReward } from './ledger.js';
+import { movement } from '../domain/money/movement.js';
+import { earnReward } from '../domain/money/rewards.js';
 
 describe('the dashboard’s today and yesterday', () => {
   it('are Tehran’s days, even where UTC still has the day before', () => {
@@ -19,7 +20,7 @@ describe('the dashboard’s today and yesterday', () => {
           .run().lastInsertRowid,
       );
       const credit = (iso: string, amount: number) => {
-        creditReward(db, { userId, source: 'links', amount, now: Date.parse(iso) });
+        earnReward(movement(db, 'earn', Date.parse(iso)), userId, 'links', amount).commit();
       };
       credit('2027-01-01T23:50:00Z', 100); // 1405/10/12 03:20 in Tehran
       credit('2027-01-01T20:29:00Z', 20); // 1405/10/11 23:59 in Tehran

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { REFERRAL_STATUS } from '../account/referral-status.js';
+import { REFERRAL_STATUS } from '../domain/identity/referral-status.js';
 import { hasHappened, movement } from '../domain/money/movement.js';
 import { earnReward } from '../domain/money/rewards.js';
 import { prepared, preparedColumn } from '../shared/db/statements.js';

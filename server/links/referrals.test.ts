@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { REFERRAL_STATUS } from '../account/referral-status.js';
+import { REFERRAL_STATUS } from '../domain/identity/referral-status.js';
 import { asPhone, logIn, signIn } from '../test-support/accounts.js';
 import type { SignedInPhone } from '../test-support/accounts.js';
 import { startServer } from '../start.js';

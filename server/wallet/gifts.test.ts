@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { movement } from '../domain/money/movement.js';
+import { recordOnlinePayment } from '../domain/money/online-payments.js';
 import { takeOwed } from '../domain/money/rewards.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asPhone, signIn } from '../test-support/accounts.js';
@@ -97,5 +98,33 @@ describe('a gift code', () => {
     for (let i = 0; i < 10; i++) await redeem(phone, `WRONG${String(i)}`);
     expect((await redeem(phone, 'LATE1000')).data).toBeNull();
     expect((await redeem(await user(), 'LATE1000')).data).toBe('ok');
+  });
+});
+
+describe('the transaction list', () => {
+  it('lists online payments the ledger holds, paid with their tracking number and failed without', async () => {
+    const phone = await user();
+    const userId = Number(phone.userId);
+    withServiceDb(server, (db) => {
+      const paid = { price: 1_900, info: 'شارژ ۲٬۰۰۰ تومانی ایرانسل', refer: '123456789012' };
+      recordOnlinePayment(db, { userId, ...paid, ok: true, passedOn: 2_000 }, Date.now() - 1000);
+      recordOnlinePayment(db, { userId, price: 5_000, info: 'پرداخت قبض', refer: null, ok: false });
+    });
+    expect((await asPhone(server, phone, { type: 'TransactionList' })).data).toEqual([
+      {
+        date: expect.any(String) as unknown,
+        price: 5_000,
+        status: 0,
+        info: 'پرداخت قبض',
+        refer: null,
+      },
+      {
+        date: expect.any(String) as unknown,
+        price: 1_900,
+        status: 1,
+        info: 'شارژ ۲٬۰۰۰ تومانی ایرانسل',
+        refer: '123456789012',
+      },
+    ]);
   });
 });

@@ -5,8 +5,8 @@ import { movement } from '../domain/money/movement.js';
 import { earnReward, takenSince } from '../domain/money/rewards.js';
 import { WALLET_MESSAGES } from './messages.js';
 import { prepared, preparedColumn } from '../shared/db/statements.js';
-import { refused } from './values.js';
-import type { MoveOutcome } from './values.js';
+import { refused } from '../domain/money/values.js';
+import type { MoveOutcome } from '../domain/money/values.js';
 
 /** A redeemed gift code as the gift list shows it; status 0 once a payout has settled it. */
 export interface GiftEntry {

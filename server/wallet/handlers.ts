@@ -10,8 +10,8 @@ import { bonKinds, coinPrice } from '../domain/money/holdings.js';
 import { bonList, coinList, creditUsage, transactionList } from './lists.js';
 import { WALLET_MESSAGES } from './messages.js';
 import { transfer } from './transfers.js';
-import { parseAmount, parseKind } from './values.js';
-import type { MoveOutcome } from './values.js';
+import { parseAmount, parseKind } from '../domain/money/values.js';
+import type { MoveOutcome } from '../domain/money/values.js';
 
 function reply(outcome: MoveOutcome): ApiReply {
   return outcome.ok ? ok('ok', outcome.message) : refuse(outcome.message);

@@ -12,7 +12,7 @@ import type { Movement } from '../domain/money/movement.js';
 import { onlinePayment } from '../domain/money/online-payments.js';
 import { WALLET_MESSAGES } from './messages.js';
 import { prepared } from '../shared/db/statements.js';
-import { parseAmount, persianNumber } from './values.js';
+import { parseAmount, persianNumber } from '../domain/money/values.js';
 
 /** What buying can bring, as the address names it. */
 type PurchaseKind = 'Credit' | 'Coin' | 'Bon';

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { prepared } from '../../shared/db/statements.js';
+import { columnStatement, statement } from '../../shared/db/statements.js';
 
 /** The sum of one asset (and part) over a set of holders. */
 export interface AssetTotal {
@@ -13,21 +13,19 @@ export interface AssetTotal {
  * world: zero for each asset but real money, which is what came in from outside less what went out.
  */
 export function insideTotals(db: Database): AssetTotal[] {
-  return prepared(
+  return statement<[], AssetTotal>(
     db,
     `SELECT asset, part, SUM(amount) AS total FROM ledger_postings WHERE holder <> 'outside'
      GROUP BY asset, part HAVING SUM(amount) <> 0 ORDER BY asset, part`,
-  ).all() as AssetTotal[];
+  ).all();
 }
 
 /** Movements whose postings do not sum to zero for some asset: none, while the ledger is whole. */
 export function unbalancedEntries(db: Database): number[] {
-  return (
-    prepared(
-      db,
-      `SELECT DISTINCT entry_id FROM (
-         SELECT entry_id FROM ledger_postings GROUP BY entry_id, asset, part HAVING SUM(amount) <> 0
-       ) ORDER BY entry_id`,
-    ).all() as { entry_id: number }[]
-  ).map((row) => row.entry_id);
+  return columnStatement<[], number>(
+    db,
+    `SELECT DISTINCT entry_id FROM (
+       SELECT entry_id FROM ledger_postings GROUP BY entry_id, asset, part HAVING SUM(amount) <> 0
+     ) ORDER BY entry_id`,
+  ).all();
 }

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { preparedColumn } from '../../shared/db/statements.js';
+import { columnStatement } from '../../shared/db/statements.js';
 import { holderKey } from './accounts.js';
 import type { Asset, Holder } from './accounts.js';
 import { coinPrice } from './holdings.js';
@@ -18,17 +18,21 @@ export interface Balances {
 export function balanceOf(db: Database, holder: Holder, asset: Asset, part?: string): number {
   const { holder: kind, holderId } = holderKey(holder);
   if (part === undefined) {
-    return preparedColumn(
+    return (
+      columnStatement<[string, number, Asset], number>(
+        db,
+        `SELECT COALESCE(SUM(amount), 0) FROM ledger_postings
+       WHERE holder = ? AND holder_id = ? AND asset = ?`,
+      ).get(kind, holderId, asset) ?? 0
+    );
+  }
+  return (
+    columnStatement<[string, number, Asset, string], number>(
       db,
       `SELECT COALESCE(SUM(amount), 0) FROM ledger_postings
-       WHERE holder = ? AND holder_id = ? AND asset = ?`,
-    ).get(kind, holderId, asset) as number;
-  }
-  return preparedColumn(
-    db,
-    `SELECT COALESCE(SUM(amount), 0) FROM ledger_postings
      WHERE holder = ? AND holder_id = ? AND asset = ? AND part = ?`,
-  ).get(kind, holderId, asset, part) as number;
+    ).get(kind, holderId, asset, part) ?? 0
+  );
 }
 
 /** The user's credit, coins and bons. */

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { preparedColumn } from '../../shared/db/statements.js';
+import { columnStatement } from '../../shared/db/statements.js';
 import { balanceOf } from './balances.js';
 import type { Movement } from './movement.js';
 
@@ -19,13 +19,15 @@ export function budgetLeft(db: Database, adId: number): number {
 
 /** What the ad's visits have spent of its budget since `since`. */
 export function budgetSpentSince(db: Database, adId: number, since: number): number {
-  return preparedColumn(
-    db,
-    `SELECT COALESCE(-SUM(p.amount), 0) FROM ledger_postings p
+  return (
+    columnStatement<[number, number], number>(
+      db,
+      `SELECT COALESCE(-SUM(p.amount), 0) FROM ledger_postings p
        JOIN ledger_entries e ON e.id = p.entry_id
      WHERE p.holder = 'ad' AND p.holder_id = ? AND p.asset = 'budget' AND p.amount < 0
        AND p.created_ts >= ? AND e.kind = 'visit'`,
-  ).get(adId, since) as number;
+    ).get(adId, since) ?? 0
+  );
 }
 
 /** Adds `amount` to the ad's budget; what paid for it (credit, coins, bons, a card) is the caller's other part of the movement. */

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { preparedColumn } from '../../shared/db/statements.js';
+import { columnStatement } from '../../shared/db/statements.js';
 import { balanceOf } from './balances.js';
 import { movement } from './movement.js';
 import type { Movement } from './movement.js';
@@ -43,11 +43,13 @@ export function claimsWaiting(db: Database, userId: number): number {
 
 /** What payouts have settled of the user's requests, in all. */
 export function claimsSettled(db: Database, userId: number): number {
-  return preparedColumn(
-    db,
-    `SELECT COALESCE(-SUM(p.amount), 0) FROM ledger_postings p
+  return (
+    columnStatement<[number], number>(
+      db,
+      `SELECT COALESCE(-SUM(p.amount), 0) FROM ledger_postings p
        JOIN ledger_entries e ON e.id = p.entry_id
      WHERE p.holder = 'user' AND p.holder_id = ? AND p.asset = 'claim' AND p.amount < 0
        AND e.kind = 'payout'`,
-  ).get(userId) as number;
+    ).get(userId) ?? 0
+  );
 }

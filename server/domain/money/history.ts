@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { prepared } from '../../shared/db/statements.js';
+import { statement } from '../../shared/db/statements.js';
 
 /** A line of the user's transaction list, as the ledger keeps it. */
 export interface TransactionLine {
@@ -19,19 +19,19 @@ export interface CreditMovement {
 
 /** The user's transaction lines, newest first. */
 export function transactionLines(db: Database, userId: number): TransactionLine[] {
-  return prepared(
+  return statement<[number], TransactionLine>(
     db,
     `SELECT price, status, info, refer, created_ts FROM ledger_lines
      WHERE user_id = ? ORDER BY created_ts DESC, id DESC`,
-  ).all(userId) as TransactionLine[];
+  ).all(userId);
 }
 
 /** The user's credit postings, newest first. */
 export function creditMovements(db: Database, userId: number): CreditMovement[] {
-  return prepared(
+  return statement<[number], CreditMovement>(
     db,
     `SELECT amount, info, created_ts FROM ledger_postings
      WHERE holder = 'user' AND holder_id = ? AND asset = 'credit'
      ORDER BY created_ts DESC, id DESC`,
-  ).all(userId) as CreditMovement[];
+  ).all(userId);
 }

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { prepared, preparedColumn } from '../../shared/db/statements.js';
+import { columnStatement, statement } from '../../shared/db/statements.js';
 import type { Movement } from './movement.js';
 
 /** A usable coin entry or bon as the moves see it. */
@@ -20,6 +20,9 @@ export interface BonKind {
   readonly price: number;
   readonly real_price: number;
 }
+
+// user, coins, unit price, status, info, created, used.
+type CoinEntryValues = [number, number, number, 0 | 1, string, number, number | null];
 
 const BON_CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const BON_CODE_GROUPS = 3;
@@ -52,7 +55,7 @@ const SQL = {
 
 /** The price of one coin in Toman, or null while the operator has set none. */
 export function coinPrice(db: Database): number | null {
-  const price = preparedColumn(db, SQL.coinPrice).get() as number | undefined;
+  const price = columnStatement<[], number>(db, SQL.coinPrice).get();
   return price ?? null;
 }
 
@@ -71,28 +74,36 @@ export function addCoins(
   unitPrice: number,
   info: string,
 ): void {
-  prepared(mv.db, SQL.addCoins).run(userId, coins, unitPrice, 1, info, mv.now, null);
+  statement<CoinEntryValues>(mv.db, SQL.addCoins).run(
+    userId,
+    coins,
+    unitPrice,
+    1,
+    info,
+    mv.now,
+    null,
+  );
   mv.issue('coin', { user: userId }, coins, { info });
 }
 
 /** The user's usable coin entries, oldest first. */
 export function usableCoins(db: Database, userId: number): Holding[] {
-  return prepared(db, SQL.usableCoins).all(userId) as Holding[];
+  return statement<[number], Holding>(db, SQL.usableCoins).all(userId);
 }
 
 /** The user's usable bons, oldest first. */
 export function usableBons(db: Database, userId: number): Holding[] {
-  return prepared(db, SQL.usableBons).all(userId) as Holding[];
+  return statement<[number], Holding>(db, SQL.usableBons).all(userId);
 }
 
 /** A usable coin entry of the user, or null when it is not theirs or already used. */
 export function ownCoinEntry(db: Database, userId: number, id: number): Holding | null {
-  return (prepared(db, SQL.coinEntry).get(id, userId) as Holding | undefined) ?? null;
+  return statement<[number, number], Holding>(db, SQL.coinEntry).get(id, userId) ?? null;
 }
 
 /** A usable bon of the user, or null when it is not theirs or already used. */
 export function ownBon(db: Database, userId: number, id: number): Holding | null {
-  return (prepared(db, SQL.bon).get(id, userId) as Holding | undefined) ?? null;
+  return statement<[number, number], Holding>(db, SQL.bon).get(id, userId) ?? null;
 }
 
 /** Ends a usable coin entry or bon, handing what it held back to the service; false when another move ended it first. */
@@ -104,7 +115,8 @@ export function useHolding(
   info = '',
 ): boolean {
   const update = what === 'coin' ? SQL.useCoinEntry : SQL.useBon;
-  if (prepared(mv.db, update).run(mv.now, holding.id, userId).changes !== 1) return false;
+  const ended = statement<[number, number, number]>(mv.db, update).run(mv.now, holding.id, userId);
+  if (ended.changes !== 1) return false;
   const worth = what === 'coin' ? holding.count : holding.price;
   mv.redeem(what, { user: userId }, worth, { info });
   return true;
@@ -119,9 +131,18 @@ function splitCoinEntry(
   coins: number,
   info: string,
 ): boolean {
-  const shrunk = prepared(mv.db, SQL.shrinkCoinEntry).run(coins, entry.id, userId, coins);
+  const shrink = statement<[number, number, number, number]>(mv.db, SQL.shrinkCoinEntry);
+  const shrunk = shrink.run(coins, entry.id, userId, coins);
   if (shrunk.changes !== 1) return false;
-  prepared(mv.db, SQL.addCoins).run(userId, coins, entry.price, 0, info, mv.now, mv.now);
+  statement<CoinEntryValues>(mv.db, SQL.addCoins).run(
+    userId,
+    coins,
+    entry.price,
+    0,
+    info,
+    mv.now,
+    mv.now,
+  );
   mv.redeem('coin', { user: userId }, coins, { info });
   return true;
 }
@@ -145,7 +166,7 @@ export function takeCoins(mv: Movement, userId: number, coins: number, info: str
 }
 
 function newBonCode(db: Database): string {
-  const taken = preparedColumn(db, SQL.bonCodeTaken);
+  const taken = columnStatement<[string], number>(db, SQL.bonCodeTaken);
   for (;;) {
     const groups: string[] = [];
     for (let g = 0; g < BON_CODE_GROUPS; g++) {
@@ -168,16 +189,24 @@ export function addBon(
   bon: { readonly kindId: number | null; readonly price: number },
   info: string,
 ): void {
-  prepared(mv.db, SQL.addBon).run(userId, bon.kindId, bon.price, newBonCode(mv.db), info, mv.now);
+  const code = newBonCode(mv.db);
+  statement<[number, number | null, number, string, string, number]>(mv.db, SQL.addBon).run(
+    userId,
+    bon.kindId,
+    bon.price,
+    code,
+    info,
+    mv.now,
+  );
   mv.issue('bon', { user: userId }, bon.price, { info });
 }
 
 /** One bon kind, or null for an id the service does not offer. */
 export function bonKind(db: Database, id: number): BonKind | null {
-  return (prepared(db, SQL.bonKind).get(id) as BonKind | undefined) ?? null;
+  return statement<[number], BonKind>(db, SQL.bonKind).get(id) ?? null;
 }
 
 /** Every bon kind on offer, cheapest first. */
 export function bonKinds(db: Database): BonKind[] {
-  return prepared(db, SQL.bonKinds).all() as BonKind[];
+  return statement<[], BonKind>(db, SQL.bonKinds).all();
 }

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { REWARD_SOURCES } from './accounts.js';
 import type { RewardSource } from './accounts.js';
+import { statement } from '../../shared/db/statements.js';
 import { movement } from './movement.js';
 
 interface OldReward {
@@ -37,9 +38,10 @@ const has = (db: Database, table: string, column = 'rowid'): boolean =>
 
 function importCredit(db: Database): void {
   if (!has(db, 'credit_movements')) return;
-  const rows = db
-    .prepare('SELECT user_id, amount, info, created_ts FROM credit_movements ORDER BY id')
-    .all() as { user_id: number; amount: number; info: string; created_ts: number }[];
+  const rows = statement<[], { user_id: number; amount: number; info: string; created_ts: number }>(
+    db,
+    'SELECT user_id, amount, info, created_ts FROM credit_movements ORDER BY id',
+  ).all();
   for (const r of rows) {
     const mv = movement(db, 'opening', r.created_ts);
     if (r.amount > 0) mv.issue('credit', { user: r.user_id }, r.amount, { info: r.info });
@@ -49,7 +51,7 @@ function importCredit(db: Database): void {
 }
 
 function importHoldings(db: Database): void {
-  const held = (sql: string) => db.prepare(sql).all() as { user_id: number; total: number }[];
+  const held = (sql: string) => statement<[], { user_id: number; total: number }>(db, sql).all();
   const coins = held(
     'SELECT user_id, SUM(coin) AS total FROM coin_entries WHERE status = 1 GROUP BY user_id',
   );
@@ -65,11 +67,10 @@ function importHoldings(db: Database): void {
 function importRewards(db: Database): void {
   if (!has(db, 'rewards')) return;
   const friend = has(db, 'rewards', 'friend_id') ? 'friend_id' : 'NULL AS friend_id';
-  const rewards = db
-    .prepare(
-      `SELECT id, user_id, source, amount, created_ts, checkout_id, ${friend} FROM rewards ORDER BY id`,
-    )
-    .all() as OldReward[];
+  const rewards = statement<[], OldReward>(
+    db,
+    `SELECT id, user_id, source, amount, created_ts, checkout_id, ${friend} FROM rewards ORDER BY id`,
+  ).all();
   const entryOf = new Map<number, number>();
   for (const r of rewards) {
     const key = r.friend_id === null ? null : `introduction:${String(r.friend_id)}`;
@@ -88,9 +89,10 @@ function importRewards(db: Database): void {
 
 // Each request took its rewards into its claim; a request paid or refused has settled it.
 function importClaims(db: Database, rewards: readonly OldReward[]): void {
-  const checkouts = db
-    .prepare('SELECT id, user_id, status, created_ts, paid_ts FROM checkouts ORDER BY id')
-    .all() as OldCheckout[];
+  const checkouts = statement<[], OldCheckout>(
+    db,
+    'SELECT id, user_id, status, created_ts, paid_ts FROM checkouts ORDER BY id',
+  ).all();
   for (const c of checkouts) {
     const taken = rewards.filter((r) => r.checkout_id === c.id);
     const take = movement(db, 'take', c.created_ts, `checkout:${String(c.id)}`);
@@ -112,18 +114,20 @@ function importClaims(db: Database, rewards: readonly OldReward[]): void {
 
 function importLines(db: Database): void {
   if (!has(db, 'wallet_transactions')) return;
-  const rows = db
-    .prepare(
-      'SELECT user_id, price, status, info, refer, created_ts FROM wallet_transactions ORDER BY id',
-    )
-    .all() as {
-    user_id: number;
-    price: number;
-    status: number;
-    info: string;
-    refer: string | null;
-    created_ts: number;
-  }[];
+  const rows = statement<
+    [],
+    {
+      user_id: number;
+      price: number;
+      status: number;
+      info: string;
+      refer: string | null;
+      created_ts: number;
+    }
+  >(
+    db,
+    'SELECT user_id, price, status, info, refer, created_ts FROM wallet_transactions ORDER BY id',
+  ).all();
   for (const r of rows) {
     movement(db, 'opening', r.created_ts)
       .list({ userId: r.user_id, price: r.price, ok: r.status === 1, info: r.info, refer: r.refer })
@@ -133,9 +137,10 @@ function importLines(db: Database): void {
 
 function importBudgets(db: Database): void {
   if (!has(db, 'ads', 'spent')) return;
-  const ads = db
-    .prepare('SELECT id, total_budget, spent, created_at FROM ads WHERE paid = 1')
-    .all() as OldAd[];
+  const ads = statement<[], OldAd>(
+    db,
+    'SELECT id, total_budget, spent, created_at FROM ads WHERE paid = 1',
+  ).all();
   for (const ad of ads) {
     const left = Math.max(ad.total_budget - ad.spent, 0);
     movement(db, 'opening', ad.created_at).issue('budget', { ad: ad.id }, left).commit();

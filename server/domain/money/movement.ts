@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { prepared } from '../../shared/db/statements.js';
+import { statement } from '../../shared/db/statements.js';
 import { holderKey, SERVICE } from './accounts.js';
 import type { Asset, Holder, HolderKey, RewardSource } from './accounts.js';
 
@@ -96,12 +96,12 @@ export class Movement {
     assertBalanced(this.legs);
     if (this.legs.length === 0 && this.lines.length === 0 && this.refKey === null) return 0;
     const entryId = Number(
-      prepared(
+      statement<[MovementKind, string | null, number]>(
         this.db,
         'INSERT INTO ledger_entries (kind, ref_key, created_ts) VALUES (?, ?, ?)',
       ).run(this.kind, this.refKey, this.now).lastInsertRowid,
     );
-    const posting = prepared(
+    const posting = statement<[number, string, number, Asset, string, number, string, number]>(
       this.db,
       `INSERT INTO ledger_postings (entry_id, holder, holder_id, asset, part, amount, info,
                                     created_ts)
@@ -122,7 +122,7 @@ export class Movement {
         this.now,
       );
     }
-    const line = prepared(
+    const line = statement<[number, number, number, 0 | 1, string, string | null, number]>(
       this.db,
       `INSERT INTO ledger_lines (entry_id, user_id, price, status, info, refer, created_ts)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -157,5 +157,9 @@ export function movement(
 
 /** Whether a movement that may happen once under this key has happened. */
 export function hasHappened(db: Database, refKey: string): boolean {
-  return prepared(db, 'SELECT 1 FROM ledger_entries WHERE ref_key = ?').get(refKey) !== undefined;
+  const found = statement<[string], { 1: number }>(
+    db,
+    'SELECT 1 FROM ledger_entries WHERE ref_key = ?',
+  );
+  return found.get(refKey) !== undefined;
 }

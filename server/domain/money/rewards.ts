@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { prepared, preparedColumn } from '../../shared/db/statements.js';
+import { columnStatement, statement } from '../../shared/db/statements.js';
 import type { Span } from '../../shared/formats/local-days.js';
 import { REWARD_SOURCES } from './accounts.js';
 import type { RewardSource } from './accounts.js';
@@ -32,37 +32,39 @@ export function earnReward(
 /** The user's rewards earned by source, all time or within a span. */
 export function rewardsBySource(db: Database, userId: number, span?: Span): SourceTotals {
   // A user's reward grows only by earning it; a checkout takes it away as a negative posting.
-  const rows = prepared(
+  const rows = statement<[number, number, number], SourceRow>(
     db,
     `SELECT part, SUM(amount) AS amount FROM ledger_postings
        WHERE holder = 'user' AND holder_id = ? AND asset = 'reward' AND amount > 0
          AND created_ts >= ? AND created_ts < ? GROUP BY part`,
   ).all(userId, span?.from ?? Number.MIN_SAFE_INTEGER, span?.to ?? Number.MAX_SAFE_INTEGER);
-  return totals(rows as SourceRow[]);
+  return totals(rows);
 }
 
 /** The user's rewards by source that no checkout request has taken yet: what the service owes them. */
 export function owedBySource(db: Database, userId: number): SourceTotals {
-  const rows = prepared(
+  const rows = statement<[number], SourceRow>(
     db,
     `SELECT part, SUM(amount) AS amount FROM ledger_postings
        WHERE holder = 'user' AND holder_id = ? AND asset = 'reward' GROUP BY part`,
   ).all(userId);
-  return totals(rows as SourceRow[]);
+  return totals(rows);
 }
 
 /** When the user first earned a reward, or null before the first. */
 export function firstEarnedTs(db: Database, userId: number): number | null {
-  return preparedColumn(
-    db,
-    `SELECT MIN(created_ts) FROM ledger_postings
+  return (
+    columnStatement<[number], number | null>(
+      db,
+      `SELECT MIN(created_ts) FROM ledger_postings
        WHERE holder = 'user' AND holder_id = ? AND asset = 'reward' AND amount > 0`,
-  ).get(userId) as number | null;
+    ).get(userId) ?? null
+  );
 }
 
 /** Whether a checkout request took the user's rewards after the movement `entryId` was written. */
 export function takenSince(db: Database, userId: number, entryId: number): boolean {
-  const row = prepared(
+  const row = statement<[number, number], { 1: number }>(
     db,
     `SELECT 1 FROM ledger_postings WHERE holder = 'user' AND holder_id = ? AND asset = 'reward'
        AND amount < 0 AND entry_id > ? LIMIT 1`,

@@ -1,4 +1,4 @@
-import { asciiDigits } from '../shared/formats/mobile-number.js';
+import { asciiDigits } from '../../shared/formats/mobile-number.js';
 
 /** The three kinds of value a wallet holds, as conversions and transfers name them. */
 export type ValueKind = 'credit' | 'coin' | 'bon';
