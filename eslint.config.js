@@ -1,9 +1,18 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import js from '@eslint/js';
 import boundaries from 'eslint-plugin-boundaries';
 import tseslint from 'typescript-eslint';
 
 // The client's layers, lowest first. Each may import its own layer and those below it.
-const FEATURES = ['account', 'links', 'wallet', 'checkout', 'payments', 'ads', 'support'];
+// The features are the folders that the app's list of features imports, so that adding a
+// feature stays one line there.
+const FEATURES = [
+  ...readFileSync(join(import.meta.dirname, 'src/features.ts'), 'utf8').matchAll(
+    /^import \{ \w+ \} from '\.\/([\w-]+)';$/gm,
+  ),
+].map(([, folder]) => folder);
+if (FEATURES.length === 0) throw new Error('src/features.ts imports no feature folder');
 const APP_FILES = ['main', 'app', 'routes', 'features'];
 
 // The local service's composition: the list of its features, and what builds the app from them
@@ -27,6 +36,8 @@ const elements = [
   { type: 'styles', pattern: 'src/styles', partialMatch: false },
   { type: 'settings', pattern: 'src/settings.ts', mode: 'full' },
   { type: 'app', pattern: `src/(${APP_FILES.join('|')}).ts`, mode: 'full' },
+  // The plain list of screens, which the client and the local service both read.
+  { type: 'screen-list', pattern: 'src/screen-list.ts', mode: 'full' },
   {
     type: 'server-composition',
     pattern: `server/(${SERVER_COMPOSITION.join('|')}).ts`,
@@ -149,6 +160,8 @@ const layerPolicies = [
     disallow: layer(...SERVER),
     message: 'The client never imports the local service.',
   },
+  // The list of screens imports nothing, so every part of the tree may read it.
+  { allow: layer('screen-list') },
   // Tests may reach whatever they exercise.
   {
     from: { file: { categories: 'test' } },

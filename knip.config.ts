@@ -4,12 +4,9 @@ import type { KnipConfig } from 'knip';
 // vite.config.ts, vitest.config.ts, vitest.e2e.config.ts and the files the package scripts run
 // (server/main.ts, bench/run.ts) as entries, and say so if they are named again; the rest are here.
 const config: KnipConfig = {
-  // The element id sets are read by the type check alone: they add to the core's interface by
-  // declaration merging, and no module imports them.
   // The fake bridge is the native files' test support, whatever tests use it at the moment.
   entry: [
     'src/main.ts',
-    'src/**/elements.ts',
     'e2e/**/*.e2e.ts',
     '{src,server,test}/**/*.test.ts',
     'test/support/fake-capacitor.ts',
@@ -17,13 +14,6 @@ const config: KnipConfig = {
   project: ['src/**/*.{ts,css}', 'server/**/*.ts', 'test/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
   // An export its own module uses is part of that module's surface, not dead code.
   ignoreExportsUsedInFile: true,
-  ignoreIssues: {
-    // The SIM permission operations, called by the login screen once it reads the SIM number.
-    'src/frame/utilities.ts': ['exports'],
-    // The platform's typed error and disposable, re-exported for the layers above until they
-    // move to src/base.
-    'src/platform/index.ts': ['exports', 'types'],
-  },
   // Style sheets pull fonts and other sheets in with @import.
   compilers: {
     css: (text: string) => [...text.matchAll(/(?<=@)import[^;]+/g)].join('\n'),

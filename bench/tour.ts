@@ -1,48 +1,29 @@
 import type { Page } from 'playwright-core';
+import { SCREENS, type ScreenName, type ScreenQuery } from '../src/screen-list';
 import type { ScreenRecords } from './fixture';
 import { move, visit, type MoveSample } from './moves';
 import { ms, type Row } from './report';
 import { FRAME_MS } from './settings';
 import { median } from './stats';
 
-/**
- * Every screen of the app in the order the tour visits them, each with the query it needs to
- * show its record. The tour starts and ends on the intro, so the start screen (which moves on
- * to the intro by itself) is visited right before it.
- */
+// The tour starts and ends on the intro, so the start screen (which moves on to the intro by
+// itself) is visited right before it.
+const LAST: readonly ScreenName[] = ['index', 'intro'];
+
+/** Every screen of the app in the order the tour visits them, each with the query it needs. */
 export function tourAddresses(records: ScreenRecords): string[] {
   const subject = encodeURIComponent(records.ownAdSubject);
-  return [
-    'login',
-    'device_list',
-    'update',
-    'link_list',
-    `link_detail?id=${records.sharedAd}`,
-    `linklog_list?id=${records.sharedAd}`,
-    'dashboard',
-    'friends',
-    'credit',
-    'coin',
-    'bon',
-    'convert',
-    'buy',
-    'gifts',
-    'transaction_list',
-    'checkout',
-    'checkout_list',
-    'charge',
-    'bill',
-    'ads',
-    'myads',
-    `ads_log?id=${records.ownAd}&subject=${subject}`,
-    'support',
-    'msg_list',
-    'faq',
-    'rules',
-    'contact',
-    'index',
-    'intro',
+  const query: Record<ScreenQuery, string> = {
+    link: `?id=${records.sharedAd}`,
+    'own-ad': `?id=${records.ownAd}&subject=${subject}`,
+  };
+  const order = [
+    ...SCREENS.filter((screen) => !LAST.includes(screen.name)),
+    ...LAST.map((name) => SCREENS.find((screen) => screen.name === name)!),
   ];
+  return order.map((screen) =>
+    'query' in screen ? screen.name + query[screen.query] : screen.name,
+  );
 }
 
 /** The screen name of a tour address. */

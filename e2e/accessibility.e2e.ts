@@ -5,7 +5,6 @@ import type * as Axe from 'axe-core';
 import { openPhone, signIn, useServiceAndBrowser } from './support/harness';
 import {
   ADD_GIFT,
-  SCREENS,
   SHEETS,
   openDrawer,
   openGiftDialog,
@@ -14,6 +13,7 @@ import {
   settle,
   signInWithData,
 } from './support/screen-tour';
+import { SCREEN_NAMES } from '../src/screen-list';
 
 const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source;
 
@@ -141,7 +141,7 @@ describe('accessibility of every screen at 360 × 740', () => {
     const failures: string[] = [];
     const small: string[] = [];
     const keyboard: string[] = [];
-    for (const screen of SCREENS) {
+    for (const screen of SCREEN_NAMES) {
       await openScreen(page, env.service.url, screen, adId);
       failures.push(...report(screen, await scan(page)));
       small.push(...(await smallTargets(page)).map((s) => `${screen}: ${s}`));

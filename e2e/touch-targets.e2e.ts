@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, useServiceAndBrowser } from './support/harness';
 import {
-  SCREENS,
   SHEETS,
   openDatePicker,
   openDrawer,
@@ -11,6 +10,7 @@ import {
   openSheet,
   signInWithData,
 } from './support/screen-tour';
+import { SCREEN_NAMES } from '../src/screen-list';
 
 /** What a finger should find: 44 × 44 CSS pixels wherever the layout has the room. */
 const TARGET = 44;
@@ -130,7 +130,7 @@ describe('touch targets on every screen at 360 × 740', () => {
       }
     }
 
-    for (const screen of SCREENS) {
+    for (const screen of SCREEN_NAMES) {
       await openScreen(page, url, screen, adId);
       await check(screen, 'body');
       // What a person unfolds (the help, the questions and answers) may hold links of its own.

@@ -2,6 +2,7 @@
 import path from 'node:path';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+import { FEATURES } from '../src/features';
 
 // Samples are linted as if they sat at these places in the tree; what they import is real.
 const root = path.resolve(import.meta.dirname, '..');
@@ -143,6 +144,14 @@ describe('layering and sink rules', () => {
   ])('%s: only native files reach the bridge', async (_, filePath, code) => {
     expect(await ruleIdsOf(filePath, code)).toContain('no-restricted-imports');
   });
+
+  it.each(FEATURES.map((feature) => feature.name))(
+    'takes %s, as the app lists it, for a feature: placed, and kept from the app above it',
+    async (name) => {
+      expect(await ruleIdsOf(`src/${name}/x.ts`, 'export const a = 1;')).toEqual([]);
+      expect(await ruleIdsOf(`src/${name}/x.ts`, "import '../app';")).toContain(BOUNDARIES);
+    },
+  );
 
   it('refuses a file that belongs to no layer, so each new folder is placed first', async () => {
     expect(await ruleIdsOf('src/helpers/x.ts', 'export const a = 1;')).toContain(

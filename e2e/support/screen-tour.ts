@@ -6,47 +6,16 @@ import { addCoins, moveCredit } from '../../server/wallet/ledger';
 import { TICKET_STATUS, answerTicket, fileTicket } from '../../server/support/tickets';
 import { storeMessage } from '../../server/support/push-messages';
 import { recordVisit } from '../../server/links/visits';
+import { SCREENS, type ScreenName } from '../../src/screen-list';
 import { openPhone, signIn } from './harness';
 
 // A tour of every screen, the drawer, each bottom sheet and a dialog, for the browser tests that
 // check something of everything a person can see.
 
-/** Every screen of the app, with the address it opens at. */
-export const SCREENS = [
-  'index',
-  'login',
-  'intro',
-  'device_list',
-  'update',
-  'link_list',
-  'link_detail',
-  'linklog_list',
-  'dashboard',
-  'friends',
-  'credit',
-  'coin',
-  'bon',
-  'convert',
-  'buy',
-  'gifts',
-  'transaction_list',
-  'checkout',
-  'checkout_list',
-  'charge',
-  'bill',
-  'ads',
-  'myads',
-  'ads_log',
-  'support',
-  'msg_list',
-  'faq',
-  'rules',
-  'contact',
-];
-
 const MOBILE = '09391230001';
 export const ADD_GIFT = '#content button:has-text("افزودن")';
 const FRIEND = '09391230002';
+const OWN_AD_SUBJECT = 'تبلیغ من';
 
 /**
  * Gives the signed-in user something on every screen, as the service's own staff, visitors and
@@ -71,9 +40,9 @@ function giveData(dataDir: string): { adId: number } {
       .prepare(
         `INSERT INTO ads (owner_user_id, subject, info, link, click_price, total_budget,
                           daily_budget, created_at)
-         VALUES (?, 'تبلیغ من', 'توضیح', 'https://advertiser.example/', 100, 100000, 20000, ?)`,
+         VALUES (?, ?, 'توضیح', 'https://advertiser.example/', 100, 100000, 20000, ?)`,
       )
-      .run(userId, now);
+      .run(userId, OWN_AD_SUBJECT, now);
     const adId = Number(ad.lastInsertRowid);
     db.prepare(
       `INSERT INTO user_links (user_id, ad_id, code, created_at) VALUES (?, ?, 'a11ycode', ?)`,
@@ -106,20 +75,27 @@ export async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(1_200);
 }
 
+/** The query a screen's address carries: the user's advertisement is also the link they share. */
+function queryOf(screen: ScreenName, adId: number): string {
+  const needs = SCREENS.find((entry) => entry.name === screen);
+  if (!needs || !('query' in needs)) return '';
+  const id = `?id=${String(adId)}`;
+  return needs.query === 'own-ad' ? `${id}&subject=${encodeURIComponent(OWN_AD_SUBJECT)}` : id;
+}
+
 /** Opens one of the screens at its address, with the advertisement it needs. */
 export async function openScreen(
   page: Page,
   url: string,
-  screen: string,
+  screen: ScreenName,
   adId: number,
 ): Promise<void> {
-  const query = screen === 'link_detail' || screen === 'linklog_list' ? `?id=${String(adId)}` : '';
-  await page.goto(`${url}/${screen === 'index' ? '' : screen}${query}`);
+  await page.goto(`${url}/${screen === 'index' ? '' : screen}${queryOf(screen, adId)}`);
   await settle(page);
 }
 
 /** Each sheet with the screen it belongs to, its opener and what a person unfolds first. */
-export const SHEETS: readonly (readonly [string, string, string?])[] = [
+export const SHEETS: readonly (readonly [ScreenName, string, string?])[] = [
   ['credit', '.show-ads-price'],
   ['coin', '.show-ads-price', '.wallet-entry__head'],
   ['bon', '.show-ads-price', '.wallet-entry__head'],

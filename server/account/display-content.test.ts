@@ -2,43 +2,13 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DISPLAY_PARAM_KEYS } from './seed-data/display-params.js';
+import { SCREEN_NAMES } from '../../src/screen-list.js';
 import { call, newToken, startTestServer } from '../test-support/harness.js';
 import type { TestServer } from '../test-support/harness.js';
 
 const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
 const PERSIAN = /[\u0600-\u06ff]/;
 
-const SCREENS = [
-  'index',
-  'login',
-  'intro',
-  'link_list',
-  'link_detail',
-  'linklog_list',
-  'dashboard',
-  'friends',
-  'credit',
-  'coin',
-  'bon',
-  'convert',
-  'buy',
-  'gifts',
-  'transaction_list',
-  'checkout',
-  'checkout_list',
-  'charge',
-  'bill',
-  'ads',
-  'myads',
-  'ads_log',
-  'support',
-  'msg_list',
-  'faq',
-  'rules',
-  'contact',
-  'device_list',
-  'update',
-];
 const BANNER_KINDS = [
   'Dashboard',
   'bill_front',
@@ -100,7 +70,7 @@ describe('GetIntroParm', () => {
 
 describe('HelpPage', () => {
   it('answers every screen with its help markup in the message, without a session', async () => {
-    for (const page of SCREENS) {
+    for (const page of SCREEN_NAMES) {
       const reply = await call(server.url, { type: 'HelpPage', page, token: '', salt: md5('') });
       expect({ page, data: reply.data }).toEqual({ page, data: 'ok' });
       expect(reply.message, page).toMatch(/^<p>.*[\u0600-\u06ff]/);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp } from '../../test/support/mount';
-import { getQueryVariable, GetSimCardInfo, minmax, sendsms, validateEmail } from './utilities';
+import { getQueryVariable, minmax, sendsms, validateEmail } from './utilities';
 
 describe('getQueryVariable', () => {
   const at = (address: string) => ({ address });
@@ -55,20 +55,6 @@ describe('device utilities', () => {
     const app = await mountApp('/intro');
     sendsms(app.ctx());
     expect(app.platform.sms).toEqual([{ recipients: ['3000100'], body: '' }]);
-    app.stop();
-  });
-
-  it('GetSimCardInfo fills the mobile field, and leaves it alone when the SIM cannot be read', async () => {
-    const app = await mountApp('/intro');
-    const field = document.createElement('input');
-    field.id = 'mobile';
-    field.value = 'typed';
-    app.ctx().el('content')?.append(field);
-    await GetSimCardInfo(app.ctx());
-    expect(field.value).toBe('typed');
-    app.platform.simNumber = '09121112233';
-    await GetSimCardInfo(app.ctx());
-    expect(field.value).toBe('09121112233');
     app.stop();
   });
 });

@@ -48,30 +48,3 @@ export function sendsms(ctx: ScreenContext): void {
     .composeSms({ recipients: [ctx.settings.smsLine], body: '' })
     .catch(reportError);
 }
-
-/** Fills the screen's `mobile` field with the SIM's number; a failure shows nothing. */
-export async function GetSimCardInfo(ctx: ScreenContext): Promise<void> {
-  try {
-    const sim = await ctx.platform.sim.getInfo();
-    const field = ctx.el('mobile');
-    if (field) field.value = sim.phoneNumber;
-  } catch (error) {
-    reportError(error);
-  }
-}
-
-/** Whether the app may read the SIM (Android only). */
-export function hasReadSimPermission(ctx: ScreenContext): Promise<boolean> {
-  return ctx.platform.sim.hasReadPermission().then(
-    ({ granted }) => granted,
-    () => false,
-  );
-}
-
-/** Asks for the permission to read the SIM (Android only). */
-export function requestSimReadPermission(ctx: ScreenContext): Promise<boolean> {
-  return ctx.platform.sim.requestReadPermission().then(
-    ({ granted }) => granted,
-    () => false,
-  );
-}

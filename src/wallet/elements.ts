@@ -1,43 +1,46 @@
-/** The ids the wallet's screens declare, with the element each one is. */
-export interface WalletElements {
-  // Balance fields: text on the credit and coin screens, hidden fields on convert and buy.
-  TotalCreditPrice: HTMLElement;
-  TotalcoinCnt: HTMLElement;
-  TotalCreditPriceV: HTMLInputElement;
-  TotalBonPrice: HTMLInputElement;
-  TotalCoinPrice: HTMLInputElement;
-  EachCoinPrice: HTMLInputElement;
-  bonOptions: HTMLSelectElement;
-  Div_BonOption: HTMLDivElement;
+import type { DeclaredElements, ElementTable } from '../core/elements';
+
+/** The wallet's ids: the element each one is, and the screens whose template holds it. */
+export const WALLET_ELEMENTS = {
+  // Balance fields: text on the credit and coin screens, hidden fields on convert and buy and on
+  // the advertising screens that read them.
+  TotalCreditPrice: [HTMLElement, 'credit'],
+  TotalcoinCnt: [HTMLElement, 'coin', 'convert', 'buy', 'ads'],
+  TotalCreditPriceV: [HTMLInputElement, 'convert', 'buy', 'ads', 'myads'],
+  TotalBonPrice: [HTMLInputElement, 'convert', 'buy', 'ads', 'myads'],
+  TotalCoinPrice: [HTMLInputElement, 'convert', 'ads', 'myads'],
+  // The coin price and the bon choice, which the checkout list reads too.
+  EachCoinPrice: [HTMLInputElement, 'checkout_list'],
+  bonOptions: [HTMLSelectElement, 'convert', 'buy', 'checkout_list'],
+  Div_BonOption: [HTMLDivElement, 'convert', 'buy'],
   // Histories and transfer sheets.
-  CreditUsage: HTMLDivElement;
-  CoinList: HTMLDivElement;
-  BonList: HTMLDivElement;
-  txtCreditTransfer: HTMLInputElement;
-  ReceiverMobile: HTMLInputElement;
-  txtVarTransfer: HTMLInputElement;
-  // Conversion.
-  div_credit: HTMLElement;
-  div_bon: HTMLElement;
-  div_coin: HTMLElement;
-  adsForm: HTMLFormElement;
-  TypeConvert: HTMLSelectElement;
-  amountConvert: HTMLInputElement;
-  FinalTypeConvert: HTMLSelectElement;
-  ConvertButton: HTMLButtonElement;
-  // Buying.
-  TypeBuy: HTMLSelectElement;
-  amountBuy: HTMLInputElement;
-  lblTypeBuy: HTMLLabelElement;
-  Div_amountBuy: HTMLDivElement;
+  CreditUsage: [HTMLDivElement, 'credit'],
+  CoinList: [HTMLDivElement, 'coin'],
+  BonList: [HTMLDivElement, 'bon'],
+  txtCreditTransfer: [HTMLInputElement, 'credit'],
+  ReceiverMobile: [HTMLInputElement, 'credit', 'coin', 'bon'],
+  txtVarTransfer: [HTMLInputElement, 'coin', 'bon'],
+  // Conversion; its form is the new advertisement's too.
+  div_credit: [HTMLElement, 'convert', 'buy'],
+  div_bon: [HTMLElement, 'convert', 'buy'],
+  div_coin: [HTMLElement, 'convert', 'buy'],
+  adsForm: [HTMLFormElement, 'convert', 'ads'],
+  TypeConvert: [HTMLSelectElement, 'convert'],
+  amountConvert: [HTMLInputElement, 'convert'],
+  FinalTypeConvert: [HTMLSelectElement, 'convert'],
+  ConvertButton: [HTMLButtonElement, 'convert'],
+  // Buying; my advertisements pay a budget with the same choice.
+  TypeBuy: [HTMLSelectElement, 'buy', 'myads'],
+  amountBuy: [HTMLInputElement, 'buy'],
+  lblTypeBuy: [HTMLLabelElement, 'buy'],
+  Div_amountBuy: [HTMLDivElement, 'buy'],
   // Gift codes and transactions.
-  giftcode: HTMLInputElement;
-  giftlist: HTMLDivElement;
-  bnk_list: HTMLDivElement;
-}
+  giftcode: [HTMLInputElement, 'gifts'],
+  giftlist: [HTMLDivElement, 'gifts'],
+  bnk_list: [HTMLDivElement, 'transaction_list'],
+} as const satisfies ElementTable;
 
 declare module '../core/elements' {
-  // The wallet's ids join every screen's: declared once above, checked by its screens' test.
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface ScreenElements extends WalletElements {}
+  interface ScreenElements extends DeclaredElements<typeof WALLET_ELEMENTS> {}
 }

@@ -1,5 +1,7 @@
+import type { ScreenName } from '../../../src/screen-list.js';
+
 /** First-start help markup for each screen of the client, keyed by screen name. */
-export const HELP_PAGES: Readonly<Record<string, string>> = {
+export const HELP_PAGES: Readonly<Record<ScreenName, string>> = {
   index: '<p>به برنامه خوش آمدید. برای شروع، وارد حساب کاربری خود شوید.</p>',
   login:
     '<p>شماره تلفن همراه خود را وارد کنید تا <b>کد تأیید</b> برایتان پیامک شود. اگر دوستی شما را معرفی کرده، کد معرف او را هم وارد کنید.</p>',

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import type { ScreenName } from '../../../src/screen-list.js';
 import { DISPLAY_PARAMS } from './display-params.js';
 import { HELP_PAGES } from './help-pages.js';
 import { PROMOTIONS } from './promotions.js';
@@ -40,7 +41,7 @@ describe('first-start texts tell the truth about their screens', () => {
     expect(everyText.filter((text) => text.includes('امتیاز'))).toEqual([]);
   });
 
-  it.each([
+  it.each<readonly [ScreenName, RegExp]>([
     ['gifts', /کد هدیه/],
     ['coin', /سکه/],
     ['convert', /بن/],
