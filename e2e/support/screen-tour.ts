@@ -1,8 +1,9 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
-import { creditReward } from '../../server/links/ledger';
-import { addCoins, moveCredit } from '../../server/wallet/ledger';
+import { addCoins, moveCredit } from '../../server/domain/money/holdings';
+import { movement } from '../../server/domain/money/movement';
+import { earnReward } from '../../server/domain/money/rewards';
 import { TICKET_STATUS, answerTicket, fileTicket } from '../../server/support/tickets';
 import { storeMessage } from '../../server/support/push-messages';
 import { recordVisit } from '../../server/links/visits';
@@ -30,9 +31,11 @@ function giveData(dataDir: string): { adId: number } {
       id: number;
     };
     const now = Date.now() - 60_000;
-    creditReward(db, { userId, source: 'links', amount: 25_000 });
-    moveCredit(db, userId, 80_000, 'شارژ آزمایشی', now);
-    addCoins(db, userId, 4, 1000, 'سکه آزمایشی', now);
+    const mv = movement(db, 'opening', now);
+    earnReward(mv, userId, 'links', 25_000);
+    moveCredit(mv, userId, 80_000, 'شارژ آزمایشی');
+    addCoins(mv, userId, 4, 1000, 'سکه آزمایشی');
+    mv.commit();
     db.prepare(
       `INSERT INTO bons (user_id, price, code, info, created_ts) VALUES (?, 5000, 'A11Y-1', 'بن آزمایشی', ?)`,
     ).run(userId, now);
