@@ -72,6 +72,54 @@ describe('advertising against the local service', () => {
   const env = useServiceAndBrowser({ adminPage: true });
   const phone = () => openPhone(env.browser, {}, { touch: true });
 
+  it('an advertisement paid from credit is paid once however often its confirm is tapped, and its outcome leads to the list', async () => {
+    const { context, page, errors } = await phone();
+    await signIn(page, env.service.url, '09371110003');
+    await openFromMenu(page, 'خرید بن و سکه', 'صندوق نیوارو');
+    await page.waitForURL('**/buy');
+    await typeInto(page, '#amountBuy', '121000');
+    await page.tap('text=پرداخت و خرید');
+    await paymentPage(page).locator('button', { hasText: 'پرداخت' }).tap();
+    await page.waitForSelector('.payment-window', { state: 'detached' });
+    await expect.poll(() => page.textContent('#div_credit')).toBe('121000');
+    const registered: string[] = [];
+    page.on('request', (request) => {
+      const body = new URLSearchParams(request.postData() ?? '');
+      if (body.get('type') === 'AddAds') registered.push(body.get('title') ?? '');
+    });
+
+    await openFromMenu(page, 'اضافه کردن تبلیغ', ADS);
+    await page.waitForURL('**/ads');
+    await typeInto(page, '#title', 'نانوایی سنگک');
+    await typeInto(page, '#info', 'نان تازه هر صبح');
+    await typeInto(page, '#link', 'bakery.example.com');
+    await typeInto(page, '#total_price', '100000');
+    await typeInto(page, '#visit_price', '100');
+    await page.tap('#title');
+    await page.tap('#AdsSubmitButton01');
+    await page.selectOption('#TypePayAds', 'credit');
+    expect(await page.textContent('#TypePayAdsDet')).toBe('');
+    const confirm = page.locator('#AdsSubmitButton');
+    await confirm.tap();
+    await confirm.tap({ force: true }).catch(() => undefined);
+    await page.waitForSelector('#ResultForm:not([hidden])');
+    expect(await page.isHidden('#adsForm')).toBe(true);
+    expect(await page.textContent('#ResultForm')).toContain('بودجه آن پرداخت گردید');
+    expect(registered).toEqual(['نانوایی سنگک']);
+
+    await page.locator('#ResultForm button', { hasText: 'تبلیغات من' }).tap();
+    await page.waitForURL('**/myads');
+    await expect.poll(() => page.locator('#myads_list article').count()).toBe(1);
+    const staff = await env.browser.newPage();
+    await staff.goto(`${env.service.url}/admin`);
+    expect(await staff.locator('tr', { hasText: 'نانوایی سنگک' }).count()).toBe(1);
+    await staff.close();
+    await openFromMenu(page, 'اعتبار من', 'صندوق نیوارو');
+    await expect.poll(() => page.textContent('#TotalCreditPrice')).toBe('21000');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a paid and approved advertisement is shared, its visit paid from its budget and seen in its statistics', async () => {
     const folder = await mkdtemp(join(tmpdir(), 'ads-e2e-'));
     const picture = join(folder, 'گل.png');

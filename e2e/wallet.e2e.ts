@@ -5,7 +5,7 @@ import { openFromMenu, openPhone, signIn, typeInto, useServiceAndBrowser } from 
 const WALLET = 'صندوق نیوارو';
 const REWARDS = 'پاداش های من';
 
-// The summaries are written 1.5 s after a screen starts, and a reload starts it again.
+// The summaries are written when the balances arrive, and a reload starts the screen again.
 const SETTLED = { timeout: 5_000 };
 
 const paymentPage = (page: Page) => page.frameLocator('.payment-window__frame');
@@ -77,7 +77,7 @@ describe('the wallet against the local service', () => {
     await context.close();
   });
 
-  it('a conversion answers in a dialog and changes the figures seen at the next opening', async () => {
+  it('a conversion answers in a dialog and the figures on the screen follow it at once', async () => {
     const { context, page, errors } = await phone();
     await signIn(page, env.service.url, '09361110002');
     await buyCredit(page, '50000');
@@ -98,15 +98,45 @@ describe('the wallet against the local service', () => {
       title: 'نتیجه درخواست',
       text: 'تبدیل با موفقیت انجام شد: ۲۰ سکه به حساب شما افزوده شد',
     });
-    // The figures on the open screen stay as they were until it is opened again.
-    expect(await summary(page)).toEqual({ credit: '50000', bon: '0', coin: '0' });
-
-    await openFromMenu(page, 'تبدیل پاداش ها', REWARDS);
+    // The balances are fetched again: the summary and the amount's bound follow the conversion.
     await expect
       .poll(() => summary(page), SETTLED)
       .toEqual({ credit: '30000', bon: '0', coin: '20' });
+    expect(await page.inputValue('#amountConvert')).toBe('30000');
     await openFromMenu(page, 'سکه نیوارو', WALLET);
     await expect.poll(() => page.textContent('#TotalcoinCnt'), SETTLED).toBe('20');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('Persian digits typed key by key into the amount are bounded by the credit like any others', async () => {
+    const { context, page, errors } = await phone();
+    await signIn(page, env.service.url, '09361110007');
+    await buyCredit(page, '500');
+    await openFromMenu(page, 'تبدیل پاداش ها', REWARDS);
+    await page.waitForURL('**/convert');
+    await expect.poll(() => page.inputValue('#amountConvert'), SETTLED).toBe('500');
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const body = new URLSearchParams(request.postData() ?? '');
+      if (body.get('type') === 'ConvertNivaro') sent.push(body.get('amount') ?? '');
+    });
+    await page.tap('#amountConvert');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('۷۰۰', { delay: 80 });
+    expect(await page.inputValue('#amountConvert')).toBe('500');
+    // Typed after what the field holds, at the start of it, and in Arabic-Indic digits.
+    await page.tap('#amountConvert');
+    await page.keyboard.press('Home');
+    await page.keyboard.type('۳۰۰', { delay: 80 });
+    expect(await page.inputValue('#amountConvert')).toBe('500');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('٣٠٠', { delay: 80 });
+    expect(await page.inputValue('#amountConvert')).toBe('300');
+    await page.tap('#ConvertButton');
+    expect((await answer(page)).title).toBe('نتیجه درخواست');
+    expect(sent).toEqual(['300']);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -130,15 +160,19 @@ describe('the wallet against the local service', () => {
       title: 'نتیجه درخواست',
       text: 'انتقال با موفقیت انجام شد: ۷٬۰۰۰ تومان',
     });
-    // The sheet stays open for another transfer; a transfer to oneself is refused.
+    // The transfer made, the sheet closes and the screen shows the credit it left.
+    await page.waitForSelector('.bottom-sheet.is-open', { state: 'detached' });
+    await expect.poll(() => page.textContent('#TotalCreditPrice'), SETTLED).toBe('43000');
+    // A transfer to oneself is refused, and the sheet stays open to put it right.
+    await page.tap('text=انتقال به دیگران');
+    expect(await page.inputValue('#txtCreditTransfer')).toBe('');
+    await typeInto(page, '#txtCreditTransfer', '1000');
     await page.locator('#ReceiverMobile').clear();
     await typeInto(page, '#ReceiverMobile', '09361110003');
     await page.tap('text=تایید انتقال');
     expect((await answer(page)).title).toBe('نتیجه درخواست');
+    expect(await page.isVisible('.bottom-sheet.is-open')).toBe(true);
     await page.tap('text=بستن');
-
-    await openFromMenu(page, 'اعتبار من', WALLET);
-    await expect.poll(() => page.textContent('#TotalCreditPrice'), SETTLED).toBe('43000');
     await expect.poll(() => page.locator('#CreditUsage .wallet-entry').count(), SETTLED).toBe(2);
     expect(await page.textContent('#CreditUsage')).toContain('کسر از اعتبار');
 

@@ -412,8 +412,17 @@ describe('an approved and paid ad', () => {
       'پرداخت',
     );
     expect(await listed(other, adId)).toBe(true);
+    const status = async () =>
+      ((await asPhone(server, owner, { type: 'MyAds' })).data as Record<string, unknown>[]).find(
+        (ad) => ad.id === adId,
+      );
+    expect(await status()).toMatchObject({ status: 1, active: 1 });
     await asPhone(server, owner, { type: 'MyAdsStatus', status: '0', linkid: adId });
     expect(await listed(other, adId)).toBe(false);
+    // Stopped, it reads inactive in its owner's list until started again.
+    expect(await status()).toMatchObject({ status: 3, active: 0 });
+    await asPhone(server, owner, { type: 'MyAdsStatus', status: '1', linkid: adId });
+    expect(await status()).toMatchObject({ status: 1, active: 1 });
   });
 
   it('gives back what is left of its budget when rejected', async () => {

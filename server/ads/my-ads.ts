@@ -26,6 +26,12 @@ function extraOf(ad: OwnAd): string {
   return !ad.paid && ad.status === 'active' ? 'تبلیغ پس از پرداخت بودجه نمایش داده می‌شود' : '';
 }
 
+/** The list's status: a running ad its owner has stopped is not running, so it reads inactive. */
+function shownStatus(ad: OwnAd, now: number): number {
+  const code = statusCode(ad, now);
+  return code === 1 && ad.paused ? 3 : code;
+}
+
 /** The user's own ad the request names in `name`, or the refusal to send. */
 function namedAd(db: Database, req: GuardedRequest, userId: number, name: string): OwnAd | string {
   const adId = parseId(field(req, name));
@@ -78,7 +84,7 @@ export const myAdsHandlers: HandlerMap = {
         day_price: ad.daily_budget,
         todays_price: ad.paidToday,
         count: ad.count,
-        status: statusCode(ad, now),
+        status: shownStatus(ad, now),
         active: ad.paused ? 0 : 1,
         extra: extraOf(ad),
       })),

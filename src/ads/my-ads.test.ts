@@ -120,22 +120,39 @@ describe('my advertisements', () => {
     expect(control(second!, 'متوقف کردن')).toBeDefined();
   });
 
-  it('stops an advertisement and shows the service word, the entry left as it was', async () => {
-    platform.http.answer('MyAdsStatus', { message: 'تبلیغ متوقف شد', data: 'ok' });
-    await mount();
-    const second = entries()[1]!;
-    control(second, 'جزئیات').click();
-    expect(second.querySelector<HTMLElement>('.ads-entry__actions')?.hidden).toBe(false);
-    control(second, 'متوقف کردن').click();
-    await app.settle();
-    expect(platform.http.ofType('MyAdsStatus')[0]?.fields.slice(0, 3)).toEqual([
-      ['type', 'MyAdsStatus'],
-      ['status', '0'],
-      ['linkid', '8'],
-    ]);
-    expect(platform.alerts).toEqual([{ title: 'پیام', message: 'تبلیغ متوقف شد', button: 'باشه' }]);
-    expect(control(second, 'متوقف کردن')).toBeDefined();
-  });
+  it.each([
+    ['made', 'ok', 2, 'شروع کردن'],
+    ['refused', null, 1, 'متوقف کردن'],
+  ])(
+    'a stop %s shows the service word; the list follows what the service did',
+    async (_, data, lists, offered) => {
+      platform.http.answer('MyAdsStatus', { message: 'تبلیغ متوقف شد', data });
+      await mount();
+      const [first, second] = entries();
+      // The list the service gives once the second entry is stopped.
+      platform.http.answer('MyAds', {
+        message: 'ok',
+        data: [AD, { ...AD, id: 8, active: 0, status: 3 }],
+      });
+      control(second!, 'جزئیات').click();
+      expect(second!.querySelector<HTMLElement>('.ads-entry__actions')?.hidden).toBe(false);
+      control(second!, 'متوقف کردن').click();
+      await app.settle();
+      expect(platform.http.ofType('MyAdsStatus')[0]?.fields.slice(0, 3)).toEqual([
+        ['type', 'MyAdsStatus'],
+        ['status', '0'],
+        ['linkid', '8'],
+      ]);
+      expect(platform.alerts).toEqual([
+        { title: 'پیام', message: 'تبلیغ متوقف شد', button: 'باشه' },
+      ]);
+      expect(platform.http.ofType('MyAds')).toHaveLength(lists);
+      expect(control(entries()[1]!, offered)).toBeDefined();
+      expect(entries()[0]?.querySelector('h3')?.textContent).toBe(
+        first?.querySelector('h3')?.textContent,
+      );
+    },
+  );
 
   it('each opener fills only its own sheet, from its own entry, the last one winning', async () => {
     await mount();
@@ -199,7 +216,7 @@ describe('my advertisements', () => {
     expect(byId('txttotalprice').value).toBe('3000');
   });
 
-  it('adds to the budget from a balance and shows any answer under "خطا"', async () => {
+  it('adds to the budget from a balance once, titled as a success, then fetches what it changed', async () => {
     platform.http.answer('RechargeAdsPay', { message: 'بودجه افزایش یافت', data: 'ok' });
     await mount();
     control(entries()[0]!, 'افزایش بودجه').click();
@@ -227,8 +244,28 @@ describe('my advertisements', () => {
       ['deviceid', 'dv'],
     ]);
     expect(platform.alerts).toEqual([
-      { title: 'خطا', message: 'بودجه افزایش یافت', button: 'باشه' },
+      { title: 'پیام', message: 'بودجه افزایش یافت', button: 'باشه' },
     ]);
+    expect(sheetOpen('ads-price')).toBe(false);
+    expect(platform.http.ofType('MyAds')).toHaveLength(2);
+    expect(platform.http.ofType('CreditCheck')).toHaveLength(2);
+  });
+
+  it('a refused increase reads as a failure and leaves the sheet to try again', async () => {
+    platform.http.answer('RechargeAdsPay', { message: 'اعتبار کافی نیست', data: null });
+    await mount();
+    control(entries()[0]!, 'افزایش بودجه').click();
+    type('TypeBuy', 'Credit');
+    sheetButton('ads-price').click();
+    await app.settle();
+    expect(platform.alerts).toEqual([
+      { title: 'خطا', message: 'اعتبار کافی نیست', button: 'باشه' },
+    ]);
+    expect(sheetOpen('ads-price')).toBe(true);
+    expect(platform.http.ofType('MyAds')).toHaveLength(1);
+    sheetButton('ads-price').click();
+    await app.settle();
+    expect(platform.http.ofType('RechargeAdsPay')).toHaveLength(2);
   });
 
   it('an online increase opens its payment and shows the outcome at the close marker', async () => {
@@ -245,6 +282,10 @@ describe('my advertisements', () => {
     await app.settle();
     expect(platform.http.ofType('LatestAdsPay')[0]?.field('adsid')).toBe('7');
     expect(byId('ResultForm').hidden).toBe(false);
+    // An increase says the budget grew, and nothing of an approval it may have had long ago.
+    expect(byId('ResultForm').textContent).toContain('بودجه تبلیغ شما با موفقیت افزایش یافت .');
+    expect(byId('ResultForm').textContent).not.toContain('منتظر تایید');
+    expect(platform.http.ofType('MyAds')).toHaveLength(2);
   });
 
   it('saves a daily budget with all four values and its kind', async () => {

@@ -2,8 +2,10 @@ import type { ScreenContext } from '../core/context';
 import { recordOf, textOf } from '../core/reply';
 import { envelope, guarded, plain } from '../core/request';
 import { renderInChunks } from '../frame/chunked-list';
+import { closeSheets } from '../frame/sheets';
 import { minmax } from '../frame/utilities';
 import { showPageAds } from '../payments/payment-windows';
+import { CreditCheck } from '../wallet/balances';
 import { adsEntry, type AdsEntryActions } from './my-ads-entry.view';
 import { LatestAdsPay } from './new-ad';
 import { paymentQuery } from './pay-address';
@@ -72,7 +74,10 @@ export function MyAds(ctx: ScreenContext): Promise<void> {
   });
 }
 
-/** Stops ("0") or starts ("1") an advertisement; the entry stays as shown until the next visit. */
+/**
+ * Stops ("0") or starts ("1") an advertisement. Once the service has changed it, the list is
+ * fetched again, so that the entry shows its new state and offers the opposite action.
+ */
 export function MyAdsStatus(ctx: ScreenContext, status: '0' | '1', id: string): Promise<void> {
   return guarded(ctx, {
     type: 'MyAdsStatus',
@@ -81,13 +86,17 @@ export function MyAdsStatus(ctx: ScreenContext, status: '0' | '1', id: string): 
       ['linkid', id],
     ],
     reissue: [MyAdsStatus, status, id],
-    onReply: ({ message }) => void ctx.alert(message, 'پیام', 'باشه'),
+    onReply({ message, data }) {
+      void ctx.alert(message, 'پیام', 'باشه');
+      if (data === 'ok') return MyAds(ctx);
+    },
   });
 }
 
 /**
  * Saves a change of the sheets: all four values go whatever the kind. A picture chosen on the
- * screen goes up after it, and the service's word shows once it is stored.
+ * screen goes up after it, and the service's word shows once it is stored. A saved change is
+ * fetched again into the list.
  */
 export function MyAdsEdit(ctx: ScreenContext, kind: EditKind): Promise<void> {
   return guarded(ctx, {
@@ -101,10 +110,11 @@ export function MyAdsEdit(ctx: ScreenContext, kind: EditKind): Promise<void> {
       ['func', kind],
     ],
     reissue: [MyAdsEdit, kind],
-    async onReply({ message }) {
+    async onReply({ message, data }) {
       const picpath = valueOf(ctx, 'picpath');
       if (picpath === '') void ctx.alert(message, 'پیام', 'باشه');
       else await uploadPhoto_Edit(ctx, picpath, valueOf(ctx, 'adsid'), message);
+      if (data === 'ok') await MyAds(ctx);
     },
   });
 }
@@ -185,7 +195,11 @@ export function ChkAmountMaxRechargeAds(ctx: ScreenContext): void {
   if (integerOf(field.value) > integerOf(bound)) field.value = bound;
 }
 
-/** Adds to the advertisement's budget from a balance, or opens its online payment. */
+/**
+ * Adds to the advertisement's budget from a balance, or opens its online payment. The answer is
+ * titled as what it is; an increase made closes the sheet and fetches the list and the balances
+ * again, which the increase changed.
+ */
 export function RechargeChargeAds(ctx: ScreenContext): Promise<void> {
   const kind = valueOf(ctx, 'TypeBuy');
   if (kind === 'online') {
@@ -195,7 +209,7 @@ export function RechargeChargeAds(ctx: ScreenContext): Promise<void> {
       ['price', valueOf(ctx, 'txttotalprice')],
     ]);
     const address = `${ctx.settings.serviceBase}/PaymentGetway?${query}`;
-    return showPageAds(ctx, address, () => LatestAdsPay(ctx));
+    return showPageAds(ctx, address, () => LatestAdsPay(ctx, 'increase', () => MyAds(ctx)));
   }
   return plain(ctx, {
     fields: envelope(ctx, {
@@ -207,6 +221,12 @@ export function RechargeChargeAds(ctx: ScreenContext): Promise<void> {
       ],
       deviceid: true,
     }),
-    onReply: ({ message }) => void ctx.alert(message, 'خطا', 'باشه'),
+    onReply({ message, data }) {
+      const made = data === 'ok';
+      void ctx.alert(message, made ? 'پیام' : 'خطا', 'باشه');
+      if (!made) return;
+      closeSheets(ctx);
+      return Promise.all([MyAds(ctx), CreditCheck(ctx)]);
+    },
   });
 }

@@ -208,21 +208,49 @@ describe('new advertisement', () => {
     );
   });
 
-  it.each([
-    ['a balance pay type', 'credit', { message: 'ok', data: '5' }],
-    ['a refusal', 'online', { message: 'بودجه کافی نیست', data: '' }],
-  ])('with %s and no picture nothing further happens', async (_, payType, reply) => {
-    platform.http.answer('AddAds', reply);
+  const result = () => [...byId('ResultForm').querySelectorAll('p')].map((p) => p.textContent);
+  const resultButton = (caption: string) =>
+    [...byId('ResultForm').querySelectorAll('button')].find((b) => b.textContent === caption);
+
+  it('paid from a balance, the form gives way to the outcome, which leads to the list', async () => {
+    platform.http.answer('AddAds', { message: 'ok', data: '5' });
     await mount();
     fillRequired();
-    byId('total_price').value = '50000';
     tap('AdsSubmitButton01');
-    choosePayType(payType);
+    choosePayType('credit');
+    tap('AdsSubmitButton');
     tap('AdsSubmitButton');
     await app.settle();
     expect(platform.http.ofType('AddAds')).toHaveLength(1);
     expect([platform.windows, platform.alerts]).toEqual([[], []]);
-    expect(byId('ads_sec_2').hidden).toBe(false);
+    expect([byId('adsForm').hidden, byId('ResultForm').hidden]).toEqual([true, false]);
+    expect(result()).toEqual([
+      'تبلیغ شما با موفقیت ثبت و بودجه آن پرداخت گردید . منتظر تایید مدیریت باشید',
+    ]);
+    expect(resultButton('پرداخت آنلاین')).toBeUndefined();
+    resultButton('تبلیغات من')!.click();
+    await app.settle();
+    expect(app.ctx().name).toBe('myads');
+  });
+
+  it('a refusal is said under "خطا" and leaves the form to try again', async () => {
+    platform.http.answer('AddAds', {
+      message: 'مبلغ بودجه از مبلغ اعتبار شما بیشتر است',
+      data: '',
+    });
+    await mount();
+    fillRequired();
+    tap('AdsSubmitButton01');
+    choosePayType('credit');
+    tap('AdsSubmitButton');
+    await app.settle();
+    expect(platform.alerts).toEqual([
+      { title: 'خطا', message: 'مبلغ بودجه از مبلغ اعتبار شما بیشتر است', button: 'باشه' },
+    ]);
+    expect([byId('ads_sec_2').hidden, byId('ResultForm').hidden]).toEqual([false, true]);
+    tap('AdsSubmitButton');
+    await app.settle();
+    expect(platform.http.ofType('AddAds')).toHaveLength(2);
   });
 
   it('ignores taps on the confirm while the advertisement is being registered', async () => {
@@ -238,17 +266,22 @@ describe('new advertisement', () => {
     expect(byId('AdsSubmitButton').getAttribute('aria-busy')).toBe('true');
   });
 
-  it('a tap after the answer registers another advertisement', async () => {
-    platform.http.answer('AddAds', { message: 'ok', data: '5' });
+  it('paid online, a payment window closed early leaves a way to pay the same advertisement', async () => {
+    platform.http.answer('AddAds', { message: 'ok', data: '77' });
     await mount();
     fillRequired();
     tap('AdsSubmitButton01');
-    choosePayType('credit');
     tap('AdsSubmitButton');
     await app.settle();
-    tap('AdsSubmitButton');
+    expect(byId('adsForm').hidden).toBe(true);
+    platform.windows[0]!.close();
+    resultButton('پرداخت آنلاین')!.click();
     await app.settle();
-    expect(platform.http.ofType('AddAds')).toHaveLength(2);
+    expect(platform.http.ofType('AddAds')).toHaveLength(1);
+    expect(platform.windows.map((w) => new URL(w.url).searchParams.get('ads_id'))).toEqual([
+      '77',
+      '77',
+    ]);
   });
 
   it('uploads the picture with the caption following the per cent, then opens the payment', async () => {
@@ -312,6 +345,9 @@ describe('new advertisement', () => {
     await app.settle();
     expect([platform.alerts, platform.windows]).toEqual([[], []]);
     expect(byId('AdsSubmitButton').textContent).toBe('در حال آپلود عکس 100 %');
+    // Registered all the same: the outcome offers its payment rather than the form again.
+    expect(byId('adsForm').hidden).toBe(true);
+    expect(resultButton('پرداخت آنلاین')).toBeDefined();
   });
 
   it.each([
@@ -331,29 +367,46 @@ describe('new advertisement', () => {
   });
 
   it.each([
-    [0, 'پرداخت ناموفق '],
-    ['1', 'پرداخت موفق '],
+    [
+      0,
+      [
+        'وضعیت خرید : پرداخت ناموفق ',
+        'نام تبلیغ : نیوارو',
+        'قیمت تبلیغ: 60000 تومان',
+        'پرداخت بودجه تبلیغ انجام نشد .',
+      ],
+      '',
+      ['پرداخت دوباره', 'تبلیغات من'],
+    ],
+    [
+      '1',
+      [
+        'وضعیت خرید : پرداخت موفق ',
+        'نام تبلیغ : نیوارو',
+        'قیمت تبلیغ: 60000 تومان',
+        'شماره پیگیری : R1',
+        'تاریخ پرداخت : 1404/01/02',
+        'تبلیغ شما با موفقیت ثبت گردید . منتظر تایید مدیریت باشید',
+      ],
+      'R1',
+      ['تبلیغات من'],
+    ],
   ])(
-    'the payment outcome of status %j reads "%s" with the closing notice',
-    async (status, word) => {
+    'the payment outcome of status %j reads as what it came to',
+    async (status, lines, reference, next) => {
       platform.http.answer('LatestAdsPay', {
         message: 'ok',
-        data: { status, name: 'نیوارو', price: 60000, ReferenceId: 'R1', date: '1404/01/02' },
+        data: { status, name: 'نیوارو', price: 60000, ReferenceId: reference, date: '1404/01/02' },
       });
       await mount();
       byId('ads_id').value = '77';
       await LatestAdsPay(app.ctx());
       expect(platform.http.ofType('LatestAdsPay')[0]?.field('adsid')).toBe('77');
       expect(byId('adsForm').hidden).toBe(true);
-      const lines = [...byId('ResultForm').querySelectorAll('p')].map((p) => p.textContent);
-      expect(lines).toEqual([
-        `وضعیت خرید : ${word}`,
-        'نام تبلیغ : نیوارو',
-        'قیمت تبلیغ: 60000 تومان',
-        'شماره پیگیری : R1',
-        'تاریخ پرداخت : 1404/01/02',
-        'تبلیغ شما با موفقیت ثبت گردید . منتظر تایید مدیریت باشید',
-      ]);
+      expect(result()).toEqual(lines);
+      expect([...byId('ResultForm').querySelectorAll('button')].map((b) => b.textContent)).toEqual(
+        next,
+      );
     },
   );
 });

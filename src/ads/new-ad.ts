@@ -3,8 +3,10 @@ import type { ElementId } from '../core/elements';
 import { h, replaceChildren } from '../base/dom';
 import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
+import { oncePerFlight } from '../frame/in-flight';
 import { isolated } from '../frame/isolated';
 import { showPageAds } from '../payments/payment-windows';
+import { paymentView, registeredView, type PaymentPurpose } from './ad-outcome.view';
 import { paymentQuery } from './pay-address';
 import { uploadPicture } from './picture';
 import { integerOf, setValue, valueOf } from './screen-fields';
@@ -93,26 +95,41 @@ export function payyapp2(ctx: ScreenContext): Promise<void> {
   return showPageAds(ctx, address, () => LatestAdsPay(ctx));
 }
 
-/** Uploads the new advertisement's picture, then goes on to pay online where that was chosen. */
+/** Uploads the new advertisement's picture and says so once it is stored; true then. */
 export async function uploadPhoto2(
   ctx: ScreenContext,
   picpath: string,
   adsid: string,
-  payType = valueOf(ctx, 'TypePayAds'),
-): Promise<void> {
-  if (!(await uploadPicture(ctx, 'AdsSubmitButton', picpath, adsid))) return;
+): Promise<boolean> {
+  if (!(await uploadPicture(ctx, 'AdsSubmitButton', picpath, adsid))) return false;
   ctx.setText('AdsSubmitButton', 'تایید و پرداخت');
   void ctx.alert(
     'تبلیغات شما با موفقیت ثبت گردید و پس از پرداخت و بررسی تایید خواهد گردید',
     'اطلاعیه',
     'تایید',
   );
-  if (payType === 'online') await payyapp(ctx, adsid);
+  return true;
+}
+
+/** Puts the outcome in place of the form: the form would register the same advertisement again. */
+function showOutcome(ctx: ScreenContext, nodes: Node[]): void {
+  show(ctx, 'adsForm', false);
+  const result = ctx.el('ResultForm');
+  if (!result) return;
+  result.hidden = false;
+  result.replaceChildren(...nodes);
+}
+
+function myAdsLink(ctx: ScreenContext): (() => void) | undefined {
+  // The list of one's advertisements is where this outcome leads; on that list it is already here.
+  return ctx.name === 'myads' ? undefined : () => ctx.go('/myads');
 }
 
 /**
- * Registers the advertisement as entered, then uploads its picture and opens the online payment
- * as chosen; resolves when all of that has ended, so that a confirm tap can wait for it.
+ * Registers the advertisement as entered, uploads its picture and opens the online payment as
+ * chosen; resolves when all of that has ended, so that a confirm tap can wait for it. Once
+ * registered, the form gives way to the outcome, so the same advertisement is never registered
+ * and paid twice; a refusal is said and leaves the form as it was.
  */
 export function AddAds(ctx: ScreenContext): Promise<void> {
   const payType = valueOf(ctx, 'TypePayAds');
@@ -127,12 +144,25 @@ export function AddAds(ctx: ScreenContext): Promise<void> {
       ['end_date', valueOf(ctx, 'end_date')],
     ],
     reissue: [AddAds],
-    async onReply({ data }) {
+    async onReply({ data, message }) {
       const adsid = textOf(data);
-      if (adsid === '') return;
+      if (adsid === '') {
+        void ctx.alert(message, 'خطا', 'باشه');
+        return;
+      }
+      setValue(ctx, 'ads_id', adsid);
       const picpath = valueOf(ctx, 'picpath');
-      if (picpath !== '') await uploadPhoto2(ctx, picpath, adsid, payType);
-      else if (payType === 'online') await payyapp(ctx, adsid);
+      const stored = picpath === '' || (await uploadPhoto2(ctx, picpath, adsid));
+      const online = payType === 'online';
+      showOutcome(
+        ctx,
+        registeredView(!online, {
+          pay: online ? oncePerFlight(() => payyapp(ctx, adsid)) : undefined,
+          myAds: myAdsLink(ctx),
+        }),
+      );
+      // As before, a picture that did not go up holds the payment back; the outcome offers it.
+      if (online && stored) await payyapp(ctx, adsid);
     },
   });
 }
@@ -141,48 +171,33 @@ function isZero(status: unknown): boolean {
   return status === 0 || status === '0';
 }
 
-/** Shows the outcome of the latest payment of the advertisement in `ads_id`. */
-export function LatestAdsPay(ctx: ScreenContext): Promise<void> {
+/**
+ * Shows the outcome of the latest payment of the advertisement in `ads_id`, its closing line
+ * saying what the payment came to: a new advertisement waits for approval only when paid, an
+ * increase says the budget grew. `onPaid` runs when the payment went through.
+ */
+export function LatestAdsPay(
+  ctx: ScreenContext,
+  purpose: PaymentPurpose = 'new',
+  onPaid?: () => unknown,
+): Promise<void> {
   return guarded(ctx, {
     type: 'LatestAdsPay',
     fields: [['adsid', valueOf(ctx, 'ads_id')]],
-    reissue: [LatestAdsPay],
-    onReply({ data, message }) {
+    reissue: [LatestAdsPay, purpose, onPaid],
+    async onReply({ data, message }) {
       const payment = recordOf(data);
       // Without a record there is no outcome to show, least of all a successful one.
       if (!payment) {
         void ctx.alert(message, 'پیام', 'باشه');
         return;
       }
-      show(ctx, 'adsForm', false);
-      const result = ctx.el('ResultForm');
-      if (!result) return;
-      result.hidden = false;
       const failed = isZero(payment.status);
-      result.replaceChildren(
-        h(
-          'p',
-          null,
-          'وضعیت خرید : ',
-          h(
-            'span',
-            { class: failed ? 'ads-mark ads-mark--red' : 'ads-mark ads-mark--green' },
-            failed ? 'پرداخت ناموفق ' : 'پرداخت موفق ',
-          ),
-        ),
-        h('p', null, 'نام تبلیغ : ', textOf(payment.name)),
-        h('p', null, 'قیمت تبلیغ: ', isolated(textOf(payment.price)), ' تومان'),
-        h('p', null, 'شماره پیگیری : ', isolated(textOf(payment.ReferenceId))),
-        h('p', null, 'تاریخ پرداخت : ', isolated(textOf(payment.date))),
-        h('br'),
-        h(
-          'p',
-          { class: 'ads-mark ads-mark--green' },
-          'تبلیغ شما با موفقیت ثبت گردید .',
-          h('br'),
-          ' منتظر تایید مدیریت باشید',
-        ),
-      );
+      const adsid = valueOf(ctx, 'ads_id');
+      const pay =
+        failed && purpose === 'new' ? oncePerFlight(() => payyapp(ctx, adsid)) : undefined;
+      showOutcome(ctx, paymentView(payment, purpose, failed, { pay, myAds: myAdsLink(ctx) }));
+      if (!failed) await onPaid?.();
     },
   });
 }

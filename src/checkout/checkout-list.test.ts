@@ -230,7 +230,7 @@ describe('payouts', () => {
 });
 
 describe('the payout sheets', () => {
-  it('the green button selects the entry, judges the first bon and opens the bon sheet; a second tap closes it', async () => {
+  it('the green button selects the entry, judges the first bon and opens the bon sheet; a payout made takes every payout out of use', async () => {
     await open({ CheckouttRequestPay: { message: 'بن صادر شد', data: 'ok' } });
     payout('خرید بن نیوارو ارزانتر').click();
     expect(sheetOpen('bon-checkout')).toBe(true);
@@ -246,8 +246,13 @@ describe('the payout sheets', () => {
     expect([request?.field('chk_id'), request?.field('PayType'), request?.field('bon_id')]).toEqual(
       ['31', 'Bon', '5'],
     );
-    payout('خرید بن نیوارو ارزانتر').click();
-    expect(sheetOpen('bon-checkout')).toBe(false);
+    // Until the screen reloads the list still shows the request as approved; it is paid now.
+    const payouts = [...entries()[0]!.querySelectorAll('button')];
+    expect(payouts.map((b) => b.disabled)).toEqual([true, true, true, true]);
+    expect(bonButton().disabled).toBe(true);
+    bonButton().click();
+    await app.settle();
+    expect(platform.http.ofType('CheckouttRequestPay')).toHaveLength(1);
   });
 
   it.each([

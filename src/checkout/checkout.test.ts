@@ -91,11 +91,16 @@ describe('opening the checkout screen', () => {
     expect((el('totalprc') as HTMLInputElement).value).toBe('30000');
   });
 
-  it.each([[''], [null], ['7']])(
-    'a CheckPrice reply with data %j changes nothing',
-    async (data) => {
-      await open({ CheckPrice: { message: '', data } });
+  it.each([
+    [{ message: '', data: '' }],
+    [{ message: '', data: null }],
+    ['network-failure' as const],
+  ])(
+    'a CheckPrice answer %j fills nothing and says the figures could not be loaded',
+    async (answer) => {
+      await open({ CheckPrice: answer });
       expect(el('checkout_detail').childNodes).toHaveLength(0);
+      expect(el('checkout_detail').nextElementSibling?.className).toBe('figures-not-loaded');
       expect((el('totalprc') as HTMLInputElement).value).toBe('0');
     },
   );

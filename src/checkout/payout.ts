@@ -76,6 +76,19 @@ export function SetSelectedCheckout(ctx: ScreenContext, id: string, price: strin
   ctx.setText('ACreditPrice', String(amount - coins * coinPrice));
 }
 
+/**
+ * Takes every payout control out of use until the screen reloads with the new statuses: until
+ * then the list still offers the payout just made, and a tap would ask for it again.
+ */
+function lockPayouts(ctx: ScreenContext): void {
+  const controls = [
+    ...(ctx.el('checkoutlist')?.querySelectorAll('button') ?? []),
+    ctx.el('BtnBonConvert'),
+    ctx.el('BtnCoinConvert'),
+  ];
+  for (const control of controls) if (control) control.disabled = true;
+}
+
 /** Asks for an approved request to be paid; request 0 is the one the sheets selected. */
 export function CheckouttRequestPay(
   ctx: ScreenContext,
@@ -103,6 +116,7 @@ export function CheckouttRequestPay(
         return;
       }
       void ctx.alert(message, 'پیام', 'باشه');
+      lockPayouts(ctx);
       ctx.setTimeout(() => ctx.reload(), RELOAD_AFTER_PAYOUT_MS);
     },
   });

@@ -3,6 +3,7 @@ import { h, replaceChildren } from '../base/dom';
 import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
 import { fieldText } from '../frame/fields';
+import { markNotLoaded } from '../frame/figures';
 import { isolated } from '../frame/isolated';
 import { wholeNumber } from './whole-number';
 
@@ -27,14 +28,23 @@ function period(ctx: ScreenContext): Array<readonly [string, string]> {
   ];
 }
 
-/** Fills the period's dates and rewards, and their sum as the checkout total. */
+/**
+ * Fills the period's dates and rewards, and their sum as the checkout total; figures that do not
+ * come are said to be missing rather than left to read as none.
+ */
 export function CheckoutPrice(ctx: ScreenContext): Promise<void> {
+  const missing = (failed: boolean): void => markNotLoaded(ctx.el('checkout_detail'), failed);
   return guarded(ctx, {
     type: 'CheckPrice',
     reissue: [CheckoutPrice],
+    onFailure() {
+      ctx.service.reportConnectionFailure();
+      missing(true);
+    },
     onReply({ data }) {
       const figures = recordOf(data);
       const area = ctx.el('checkout_detail');
+      missing(!figures);
       if (!figures || !area) return;
       const [links, gifts, bill] = [
         reward(figures.links),

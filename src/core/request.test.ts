@@ -4,6 +4,7 @@ import { mountApp, type Mounted } from '../../test/support/mount';
 import { encodeForm } from './form';
 import { md5 } from './md5';
 import { envelope, guarded, plain, showRefusal } from './request';
+import { REQUEST_TIME_LIMIT_MS } from './service';
 import { createLocalStore } from './store';
 import { MemoryStorage } from '../../test/support/fake-platform';
 
@@ -195,6 +196,20 @@ describe('request styles', () => {
     expect(app.platform.http.ofType('CreateSessionToken')).toHaveLength(0);
     showRefusal(ctx, { message: 'رد شد', data: null });
     expect(app.platform.alerts).toEqual([{ title: 'خطا', message: 'رد شد', button: 'باشه' }]);
+  });
+
+  it('gives up on a reply that never comes after 20 s: a transport failure, the overlay released', async () => {
+    app.platform.http.answer('Probe', 'never');
+    const failures = vi.fn();
+    app.ctx().disposables.add(app.ctx().service.onConnectionFailure(failures));
+    const seen = vi.fn();
+    void op(seen)();
+    const overlay = document.getElementById('preloader')!;
+    await app.settle(REQUEST_TIME_LIMIT_MS - 1);
+    expect([overlay.hidden, failures.mock.calls.length]).toEqual([false, 0]);
+    await app.settle(1);
+    expect([overlay.hidden, failures.mock.calls.length]).toEqual([true, 1]);
+    expect(seen).not.toHaveBeenCalled();
   });
 
   it('never handles the reply of a screen that was left', async () => {

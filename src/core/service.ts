@@ -5,6 +5,12 @@ import { encodeForm, type Field } from './form';
 import type { Disposable } from '../base/lifecycle';
 import { parseReply, type Reply } from './reply';
 
+/**
+ * How long a request may wait for its reply. A reply that never comes would otherwise hold the
+ * busy overlay over the whole screen; past this the request counts as a transport failure.
+ */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+
 /** How a request ended: a reply, a transport failure, or abandoned with its screen. */
 export type Outcome =
   | { readonly kind: 'reply'; readonly reply: Reply }
@@ -49,13 +55,25 @@ export function createServiceClient(
   async function send(fields: readonly Field[]): Promise<string | null | 'abandoned'> {
     if (signal.aborted) return 'abandoned';
     busy.begin();
+    // Ends with the screen, or on its own once the time limit has passed.
+    const request = new AbortController();
+    const endWithScreen = (): void => request.abort();
+    signal.addEventListener('abort', endWithScreen, { once: true });
+    const limit = setTimeout(() => request.abort(), REQUEST_TIME_LIMIT_MS);
     try {
-      const response = await http.postForm({ url, body: encodeForm(fields), signal });
+      const response = await http.postForm({
+        url,
+        body: encodeForm(fields),
+        signal: request.signal,
+      });
       if (signal.aborted) return 'abandoned';
+      if (request.signal.aborted) return null;
       return response.status >= 200 && response.status < 300 ? response.body : null;
     } catch {
       return signal.aborted ? 'abandoned' : null;
     } finally {
+      clearTimeout(limit);
+      signal.removeEventListener('abort', endWithScreen);
       busy.end();
     }
   }

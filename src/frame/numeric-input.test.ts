@@ -11,6 +11,16 @@ const screen = defineScreen({
     h('input', { id: 'count', type: 'text', inputmode: 'numeric', class: 'numinput' }),
     h('input', { id: 'phone', type: 'tel', inputmode: 'tel', class: 'numinput' }),
     h('input', { id: 'name', type: 'text' }),
+    h('input', {
+      id: 'bounded',
+      type: 'text',
+      inputmode: 'numeric',
+      oninput: (event: Event) => {
+        // A bound of 500 applied by the field's own handler, as the amount fields do.
+        const field = event.currentTarget as HTMLInputElement;
+        if (Number(field.value) > 500) field.value = '500';
+      },
+    }),
     h('p', { class: 'error' }, 'فقط عدد مثبت وارد کنید'),
   ],
 });
@@ -91,5 +101,7 @@ describe('numeric fields', () => {
     expect([phone.value, phone.selectionStart]).toEqual(['0912', 2]);
     expect(type('count', '۵۰', 2).value).toBe('50');
     expect(type('name', '۵۰', 2).value).toBe('۵۰');
+    expect(type('bounded', '۷۰۰', 3).value).toBe('500');
+    expect(type('bounded', '٤٠٠', 3).value).toBe('400');
   });
 });

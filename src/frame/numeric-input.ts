@@ -43,18 +43,26 @@ function isDigitField(field: HTMLInputElement): boolean {
 /**
  * Rewrites Persian digits typed into a digit field (a mobile number, a code, an amount) as ASCII
  * digits while the user types, keeping the caret where it was: a Persian keyboard's digits would
- * otherwise be refused as "not a number".
+ * otherwise be refused as "not a number". It listens in the capture phase, so every field's own
+ * handler (a bound, a clamp) already reads the ASCII digits: a bound that read "۷۰۰" as no number
+ * would let it through.
  */
 export function bindDigitFolding(ctx: ScreenContext, screenRoot: HTMLElement): void {
-  ctx.listen<Event>(screenRoot, 'input', (event) => {
-    const field = event.target;
-    if (!(field instanceof HTMLInputElement) || !isDigitField(field)) return;
-    const folded = foldDigits(field.value);
-    if (folded === field.value) return;
-    const caret = field.selectionStart;
-    field.value = folded;
-    if (caret !== null) field.setSelectionRange(caret, caret);
-  });
+  const options = { capture: true };
+  ctx.listen<Event>(
+    screenRoot,
+    'input',
+    (event) => {
+      const field = event.target;
+      if (!(field instanceof HTMLInputElement) || !isDigitField(field)) return;
+      const folded = foldDigits(field.value);
+      if (folded === field.value) return;
+      const caret = field.selectionStart;
+      field.value = folded;
+      if (caret !== null) field.setSelectionRange(caret, caret);
+    },
+    options,
+  );
 }
 
 /**

@@ -45,6 +45,12 @@ function setOpen(sheet: HTMLElement, open: boolean, opener?: Element): void {
   }
 }
 
+/** Closes every open sheet of the screen, as after a confirm whose action has been done. */
+export function closeSheets(ctx: ScreenContext): void {
+  const screenRoot = ctx.el('content')?.parentElement;
+  if (screenRoot) for (const sheet of sheetsOf(screenRoot)) setOpen(sheet, false);
+}
+
 /**
  * Makes the marks work on the whole screen, for controls created at any time: `show-KIND`
  * toggles the sheet of that kind after the control's own action, `close-KIND` closes it, and a

@@ -2,6 +2,7 @@ import './links.css';
 import type { ScreenContext } from '../core/context';
 import type { ElementId } from '../core/elements';
 import { h } from '../base/dom';
+import { UNKNOWN_FIGURE } from '../frame/figures';
 import { defineScreen } from '../frame/frame';
 import { GetInAppAds } from '../frame/in-app-ads';
 import { RedirectDashboard } from '../frame/utilities';
@@ -61,7 +62,7 @@ function periodBox(title: string, prefix: PeriodPrefix): HTMLElement {
   return box(
     title,
     PERIOD_LINES.map(([label, suffix, toman]) =>
-      line(label, `${prefix}${suffix}`, toman ? '0' : '', toman),
+      line(label, `${prefix}${suffix}`, suffix === 'best' ? '' : UNKNOWN_FIGURE, toman),
     ),
   );
 }
@@ -102,7 +103,9 @@ function content(ctx: ScreenContext): HTMLElement[] {
         null,
         box(
           'آمار کلی',
-          TOTAL_LINES.map(([label, member]) => line(label, `lbl_total_${member}`, '0', true)),
+          TOTAL_LINES.map(([label, member]) =>
+            line(label, `lbl_total_${member}`, UNKNOWN_FIGURE, true),
+          ),
         ),
         periodBox('امروز', 'lbl_tody_'),
         periodBox('دیروز', 'lbl_yesdy_'),

@@ -44,7 +44,7 @@ describe('dashboard', () => {
   };
   const text = (id: string) => document.getElementById(id)?.textContent;
 
-  it('asks for the balance, the figures and the banner in this order', async () => {
+  it('asks for the balance, the figures and the banner in this order; figures read as not known until then', async () => {
     await mount('never', 'never');
     expect(platform.http.requests.map((r) => r.type).slice(0, 3)).toEqual([
       'CheckPrice',
@@ -53,11 +53,30 @@ describe('dashboard', () => {
     ]);
     expect(platform.http.ofType('GetInAppAds')[0]?.field('atype')).toBe('Dashboard');
     expect([text('lbl_total_link'), text('lbl_tody_price'), text('lbl_tody_click')]).toEqual([
-      '0',
-      '0',
-      '',
+      '—',
+      '—',
+      '—',
     ]);
   });
+
+  it.each([
+    ['lost', 'network-failure' as const, 0],
+    ['refused', { message: 'خطا در دریافت', data: null }, 1],
+  ])(
+    'figures %s read as not known, and one line says they could not be loaded',
+    async (_, answer, dialogs) => {
+      await mount('network-failure', answer);
+      const banner = document.getElementById('msgserver')!;
+      expect(banner.hidden).toBe(false);
+      expect(text('lbl_total_link')).toBe('—');
+      // One for the balance parts, whose request was lost too, and one for the boxes.
+      expect(document.querySelectorAll('.figures-not-loaded')).toHaveLength(2);
+      expect(platform.alerts).toHaveLength(dialogs);
+      // The line for the figure boxes stands just above them.
+      const boxes = document.querySelector('.figure-columns')!;
+      expect(boxes.previousElementSibling?.classList.contains('figures-not-loaded')).toBe(true);
+    },
+  );
 
   it.each([
     [{ links: 1500, gifts: null, bill: '' }, ['1500', '0', '0', '1500']],

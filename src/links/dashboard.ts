@@ -3,6 +3,7 @@ import { h, replaceChildren } from '../base/dom';
 import { setMarkup } from '../core/markup';
 import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
+import { markNotLoaded } from '../frame/figures';
 import { isolated } from '../frame/isolated';
 import type { PeriodPrefix, TotalFigure } from './elements';
 
@@ -35,14 +36,25 @@ function wholePart(text: string): number {
   return Number.isFinite(whole) ? whole : 0;
 }
 
+/** A request whose figures did not come: the banner as ever, and the area says they are missing. */
+function failedFigures(ctx: ScreenContext, anchor: () => Element | null): () => void {
+  return () => {
+    ctx.service.reportConnectionFailure();
+    markNotLoaded(anchor(), true);
+  };
+}
+
 /** Fills the balance area with the three parts and their sum. */
 export function CheckPrice(ctx: ScreenContext): Promise<void> {
+  const anchor = (): Element | null => ctx.el('checkprice');
   return guarded(ctx, {
     type: 'CheckPrice',
     reissue: [CheckPrice],
+    onFailure: failedFigures(ctx, anchor),
     onReply({ data }) {
       const parts = recordOf(data);
       const area = ctx.el('checkprice');
+      markNotLoaded(anchor(), !parts);
       if (!parts || !area) return;
       const [links, gifts, bill] = [part(parts.links), part(parts.gifts), part(parts.bill)];
       const sum = wholePart(links) + wholePart(gifts) + wholePart(bill);
@@ -85,17 +97,25 @@ function fillPeriod(
   best.replaceChildren(...(name === '' ? [] : [h('a', { href: address }, name)]));
 }
 
-/** Fills the figure boxes and the warnings of the service. */
+/** The line that says the figure boxes are missing stands just above them. */
+function figureBoxesAnchor(ctx: ScreenContext): Element | null {
+  return ctx.el('lbl_total_link')?.closest('.figure-columns')?.previousElementSibling ?? null;
+}
+
+/** Fills the figure boxes and the warnings of the service; they read as not known until then. */
 export function UserDashboard(ctx: ScreenContext): Promise<void> {
+  const anchor = (): Element | null => figureBoxesAnchor(ctx);
   return guarded(ctx, {
     type: 'UserDashboard',
     reissue: [UserDashboard],
+    onFailure: failedFigures(ctx, anchor),
     onReply(reply) {
+      const figures = recordOf(reply.data);
+      markNotLoaded(anchor(), !figures);
       if (reply.data === null) {
         void ctx.alert(reply.message, 'خطاا', 'باشه');
         return;
       }
-      const figures = recordOf(reply.data);
       if (!figures) return;
       for (const [member, prefix] of PERIODS) {
         const period = recordOf(figures[member]);

@@ -133,14 +133,13 @@ describe('bill screen', () => {
       },
     });
     await LatestBill(app.ctx());
+    // A failed payment earned no reward and was paid on no date.
     expect([...document.querySelectorAll('#ResultForm p')].map((p) => p.textContent)).toEqual([
       'وضعیت خرید : ناموفق',
       'قیمت قبض: 123400 تومان',
-      'پاداش قبض : 6170 تومان',
       'شناسه قبض : 99',
       'شناسه پرداخت : 123400158',
       'شماره پیگیری : R1',
-      'تاریخ پرداخت : 1405/10/02',
     ]);
     expect(document.getElementById('BillForm')?.hidden).toBe(true);
   });

@@ -81,19 +81,24 @@ export function PayBill(ctx: ScreenContext): void {
   void showPageBill(ctx, `${ctx.settings.serviceBase}/billpay.php?${query}`, () => LatestBill(ctx));
 }
 
-/** The result lines of a bill payment. */
+/**
+ * The result lines of a bill payment. A payment that failed earned no reward and has no payment
+ * date, so neither is shown for it, and its tracking number only where the service gave one.
+ */
 export function billLines(bill: Record<string, unknown>): string[] {
+  const failed = bill.status === 0 || bill.status === '0';
   const hundreds = hundredsOf(textOf(bill.bill_pay_id));
   const reward = hundreds === '' ? 0 : Number(hundreds) * 5;
+  const reference = textOf(bill.refrence_id);
   return [
-    `وضعیت خرید : ${bill.status === 0 || bill.status === '0' ? 'ناموفق' : 'موفق'}`,
+    `وضعیت خرید : ${failed ? 'ناموفق' : 'موفق'}`,
     `قیمت قبض: ${hundreds}00 تومان`,
-    `پاداش قبض : ${Number.isFinite(reward) ? reward : 0} تومان`,
+    failed ? null : `پاداش قبض : ${Number.isFinite(reward) ? reward : 0} تومان`,
     `شناسه قبض : ${textOf(bill.bill_id)}`,
     `شناسه پرداخت : ${textOf(bill.bill_pay_id)}`,
-    `شماره پیگیری : ${textOf(bill.refrence_id)}`,
-    `تاریخ پرداخت : ${textOf(bill.back_date)}`,
-  ];
+    failed && reference === '' ? null : `شماره پیگیری : ${reference}`,
+    failed ? null : `تاریخ پرداخت : ${textOf(bill.back_date)}`,
+  ].filter((line) => line !== null);
 }
 
 /** Shows the outcome of the latest bill payment. */

@@ -104,22 +104,34 @@ describe('top-up screen', () => {
   );
 
   it.each([
-    [{ status: 1, price: 5000, TransactionId: 'T9', ReferenceId: 'R9' }, 'موفق', false],
-    [{ status: 0, price: 5000, TransactionId: '', ReferenceId: 'R9' }, 'ناموفق', false],
-    [{ status: 1, price: 5000, TransactionId: '', ReferenceId: 'R9' }, 'موفق', true],
-  ])('the result of %j reads %s, retry shown: %s', async (data, word, retry) => {
+    [
+      { status: 1, price: 5000, TransactionId: 'T9', ReferenceId: 'R9' },
+      ['وضعیت خرید : موفق', 'مبلغ پرداخت شده : 5000', 'شماره تراکنش : T9', 'شماره پیگیری : R9'],
+      false,
+    ],
+    [
+      { status: 0, price: 5000, TransactionId: '', ReferenceId: 'R9' },
+      ['وضعیت خرید : ناموفق', 'مبلغ شارژ : 5000', 'شماره پیگیری : R9'],
+      false,
+    ],
+    [
+      { status: '0', price: 2000, TransactionId: '', ReferenceId: '' },
+      ['وضعیت خرید : ناموفق', 'مبلغ شارژ : 2000'],
+      false,
+    ],
+    [
+      { status: 1, price: 5000, TransactionId: '', ReferenceId: 'R9' },
+      ['وضعیت خرید : موفق', 'مبلغ پرداخت شده : 5000', 'شماره تراکنش : ', 'شماره پیگیری : R9'],
+      true,
+    ],
+  ])('the result of %j reads %j, retry shown: %s', async (data, expected, retry) => {
     platform.http.answer('LatestCharge', { message: 'ok', data }).answer('RetryCharge', 'never');
     app = await mountApp('/charge', { platform });
     await LatestCharge(app.ctx());
     expect(document.getElementById('chargeForm')?.hidden).toBe(true);
     expect(document.getElementById('chrg_title')?.hidden).toBe(true);
     const lines = [...document.querySelectorAll('#ResultForm p')].map((p) => p.textContent);
-    expect(lines).toEqual([
-      `وضعیت خرید : ${word}`,
-      'مبلغ پرداخت شده : 5000',
-      `شماره تراکنش : ${data.TransactionId}`,
-      'شماره پیگیری : R9',
-    ]);
+    expect(lines).toEqual(expected);
     expect(document.getElementById('btn_RetryCharge')?.hidden).toBe(!retry);
     expect(platform.http.ofType('RetryCharge')).toHaveLength(retry ? 1 : 0);
     expect(platform.http.ofType('GetInAppAds').at(-1)?.field('atype')).toBe('charge_back');

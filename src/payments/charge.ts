@@ -106,6 +106,23 @@ export async function CheckTodayCharge(ctx: ScreenContext): Promise<void> {
   });
 }
 
+/**
+ * The result lines of a top-up. One that failed paid nothing, so its amount is not called paid,
+ * and its numbers show only where the service gave them.
+ */
+function chargeLines(charge: Record<string, unknown>, failed: boolean): HTMLElement[] {
+  const numbered = (label: string, value: unknown): HTMLElement | null => {
+    const text = textOf(value);
+    return failed && text === '' ? null : h('p', null, label, isolated(text));
+  };
+  return [
+    h('p', null, 'وضعیت خرید : ', failed ? 'ناموفق' : 'موفق'),
+    h('p', null, failed ? 'مبلغ شارژ : ' : 'مبلغ پرداخت شده : ', textOf(charge.price)),
+    numbered('شماره تراکنش : ', charge.TransactionId),
+    numbered('شماره پیگیری : ', charge.ReferenceId),
+  ].filter((line) => line !== null);
+}
+
 /** Shows the outcome of the latest top-up, with the retry for one paid but not delivered. */
 export function LatestCharge(ctx: ScreenContext): Promise<void> {
   void GetInAppAds(ctx, 'charge_back');
@@ -126,13 +143,8 @@ export function LatestCharge(ctx: ScreenContext): Promise<void> {
       const result = ctx.el('ResultForm');
       if (!result) return;
       result.hidden = false;
-      const status = charge.status === 0 || charge.status === '0' ? 'ناموفق' : 'موفق';
-      result.append(
-        h('p', null, 'وضعیت خرید : ', status),
-        h('p', null, 'مبلغ پرداخت شده : ', textOf(charge.price)),
-        h('p', null, 'شماره تراکنش : ', isolated(textOf(charge.TransactionId))),
-        h('p', null, 'شماره پیگیری : ', isolated(textOf(charge.ReferenceId))),
-      );
+      const failed = charge.status === 0 || charge.status === '0';
+      result.append(...chargeLines(charge, failed));
       const paid = charge.status === 1 || charge.status === '1';
       if (paid && textOf(charge.TransactionId) === '') {
         const retry = ctx.el('btn_RetryCharge');

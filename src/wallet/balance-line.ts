@@ -1,5 +1,7 @@
 import type { ScreenContext } from '../core/context';
 import { h, type Child } from '../base/dom';
+import { markNotLoaded, UNKNOWN_FIGURE } from '../frame/figures';
+import { CreditCheck } from './balances';
 import { readField } from './fields';
 
 /** A labelled figure of the wallet: "label figure unit", the figure in its own direction. */
@@ -14,7 +16,7 @@ export function figureLine(
     { class: tone ? `wallet-figure wallet-figure--${tone}` : 'wallet-figure' },
     label,
     ' ',
-    h('bdi', { id, dir: 'ltr', class: 'wallet-figure__value' }, '0'),
+    h('bdi', { id, dir: 'ltr', class: 'wallet-figure__value' }, UNKNOWN_FIGURE),
     unit ? ` ${unit}` : null,
   );
 }
@@ -24,9 +26,32 @@ export function hiddenBalances(...ids: string[]): Child[] {
   return ids.map((id) => h('input', { type: 'hidden', id, value: '0' }));
 }
 
-/** Writes the summary once from the balance fields as they stand. */
-export function showSummary(ctx: ScreenContext): void {
-  ctx.setText('div_credit', readField(ctx, 'TotalCreditPriceV'));
-  ctx.setText('div_bon', readField(ctx, 'TotalBonPrice'));
-  ctx.setText('div_coin', readField(ctx, 'TotalcoinCnt'));
+const SUMMARY = [
+  ['div_credit', 'TotalCreditPriceV'],
+  ['div_bon', 'TotalBonPrice'],
+  ['div_coin', 'TotalcoinCnt'],
+] as const;
+
+/**
+ * Fetches the balances and draws the summary from their reply, whenever it comes; when they do
+ * not come the summary reads as not known, with a line saying so. Resolves true once loaded.
+ */
+export async function loadSummary(ctx: ScreenContext): Promise<boolean> {
+  const loaded = await CreditCheck(ctx);
+  for (const [shown, balance] of SUMMARY) {
+    ctx.setText(shown, loaded ? readField(ctx, balance) : UNKNOWN_FIGURE);
+  }
+  markNotLoaded(ctx.el('div_coin')?.closest('p') ?? null, !loaded);
+  return loaded;
+}
+
+/** Fetches the balances for the screen's one balance figure, drawn as not known when they fail. */
+export async function loadBalanceFigure(
+  ctx: ScreenContext,
+  id: 'TotalCreditPrice' | 'TotalcoinCnt',
+): Promise<boolean> {
+  const loaded = await CreditCheck(ctx);
+  if (!loaded) ctx.setText(id, UNKNOWN_FIGURE);
+  markNotLoaded(ctx.el(id)?.closest('p') ?? null, !loaded);
+  return loaded;
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { ScreenContext } from '../core/context';
 import { h } from '../base/dom';
 import { defineScreen } from '../frame/frame';
 import { createFakePlatform, type FakePlatform } from '../../test/support/fake-platform';
@@ -26,7 +27,11 @@ describe('shared wallet fills', () => {
   let platform: FakePlatform;
   afterEach(() => app.stop());
 
-  const run = async (type: string, answer: Answer, op: typeof CreditCheck) => {
+  const run = async (
+    type: string,
+    answer: Answer,
+    op: (ctx: ScreenContext) => Promise<unknown>,
+  ) => {
     platform = createFakePlatform();
     platform.http.otherwise('never').answer(type, answer);
     app = await mountApp('/checkout_list', {

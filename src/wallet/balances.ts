@@ -12,10 +12,12 @@ function member(record: Record<string, unknown>, name: string): string | null {
 
 /**
  * Fills the balance fields of whichever screen asks, and keeps the credit for the side menu's
- * balance line, which shows it from the next screen on.
+ * balance line, which shows it from the next screen on. Resolves true once the balances are
+ * written, false when they did not come (a refusal or a lost request).
  */
-export function CreditCheck(ctx: ScreenContext): Promise<void> {
-  return plain(ctx, {
+export async function CreditCheck(ctx: ScreenContext): Promise<boolean> {
+  let loaded = false;
+  await plain(ctx, {
     fields: envelope(ctx, { type: 'CreditCheck', deviceid: true }),
     onReply(reply) {
       const summary = recordOf(reply.data);
@@ -23,6 +25,7 @@ export function CreditCheck(ctx: ScreenContext): Promise<void> {
         showRefusal(ctx, reply);
         return;
       }
+      loaded = true;
       const credit = member(summary, 'credit');
       const writes: ReadonlyArray<readonly [ElementId, string | null]> = [
         ['TotalcoinCnt', member(summary, 'coin')],
@@ -35,6 +38,7 @@ export function CreditCheck(ctx: ScreenContext): Promise<void> {
       if (credit !== null) ctx.store.write('YCredit', credit);
     },
   });
+  return loaded;
 }
 
 /** Fills the price of one coin into `EachCoinPrice`. */

@@ -73,12 +73,11 @@ describe('buying', () => {
     expect(document.getElementById('lblTypeBuy')?.textContent).toBe('مبلغ افزایش اعتبار به تومان');
   });
 
-  it('shows the balances at 1500 ms and starts again, with new balances, once the page closes', async () => {
+  it('shows the balances from their reply and starts again, with new balances, once the page closes', async () => {
     vi.useFakeTimers();
     await mount('buy', {
       CreditCheck: { message: '', data: { credit: 100, coin: 1, TotalCoin: 10, TotalBon: 20 } },
     });
-    await app.settle(1500);
     expect(
       ['div_credit', 'div_bon', 'div_coin'].map((id) => document.getElementById(id)?.textContent),
     ).toEqual(['100', '20', '1']);
@@ -94,10 +93,23 @@ describe('buying', () => {
     expect(window!.closed).toBe(false);
     window!.load('https://service.test/PaymentGetway/close?ok=1');
     expect(window!.closed).toBe(true);
-    await app.settle(1500);
+    await app.settle();
     expect(field('amountBuy').value).toBe('');
     expect(document.getElementById('div_credit')?.textContent).toBe('5100');
     expect(platform.http.ofType('CreditCheck')).toHaveLength(2);
+  });
+
+  it('balances that never come read as not known once the request gives up', async () => {
+    vi.useFakeTimers();
+    await mount('buy');
+    const summary = () =>
+      ['div_credit', 'div_bon', 'div_coin'].map((id) => document.getElementById(id)?.textContent);
+    expect(summary()).toEqual(['—', '—', '—']);
+    expect(document.querySelector('.figures-not-loaded')).toBeNull();
+    await app.settle(20_000);
+    expect(summary()).toEqual(['—', '—', '—']);
+    expect(document.querySelector('.figures-not-loaded')).not.toBeNull();
+    expect(document.getElementById('preloader')?.hidden).toBe(true);
   });
 });
 

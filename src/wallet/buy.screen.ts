@@ -2,12 +2,11 @@ import './wallet.css';
 import type { ScreenContext } from '../core/context';
 import { h } from '../base/dom';
 import { defineScreen } from '../frame/frame';
-import { BonOptionList, CreditCheck } from './balances';
-import { figureLine, hiddenBalances, showSummary } from './balance-line';
+import { oncePerFlight } from '../frame/in-flight';
+import { BonOptionList } from './balances';
+import { figureLine, hiddenBalances, loadSummary } from './balance-line';
 import { bonChoice } from './bon-choice';
 import { BuyNivar, ChkAmountMaxConvert } from './buy';
-
-const SUMMARY_DELAY_MS = 1500;
 
 function form(ctx: ScreenContext): HTMLElement {
   return h(
@@ -41,7 +40,8 @@ function form(ctx: ScreenContext): HTMLElement {
       {
         type: 'button',
         class: 'button button--primary button--block',
-        onclick: () => void BuyNivar(ctx),
+        // A second tap while the payment page opens would open it twice.
+        onclick: oncePerFlight(() => BuyNivar(ctx)),
       },
       'پرداخت و خرید',
     ),
@@ -60,11 +60,8 @@ export default defineScreen({
     figureLine('تعداد سکه ها :', 'div_coin', null, 'orange'),
     form(ctx),
   ],
-  contentReady(ctx) {
-    ctx.setTimeout(() => showSummary(ctx), SUMMARY_DELAY_MS);
-  },
   loaded(ctx) {
-    void CreditCheck(ctx);
+    void loadSummary(ctx);
     void BonOptionList(ctx);
   },
 });

@@ -1,8 +1,7 @@
 import './wallet.css';
 import { h } from '../base/dom';
 import { defineScreen } from '../frame/frame';
-import { CreditCheck } from './balances';
-import { figureLine } from './balance-line';
+import { figureLine, loadBalanceFigure } from './balance-line';
 import { CoinList } from './histories';
 import { transferSheet } from './transfer';
 
@@ -17,7 +16,7 @@ export default defineScreen({
   ],
   sheets: (ctx) => [transferSheet(ctx, 'coin')],
   loaded(ctx) {
-    void CreditCheck(ctx);
+    void loadBalanceFigure(ctx, 'TotalcoinCnt');
     void CoinList(ctx);
   },
 });

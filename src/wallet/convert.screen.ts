@@ -2,22 +2,18 @@ import './wallet.css';
 import type { ScreenContext } from '../core/context';
 import { h } from '../base/dom';
 import { defineScreen } from '../frame/frame';
-import { BonOptionList, CreditCheck } from './balances';
-import { figureLine, hiddenBalances, showSummary } from './balance-line';
+import { BonOptionList } from './balances';
+import { figureLine, hiddenBalances } from './balance-line';
 import { bonChoice } from './bon-choice';
 import {
   ChkAmountMaxConvert,
-  chosenSourceBalance,
   ConvertNivaro,
   DesBonChng,
   FinalTypeConvertChng,
+  loadConvertBalances,
   PrimeryConvertAction,
-  setAmountFromBalance,
 } from './convert';
 import { oncePerFlight } from '../frame/in-flight';
-
-/** How long after the content is in place the summary is taken from the balance fields. */
-const SUMMARY_DELAY_MS = 1500;
 
 function field(label: string, control: HTMLElement): HTMLElement {
   return h(
@@ -51,6 +47,7 @@ function form(ctx: ScreenContext): HTMLElement {
         dir: 'ltr',
         value: '0',
         max: '0',
+        disabled: true,
         oninput: () => ChkAmountMaxConvert(ctx),
       }),
     ),
@@ -84,16 +81,9 @@ export default defineScreen({
     figureLine('تعداد سکه ها :', 'div_coin', null, 'orange'),
     form(ctx),
   ],
-  contentReady(ctx) {
-    PrimeryConvertAction(ctx);
-    ctx.setTimeout(() => {
-      showSummary(ctx);
-      // The source may have been changed before the balances arrived: bound it by its own.
-      setAmountFromBalance(ctx, chosenSourceBalance(ctx));
-    }, SUMMARY_DELAY_MS);
-  },
+  contentReady: PrimeryConvertAction,
   loaded(ctx) {
-    void CreditCheck(ctx);
+    void loadConvertBalances(ctx);
     void BonOptionList(ctx);
   },
 });

@@ -3,6 +3,7 @@ import type { ElementId } from '../core/elements';
 import { h } from '../base/dom';
 import { envelope, plain } from '../core/request';
 import { chosenBonRealPrice } from './balances';
+import { loadSummary } from './balance-line';
 import { readField, wholeNumber } from './fields';
 
 /** A kind of value as conversion names it. */
@@ -88,7 +89,22 @@ export function DesBonChng(ctx: ScreenContext): void {
   setButtonSeen(ctx, price <= wholeNumber(readField(ctx, 'amountConvert')));
 }
 
-/** Asks the service to convert; its word, whatever it is, is shown as the result. */
+/**
+ * Fetches the balances, then draws the summary and gives the amount the chosen source's balance
+ * as its value and bound, when the reply comes rather than at a fixed time. Until the balances
+ * are known the amount cannot be typed: any bound it had would be a guess.
+ */
+export async function loadConvertBalances(ctx: ScreenContext): Promise<void> {
+  const loaded = await loadSummary(ctx);
+  const amount = ctx.el('amountConvert');
+  if (amount) amount.disabled = !loaded;
+  if (loaded) setAmountFromBalance(ctx, chosenSourceBalance(ctx));
+}
+
+/**
+ * Asks the service to convert; its word, whatever it is, is shown as the result. A conversion
+ * made changes the balances, so they are fetched again and the summary and bound follow them.
+ */
 export function ConvertNivaro(ctx: ScreenContext): Promise<void> {
   return plain(ctx, {
     fields: envelope(ctx, {
@@ -101,6 +117,9 @@ export function ConvertNivaro(ctx: ScreenContext): Promise<void> {
       ],
       deviceid: true,
     }),
-    onReply: (reply) => void ctx.alert(reply.message, 'نتیجه درخواست', 'باشه'),
+    onReply(reply) {
+      void ctx.alert(reply.message, 'نتیجه درخواست', 'باشه');
+      if (reply.data === 'ok') return loadConvertBalances(ctx);
+    },
   });
 }

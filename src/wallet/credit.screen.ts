@@ -1,8 +1,7 @@
 import './wallet.css';
 import { h } from '../base/dom';
 import { defineScreen } from '../frame/frame';
-import { CreditCheck } from './balances';
-import { figureLine } from './balance-line';
+import { figureLine, loadBalanceFigure } from './balance-line';
 import { CreditUsage } from './histories';
 import { transferSheet } from './transfer';
 
@@ -22,7 +21,7 @@ export default defineScreen({
   ],
   sheets: (ctx) => [transferSheet(ctx, 'credit')],
   loaded(ctx) {
-    void CreditCheck(ctx);
+    void loadBalanceFigure(ctx, 'TotalCreditPrice');
     void CreditUsage(ctx);
   },
 });

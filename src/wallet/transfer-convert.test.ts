@@ -18,10 +18,15 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function mount(screen: string, answers: Record<string, Answer> = {}): Promise<void> {
+async function mount(
+  screen: string,
+  answers: Record<string, Answer | Answer[]> = {},
+): Promise<void> {
   platform = createFakePlatform();
   platform.http.otherwise('never');
-  for (const [type, answer] of Object.entries(answers)) platform.http.answer(type, answer);
+  for (const [type, answer] of Object.entries(answers)) {
+    platform.http.answer(type, ...(Array.isArray(answer) ? answer : [answer]));
+  }
   app = await mountApp(`/${screen}`, {
     platform,
     screens: await screens(),
@@ -93,13 +98,69 @@ describe('transfer to another user', () => {
   );
 });
 
+describe('a transfer made', () => {
+  it.each([
+    ['coin', 'CoinList', 2],
+    ['bon', 'BonList', 0],
+  ] as const)(
+    'on %s closes the sheet and fetches the list again: the sent entry offers no transfer',
+    async (screen, list, balanceChecks) => {
+      await mount(screen, {
+        TransferToOtherUser: { message: 'انتقال انجام شد', data: 'ok' },
+        [list]: [
+          { message: '', data: [{ id: 31, status: 1, coin: 2 }] },
+          { message: '', data: [{ id: 31, status: 0, coin: 2 }] },
+        ],
+        CreditCheck: { message: '', data: BALANCES },
+      });
+      document.querySelector<HTMLElement>(`#${list} button`)!.click();
+      input('ReceiverMobile').value = '09121234567';
+      button('تایید انتقال').click();
+      await app.settle();
+      expect(platform.http.ofType(list)).toHaveLength(2);
+      expect(platform.http.ofType('CreditCheck')).toHaveLength(balanceChecks);
+      expect(document.querySelector(`#${list} button`)).toBeNull();
+      expect(document.querySelector('.bottom-sheet')?.classList.contains('is-open')).toBe(false);
+      expect(input('txtVarTransfer').value).toBe('');
+    },
+  );
+
+  it('on credit shows the new credit and movements, and forgets the amount sent', async () => {
+    await mount('credit', {
+      TransferToOtherUser: { message: 'انتقال انجام شد', data: 'ok' },
+      CreditCheck: [
+        { message: '', data: BALANCES },
+        { message: '', data: { ...BALANCES, credit: 300 } },
+      ],
+      CreditUsage: { message: '', data: [] },
+    });
+    expect(document.getElementById('TotalCreditPrice')?.textContent).toBe('500');
+    button('انتقال به دیگران').click();
+    input('txtCreditTransfer').value = '200';
+    button('تایید انتقال').click();
+    await app.settle();
+    expect(document.getElementById('TotalCreditPrice')?.textContent).toBe('300');
+    expect(platform.http.ofType('CreditUsage')).toHaveLength(2);
+    expect(input('txtCreditTransfer').value).toBe('');
+  });
+
+  it('a credit that does not arrive reads as not known, never as 0', async () => {
+    await mount('credit', { CreditCheck: 'network-failure' });
+    await app.settle();
+    expect(document.getElementById('TotalCreditPrice')?.textContent).toBe('—');
+    expect(document.querySelector('.figures-not-loaded')?.textContent).toBe(
+      'این ارقام دریافت نشد؛ لطفا دوباره تلاش کنید',
+    );
+  });
+});
+
 describe('a confirm tapped again while its request is in flight', () => {
   it.each([
     ['credit', 'TransferToOtherUser', 'تایید انتقال'],
     ['convert', 'ConvertNivaro', 'تبدیل'],
     ['gifts', 'GiftAdd', 'افزودن'],
-  ])('on %s sends %s once; a tap after the answer sends again', async (screen, kind, caption) => {
-    await mount(screen, { [kind]: { message: 'انجام شد', data: 'ok' } });
+  ])('on %s sends %s once; a tap after a refusal sends again', async (screen, kind, caption) => {
+    await mount(screen, { [kind]: { message: 'رد شد', data: null } });
     // Holds each request of the kind until the test lets it through.
     const held: Array<() => void> = [];
     const post = platform.http.postForm.bind(platform.http);
@@ -130,32 +191,76 @@ describe('conversion', () => {
       BonOptionList: { message: '', data: BONS },
       ConvertNivaro: { message: 'تبدیل انجام شد', data: null },
     });
-    await app.settle(1500);
+    await app.settle();
   };
 
-  it('starts at 0, then the summary and the credit bound come from the balances after 1500 ms', async () => {
+  /** Holds every request of the kind until the test lets the next one through. */
+  const hold = (kind: string): Array<() => void> => {
+    const held: Array<() => void> = [];
+    const post = platform.http.postForm.bind(platform.http);
+    platform.http.postForm = (options) =>
+      options.body.startsWith(`type=${kind}&`)
+        ? new Promise((resolve) => held.push(() => resolve(post(options))))
+        : post(options);
+    return held;
+  };
+  const summary = () =>
+    ['div_credit', 'div_bon', 'div_coin'].map((id) => document.getElementById(id)?.textContent);
+  const bound = () => [input('amountConvert').value, input('amountConvert').max];
+
+  it('fills the summary and bounds the amount when the balances arrive, however late', async () => {
     vi.useFakeTimers();
-    await mount('convert', {
-      CreditCheck: { message: '', data: BALANCES },
-      BonOptionList: { message: '', data: BONS },
-    });
-    expect([input('amountConvert').value, input('amountConvert').max]).toEqual(['0', '0']);
+    await mount('convert', { BonOptionList: { message: '', data: BONS } });
+    platform.http.answer('CreditCheck', { message: '', data: BALANCES });
+    // The screen again, its balances held back for longer than the old fixed wait.
+    const held = hold('CreditCheck');
+    app.host.reload();
+    await app.settle(5000);
+    expect(summary()).toEqual(['—', '—', '—']);
+    expect(input('amountConvert').disabled).toBe(true);
     expect(targets()).toEqual([
       ['coin', 'سکه نیوارو'],
       ['bon', 'بن نیوارو'],
     ]);
-    type('amountConvert', '50');
-    expect(input('amountConvert').value).toBe('0');
-    expect(document.getElementById('div_credit')?.textContent).toBe('0');
-    await app.settle(1500);
-    expect(
-      ['div_credit', 'div_bon', 'div_coin'].map((id) => document.getElementById(id)?.textContent),
-    ).toEqual(['500', '900', '3']);
-    expect([input('amountConvert').value, input('amountConvert').max]).toEqual(['500', '500']);
+    choose('TypeConvert', 'bon');
+    held[0]!();
+    await app.settle();
+    expect(summary()).toEqual(['500', '900', '3']);
+    // The source chosen while waiting is bounded by its own balance.
+    expect(bound()).toEqual(['900', '900']);
+    choose('TypeConvert', 'credit');
     type('amountConvert', '700');
     expect(input('amountConvert').value).toBe('500');
     type('amountConvert', '120');
     expect(input('amountConvert').value).toBe('120');
+  });
+
+  it.each([
+    ['lost', 'network-failure' as const, []],
+    ['refused', { message: 'اعتبار یافت نشد', data: null }, ['اعتبار یافت نشد']],
+  ])(
+    'balances %s: the summary reads as not known, with a line saying so',
+    async (_, answer, alerts) => {
+      await mount('convert', { CreditCheck: answer });
+      await app.settle();
+      expect(summary()).toEqual(['—', '—', '—']);
+      expect(document.querySelectorAll('.figures-not-loaded')).toHaveLength(1);
+      expect(input('amountConvert').disabled).toBe(true);
+      expect(platform.alerts.map((a) => a.message)).toEqual(alerts);
+    },
+  );
+
+  it('a conversion made fetches the balances again; the summary and the bound follow them', async () => {
+    await ready();
+    platform.http
+      .answer('ConvertNivaro', { message: 'تبدیل انجام شد', data: 'ok' })
+      .answer('CreditCheck', { message: '', data: { ...BALANCES, credit: 200, coin: 6 } });
+    type('amountConvert', '300');
+    button('تبدیل').click();
+    await app.settle();
+    expect(platform.http.ofType('CreditCheck')).toHaveLength(2);
+    expect(summary()).toEqual(['200', '900', '6']);
+    expect(bound()).toEqual(['200', '200']);
   });
 
   it.each([
@@ -229,13 +334,5 @@ describe('conversion', () => {
       { message: 'تبدیل انجام شد', title: 'نتیجه درخواست', button: 'باشه' },
     ]);
     expect(document.getElementById('div_credit')?.textContent).toBe('500');
-  });
-
-  it('a source chosen before the balances arrive is bounded by its own balance at 1500 ms', async () => {
-    vi.useFakeTimers();
-    await mount('convert', { CreditCheck: { message: '', data: BALANCES } });
-    choose('TypeConvert', 'bon');
-    await app.settle(1500);
-    expect([input('amountConvert').value, input('amountConvert').max]).toEqual(['900', '900']);
   });
 });

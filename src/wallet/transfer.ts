@@ -2,13 +2,28 @@ import type { ScreenContext } from '../core/context';
 import { h } from '../base/dom';
 import { envelope, plain } from '../core/request';
 import { bottomSheet } from '../frame/bottom-sheet';
-import { readField } from './fields';
 import { oncePerFlight } from '../frame/in-flight';
+import { closeSheets } from '../frame/sheets';
+import { loadBalanceFigure } from './balance-line';
+import { readField, writeField } from './fields';
+import { BonList, CoinList, CreditUsage } from './histories';
 
 /** What a transfer moves, as the service names it. */
 export type TransferType = 'credit' | 'coin' | 'bon';
 
-/** Sends credit, a coin entry or a bon to the user of the typed mobile number. */
+/** What a transfer made changes on each screen, fetched again once the service has moved it. */
+const REFRESH: Record<TransferType, (ctx: ScreenContext) => Promise<unknown>> = {
+  credit: (ctx) => Promise.all([loadBalanceFigure(ctx, 'TotalCreditPrice'), CreditUsage(ctx)]),
+  coin: (ctx) => Promise.all([loadBalanceFigure(ctx, 'TotalcoinCnt'), CoinList(ctx)]),
+  bon: (ctx) => BonList(ctx),
+};
+
+/**
+ * Sends credit, a coin entry or a bon to the user of the typed mobile number. Once the service
+ * has moved it, the sheet closes and forgets what it sent, and the screen fetches the figures and
+ * entries the transfer changed: a sent bon no longer offers its transfer. A refusal leaves the
+ * sheet open as it was.
+ */
 export function TransferToOtherUser(ctx: ScreenContext, transType: TransferType): Promise<void> {
   const credit = transType === 'credit';
   return plain(ctx, {
@@ -22,7 +37,13 @@ export function TransferToOtherUser(ctx: ScreenContext, transType: TransferType)
       ],
       deviceid: true,
     }),
-    onReply: (reply) => void ctx.alert(reply.message, 'نتیجه درخواست', 'باشه'),
+    onReply(reply) {
+      void ctx.alert(reply.message, 'نتیجه درخواست', 'باشه');
+      if (reply.data !== 'ok') return;
+      closeSheets(ctx);
+      writeField(ctx, credit ? 'txtCreditTransfer' : 'txtVarTransfer', '');
+      return REFRESH[transType](ctx);
+    },
   });
 }
 
@@ -45,7 +66,7 @@ function field(label: string, input: HTMLInputElement): HTMLElement {
   return h('div', { class: 'field' }, h('label', { for: input.id }, label), input);
 }
 
-/** The transfer sheet of a wallet screen; it stays open after the confirm. */
+/** The transfer sheet of a wallet screen; a refused transfer leaves it open. */
 export function transferSheet(ctx: ScreenContext, transType: TransferType): HTMLElement {
   const [heading, text] = TEXTS[transType];
   const amount =
