@@ -112,7 +112,7 @@ describe('a top-up in the payment window', () => {
     expect(recorded).toEqual(rows);
   });
 
-  it('reports the latest outcome at the price paid: delivered when paid, without ids when cancelled', async () => {
+  it('reports the latest outcome: the price paid when delivered, the amount chosen and no ids when cancelled', async () => {
     const phone = await signIn(server, '09390000015', 'u-latest');
     expect(await asPhone(server, phone, { type: 'LatestCharge' })).toEqual({
       message: MESSAGES.noCharge,
@@ -128,7 +128,7 @@ describe('a top-up in the payment window', () => {
     await topUp(phone, '09121110016', CANCEL, server, '1000');
     expect((await asPhone(server, phone, { type: 'LatestCharge' })).data).toEqual({
       status: 0,
-      price: 950,
+      price: 1000,
       TransactionId: '',
       ReferenceId: '',
     });

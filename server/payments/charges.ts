@@ -53,7 +53,7 @@ export type ChargeProblem = 'unknownPayer' | 'invalidMobile' | 'badOperator' | '
 /** The latest top-up as the result screen shows it; the ids are '' when there is none. */
 export interface ChargeSummary {
   readonly status: 0 | 1;
-  /** What was paid (or would have been), whole Toman: the result screen's "amount paid". */
+  /** Whole Toman: what was paid for a paid top-up, the amount chosen for one that failed, as the result screen labels them. */
   readonly price: number;
   readonly TransactionId: string;
   readonly ReferenceId: string;
@@ -191,7 +191,9 @@ export function latestCharge(db: Database, userId: number): LatestCharge | null 
   ).get(userId, userId) as ChargeRow | undefined;
   const ending = latestEnding(db, CHARGE_ENDING, userId);
   if (ending && (!row || ending.endedTs >= row.created_ts)) {
-    const summary = { status: 0, price: ending.price, TransactionId: '', ReferenceId: '' } as const;
+    // Nothing was paid, so the result screen calls this the top-up's amount, as it was chosen.
+    const amount = Number(ending.details.amount ?? 0);
+    const summary = { status: 0, price: amount, TransactionId: '', ReferenceId: '' } as const;
     return { summary, ending };
   }
   if (!row) return null;

@@ -50,7 +50,7 @@ describe('a payment window that ends on a refusal', () => {
       [charge, {}],
       [charge, { price: '5000' }],
       'LatestCharge',
-      { status: 0, price: 4750, TransactionId: '', ReferenceId: '' },
+      { status: 0, price: 5000, TransactionId: '', ReferenceId: '' },
     ],
     [
       'a top-up of an amount not on offer',
