@@ -1,6 +1,7 @@
 import { accountFeature } from './account/index.js';
 import { adsFeature } from './ads/index.js';
 import { checkoutFeature } from './checkout/index.js';
+import { OFFER_TABLES } from './domain/money/offers.js';
 import { linksFeature } from './links/index.js';
 import { paymentsFeature } from './payments/index.js';
 import type { ServiceFeature } from './shared/feature.js';
@@ -20,5 +21,5 @@ export const FEATURES: readonly ServiceFeature[] = [
   checkoutFeature,
 ];
 
-/** Tables of the domain below every feature: the money ledger. */
-export const DOMAIN_TABLES: readonly TableSet[] = [MONEY_TABLES];
+/** Tables of the domain below every feature: the money ledger and the offers' settling. */
+export const DOMAIN_TABLES: readonly TableSet[] = [MONEY_TABLES, OFFER_TABLES];

@@ -1,8 +1,14 @@
-import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { prepared } from '../shared/db/statements.js';
 import type { PaymentOutcome } from '../shared/http/payment-markup.js';
 import { secondsTimeText } from '../shared/formats/login-time.js';
+import {
+  latestEnding,
+  listEndingOnce,
+  recordEnding,
+  unpaidInfo,
+} from '../domain/money/offers-endings.js';
+import type { SettledOffer } from '../domain/money/offers.js';
 import { newReferenceId } from '../domain/money/reference-ids.js';
 import { fundBudget, refundBudget } from '../domain/money/budgets.js';
 import { movement } from '../domain/money/movement.js';
@@ -34,16 +40,16 @@ export interface PaymentOutcomeEntry {
   readonly date: string;
 }
 
-interface PaymentRow {
-  id: number;
-  ad_id: number;
-  user_id: number;
-  purpose: PaymentPurpose;
-  price: number;
+/** What an online payment of an ad's budget settles. */
+export interface AdTerms {
+  readonly adId: number;
+  readonly purpose: PaymentPurpose;
+  /** The ad's title as the page showed it. */
+  readonly subject: string;
 }
 
-// An offer left open longer is stale.
-const OFFER_LIFETIME_MS = 3_600_000;
+// Label of the ad windows' unpaid endings.
+const AD_ENDING = 'ad';
 
 /** The user's transaction-list line of a payment for an ad. */
 export function paymentInfo(purpose: PaymentPurpose, subject: string): string {
@@ -74,75 +80,58 @@ export function raiseBudget(db: Database, adId: number, amount: number): void {
   prepared(db, 'UPDATE ads SET total_budget = total_budget + ? WHERE id = ?').run(amount, adId);
 }
 
-/** Keeps an online offer about to be shown and returns its one-time key. */
-export function openOffer(
-  db: Database,
-  offer: Omit<AdPayment, 'payType'>,
-  now = Date.now(),
-): string {
-  const nonce = randomBytes(16).toString('hex');
-  prepared(
-    db,
-    `INSERT INTO ad_payments (nonce, ad_id, user_id, purpose, pay_type, price, created_ts)
-     VALUES (?, ?, ?, ?, 'online', ?, ?)`,
-  ).run(nonce, offer.adId, offer.userId, offer.purpose, offer.price, now);
-  return nonce;
-}
-
-function settleNow(
-  db: Database,
-  nonce: string,
-  outcome: PaymentOutcome,
-  now: number,
-): string | null {
-  const row = prepared(
-    db,
-    `SELECT id, ad_id, user_id, purpose, price FROM ad_payments
-     WHERE nonce = ? AND state = 'pending' AND created_ts > ?`,
-  ).get(nonce, now - OFFER_LIFETIME_MS) as PaymentRow | undefined;
-  if (!row) return ADS_MESSAGES.offerGone;
-  const ad = advertisersAd(db, row.ad_id);
+function payOnline(db: Database, offer: SettledOffer<AdTerms>, now: number): string | null {
+  const { adId, purpose } = offer.terms;
+  const ad = advertisersAd(db, adId);
   if (!ad) return ADS_MESSAGES.adNotFound;
   // Two windows may show the first budget of one ad; only the first paid of them is taken.
-  if (outcome === 'paid' && row.purpose === 'budget' && ad.paid) return ADS_MESSAGES.paidAlready;
-  const reference = outcome === 'paid' ? newReferenceId() : null;
+  if (purpose === 'budget' && ad.paid) return ADS_MESSAGES.paidAlready;
+  const reference = newReferenceId();
   prepared(
     db,
-    `UPDATE ad_payments SET state = ?, reference_id = ?, settled_ts = ?
-     WHERE id = ? AND state = 'pending'`,
-  ).run(outcome, reference, now, row.id);
-  const info = paymentInfo(row.purpose, ad.subject);
-  if (outcome === 'paid') {
-    if (row.purpose === 'budget') {
-      prepared(db, 'UPDATE ads SET paid = 1 WHERE id = ? AND paid = 0').run(row.ad_id);
-    } else {
-      raiseBudget(db, row.ad_id, row.price);
-    }
-    const payment = { userId: row.user_id, price: row.price, info, refer: reference ?? '' };
-    fundBudget(
-      onlinePayment(db, { ...payment, ok: true }, now),
-      row.ad_id,
-      row.price,
-      info,
-    ).commit();
+    `INSERT INTO ad_payments (nonce, ad_id, user_id, purpose, pay_type, price, state,
+       reference_id, created_ts, settled_ts)
+     VALUES (?, ?, ?, ?, 'online', ?, 'paid', ?, ?, ?)`,
+  ).run(offer.nonce, adId, offer.userId, purpose, offer.price, reference, now, now);
+  if (purpose === 'budget') {
+    prepared(db, 'UPDATE ads SET paid = 1 WHERE id = ? AND paid = 0').run(adId);
   } else {
-    const payment = { userId: row.user_id, price: row.price, info: `${info} (لغو شد)` };
-    onlinePayment(db, { ...payment, refer: null, ok: false }, now).commit();
+    raiseBudget(db, adId, offer.price);
   }
+  const info = paymentInfo(purpose, ad.subject);
+  const payment = { userId: offer.userId, price: offer.price, info, refer: reference, ok: true };
+  fundBudget(onlinePayment(db, payment, now), adId, offer.price, info).commit();
   return null;
 }
 
-/** Records how an offer's page ended; the reason when it was settled, stale or no longer payable. */
-export function settleOffer(
+/** Settles an online payment of an ad's budget, inside the offers' settling transaction; the text of why not, else null. */
+export function settleAdOffer(
   db: Database,
-  nonce: string,
+  offer: SettledOffer<AdTerms>,
   outcome: PaymentOutcome,
-  now = Date.now(),
+  now: number,
 ): string | null {
-  return db.transaction(() => settleNow(db, nonce, outcome, now)).immediate();
+  if (outcome === 'paid') return payOnline(db, offer, now);
+  const { adId, purpose, subject } = offer.terms;
+  recordEnding(
+    db,
+    {
+      kind: AD_ENDING,
+      userId: offer.userId,
+      outcome,
+      price: offer.price,
+      details: { adId, info: paymentInfo(purpose, subject) },
+    },
+    now,
+  );
+  return null;
 }
 
-/** The latest settled payment of the user's ad, or null when none was settled yet. */
+/**
+ * The latest settled payment of the user's ad, or null when none was settled yet. A window of the
+ * ad that ended unpaid after it is the outcome instead, and enters the user's history now: the
+ * page had no session, so only the user's own follow-up makes it theirs.
+ */
 export function latestPayment(
   db: Database,
   userId: number,
@@ -163,6 +152,24 @@ export function latestPayment(
         subject: string;
       }
     | undefined;
+  const ending = latestEnding(db, AD_ENDING, userId);
+  if (ending?.details.adId === adId && (!row || ending.endedTs >= row.settled_ts)) {
+    const ad = advertisersAd(db, adId);
+    if (!ending.listed) {
+      listEndingOnce(db, ending, () => {
+        const info = unpaidInfo(String(ending.details.info ?? ''), ending.outcome);
+        const payment = { userId, price: ending.price, info, refer: null, ok: false };
+        onlinePayment(db, payment, ending.endedTs).commit();
+      });
+    }
+    return {
+      status: 0,
+      name: ad?.subject ?? '',
+      price: ending.price,
+      ReferenceId: '',
+      date: secondsTimeText(ending.endedTs),
+    };
+  }
   if (!row) return null;
   return {
     status: row.state === 'paid' ? 1 : 0,

@@ -8,7 +8,7 @@ import type { SignedInPhone } from '../test-support/accounts.js';
 import { startTestServer } from '../test-support/harness.js';
 import type { Reply, TestServer } from '../test-support/harness.js';
 import { shortPathOf, visit, withServiceDb } from '../test-support/links.js';
-import { pageAddress, postForm, pressButton } from '../test-support/payments.js';
+import { buttonForm, pageAddress, postForm, pressButton } from '../test-support/payments.js';
 import { fund, held } from '../test-support/wallet.js';
 import type { Services } from '../shared/api/handler.js';
 import { ADS_ADMIN } from './admin.js';
@@ -254,11 +254,10 @@ describe('the payment page of an ad', () => {
     const page = await (await fetch(`${server.url}${address(adId)}`)).text();
     expect(page).toContain('۵۰٬۰۰۰');
     // A second window opened before the first was paid.
-    const second = await (await fetch(`${server.url}${address(adId)}`)).text();
-    const key = /name="order" value="([0-9a-f]+)"/.exec(second)?.[1] ?? '';
+    const second = await buttonForm(server, address(adId), 'پرداخت');
     expect((await pressButton(server, address(adId), 'پرداخت')).location).toContain('close');
     expect(adRow(adId).paid).toBe(1);
-    const again = await postForm(server, '/adspay', { order: key, action: 'pay' });
+    const again = await postForm(server, '/adspay', second.fields);
     expect(again.status).toBe(400);
     expect(again.body).toContain(ADS_MESSAGES.paidAlready);
     const paid = withServiceDb(server, (db) =>
@@ -270,6 +269,35 @@ describe('the payment page of an ad', () => {
     expect(paid).toBe(1);
     const latest = await asPhone(server, owner, { type: 'LatestAdsPay', adsid: adId });
     expect(latest.data).toMatchObject({ status: 1, price: 50_000 });
+  });
+
+  it("reports a cancelled window as failed, and lists it once the owner's follow-up asks", async () => {
+    const phone = await signIn(server, '09381000040', 'u-ad-cancel');
+    const adId = await newAdId(phone);
+    const page = pageAddress('/adspay', {
+      app: 'true',
+      apppay: 'true',
+      cusid: phone.userId,
+      ads_id: adId,
+      price: '1',
+      info: 'x',
+    });
+    expect((await pressButton(server, page, 'انصراف')).location).toContain('close');
+    const lines = async () => (await asPhone(server, phone, { type: 'TransactionList' })).data;
+    expect(await lines()).toEqual([]);
+    for (let ask = 0; ask < 2; ask++) {
+      const latest = await asPhone(server, phone, { type: 'LatestAdsPay', adsid: adId });
+      expect(latest.data).toMatchObject({
+        status: 0,
+        name: AD.title,
+        price: 50_000,
+        ReferenceId: '',
+      });
+    }
+    expect(await lines()).toMatchObject([
+      { price: 50_000, status: 0, info: `پرداخت بودجه تبلیغ ${AD.title} (لغو شد)`, refer: null },
+    ]);
+    expect(adRow(adId).paid).toBe(0);
   });
 
   it.each([

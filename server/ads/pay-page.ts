@@ -5,21 +5,18 @@ import { parseId } from '../shared/formats/ids.js';
 import { asciiDigits } from '../shared/formats/mobile-number.js';
 import { tomanText } from '../shared/http/payment-markup.js';
 import type { OfferPaymentPage } from '../shared/http/payment-page.js';
+import { openOffer, registerOfferKind, settleOffer } from '../domain/money/offers.js';
+import type { AskedFields, OfferKind, PricedOffer } from '../domain/money/offers.js';
 import { advertisersAd } from './ad-records.js';
 import type { OwnAd } from './ad-records.js';
-import { openOffer, settleOffer } from './ad-payments.js';
-import type { PaymentPurpose } from './ad-payments.js';
+import { settleAdOffer } from './ad-payments.js';
+import type { AdTerms } from './ad-payments.js';
 import { MAX_INCREASE } from './my-ads.js';
 import { amountWithin } from './ad-entries.js';
 import { ADS_MESSAGES } from './messages.js';
 
 /** An online payment of an ad's budget as its page offers it. */
-export interface AdOrder {
-  readonly userId: number;
-  readonly ad: OwnAd;
-  readonly purpose: PaymentPurpose;
-  readonly price: number;
-}
+export type AdOrder = PricedOffer<AdTerms>;
 
 type AdsPayField = 'app' | 'apppay' | 'cusid' | 'ads_id' | 'price' | 'type' | 'info';
 
@@ -38,69 +35,76 @@ function payableAd(
   return { userId, ad };
 }
 
-/** Reads an increase of a paid ad's budget by the amount asked. */
-export function readIncrease(
-  db: Database,
-  asked: { readonly cusid: string; readonly ads_id: string; readonly price: string },
-): AdOrder | string {
-  const found = payableAd(db, asked.cusid, asked.ads_id);
-  if (typeof found === 'string') return found;
-  const price = amountWithin(asked.price, { min: 1, max: MAX_INCREASE });
-  if (price === null) return ADS_MESSAGES.badAmount;
-  if (!found.ad.paid) return ADS_MESSAGES.notPaidYet;
-  return { ...found, purpose: 'increase', price };
+const text = (asked: AskedFields, name: string): string => asked[name] ?? '';
+
+function offered(userId: number, ad: OwnAd, purpose: AdTerms['purpose'], price: number): AdOrder {
+  return { userId, price, terms: { adId: ad.id, purpose, subject: ad.subject } };
 }
 
-function readAdOrder(db: Database, asked: Readonly<Record<AdsPayField, string>>): AdOrder | string {
-  const type = asked.type.trim();
-  if (type === 'plusads') return readIncrease(db, asked);
-  if (type !== '') return ADS_MESSAGES.badPayType;
-  const found = payableAd(db, asked.cusid, asked.ads_id);
-  if (typeof found === 'string') return found;
-  if (found.ad.paid) return ADS_MESSAGES.paidAlready;
-  // The ad's own budget is what is paid, whatever amount the address carries.
-  return { ...found, purpose: 'budget', price: found.ad.total_budget };
+function describe({ terms }: AdOrder): { title: string; what: string } {
+  if (terms.purpose === 'budget') return { title: 'پرداخت بودجه تبلیغ', what: terms.subject };
+  return { title: 'افزایش بودجه تبلیغ', what: `بودجه برای تبلیغ ${terms.subject}` };
 }
 
-/** Title of the page of an ad order. */
-export function adOrderTitle(order: AdOrder): string {
-  return order.purpose === 'budget' ? 'پرداخت بودجه تبلیغ' : 'افزایش بودجه تبلیغ';
-}
+/** The first budget of an ad, paid once: the ad's own budget, whatever amount the address carries. */
+const AD_BUDGET_OFFER = registerOfferKind<AdTerms>({
+  name: 'ad-budget',
+  price: (asked, { db }) => {
+    const found = payableAd(db, text(asked, 'cusid'), text(asked, 'ads_id'));
+    if (typeof found === 'string') return found;
+    if (found.ad.paid) return ADS_MESSAGES.paidAlready;
+    return offered(found.userId, found.ad, 'budget', found.ad.total_budget);
+  },
+  describe,
+  settle: (offer, outcome, { db }, now) => settleAdOffer(db, offer, outcome, now),
+});
 
-/** What the page shows of an ad order. */
-export function adOrderRows(order: AdOrder): readonly (readonly [string, string])[] {
-  return [
-    ['تبلیغ', order.ad.subject],
-    ['مبلغ قابل پرداخت', tomanText(order.price)],
-  ];
-}
+/** An increase of a paid ad's budget by the amount asked; the buying page sells it too. */
+const AD_INCREASE_OFFER = registerOfferKind<AdTerms>({
+  name: 'ad-increase',
+  price: (asked, { db }) => {
+    const found = payableAd(db, text(asked, 'cusid'), text(asked, 'ads_id'));
+    if (typeof found === 'string') return found;
+    const price = amountWithin(text(asked, 'price'), { min: 1, max: MAX_INCREASE });
+    if (price === null) return ADS_MESSAGES.badAmount;
+    if (!found.ad.paid) return ADS_MESSAGES.notPaidYet;
+    return offered(found.userId, found.ad, 'increase', price);
+  },
+  describe,
+  settle: (offer, outcome, { db }, now) => settleAdOffer(db, offer, outcome, now),
+});
 
-/** Keeps the order as a one-time offer and returns its key. */
-export function openAdOrder(db: Database, order: AdOrder): string {
-  return openOffer(db, {
-    adId: order.ad.id,
-    userId: order.userId,
-    purpose: order.purpose,
-    price: order.price,
-  });
+/** An ad order with the kind that prices and settles it. */
+interface KindedAdOrder {
+  readonly kind: OfferKind<AdTerms>;
+  readonly order: AdOrder;
 }
 
 /** The page that pays an ad's first budget once, or an increase of it, at the price it shows. */
-export const ADS_PAY_PAGE: OfferPaymentPage<AdsPayField, AdOrder> = {
+export const ADS_PAY_PAGE: OfferPaymentPage<AdsPayField, KindedAdOrder> = {
   path: '/adspay',
   closePath: '/adspay/close',
   form: {
-    title: adOrderTitle,
+    title: ({ order }) => describe(order).title,
     fields: ['app', 'apppay', 'cusid', 'ads_id', 'price', 'type', 'info'],
-    read: (asked, { db }) => readAdOrder(db, asked),
-    rows: adOrderRows,
+    read: (asked, services) => {
+      const type = asked.type.trim();
+      const kind = type === 'plusads' ? AD_INCREASE_OFFER : type === '' ? AD_BUDGET_OFFER : null;
+      if (!kind) return ADS_MESSAGES.badPayType;
+      const order = kind.price(asked, services);
+      return typeof order === 'string' ? order : { kind, order };
+    },
+    rows: ({ order }) => [
+      ['تبلیغ', order.terms.subject],
+      ['مبلغ قابل پرداخت', tomanText(order.price)],
+    ],
     askedRows: (asked) => [
       ['تبلیغ', asked.info],
       ['مبلغ', asked.price],
     ],
   },
   offer: {
-    open: (order, { db }) => openAdOrder(db, order),
-    settle: (key, outcome, { db }) => settleOffer(db, key, outcome),
+    open: ({ kind, order }, services) => openOffer(services, kind, order),
+    settle: (key, outcome, services) => settleOffer(services, key, outcome),
   },
 };

@@ -6,8 +6,10 @@ import type { SignedInPhone } from '../test-support/accounts.js';
 import { startTestServer } from '../test-support/harness.js';
 import type { TestServer } from '../test-support/harness.js';
 import { visit, withServiceDb } from '../test-support/links.js';
-import { pageAddress, postForm, pressButton } from '../test-support/payments.js';
+import { buttonForm, pageAddress, postForm, pressButton } from '../test-support/payments.js';
+import { OFFER_GONE } from '../domain/money/offers.js';
 import { BILL_CLOSE_PATH, BILL_PATH } from './bill-page.js';
+import { BILL_REWARD_PERCENT } from './bills.js';
 
 let server: TestServer;
 let payer: SignedInPhone;
@@ -116,49 +118,73 @@ describe('paying a bill', () => {
     });
     const dashboard = (await asPhone(server, phone, { type: 'UserDashboard' })).data;
     expect(dashboard).toMatchObject({ today: { bill: 1250 }, total: { bill: 1250 } });
+    const latest = (await asPhone(server, phone, { type: 'LatestBill' })).data as {
+      refrence_id: string;
+    };
+    expect((await asPhone(server, phone, { type: 'TransactionList' })).data).toEqual([
+      {
+        date: expect.any(String) as unknown,
+        price: 25_000,
+        status: 1,
+        info: 'پرداخت قبض 1234567',
+        refer: latest.refrence_id,
+      },
+    ]);
   });
 
-  it('credits nothing for a cancelled bill and reports it as failed', async () => {
+  it('credits the share the intro shows as the bill reward', async () => {
+    const intro = (await asPhone(server, payer, { type: 'GetIntroParm' })).data as {
+      bill: string;
+    };
+    expect(intro.bill).toBe(String(BILL_REWARD_PERCENT));
+    const phone = await signIn(server, '09340000007', 'u-bill-share');
+    await pressButton(server, bill(phone, '10012345'), PAY);
+    expect(await billReward(phone)).toBe((10_000 * Number(intro.bill)) / 100);
+  });
+
+  it('credits nothing for a cancelled bill, reports it as failed and lists it once asked', async () => {
     const phone = await signIn(server, '09340000003', 'u-bill-cancel');
     const res = await pressButton(server, bill(phone, '100012345', '7654321'), CANCEL);
     expect(res.status).toBe(303);
     expect(res.location).toBe('/billpay.php/close?result=cancelled');
     expect(await billReward(phone)).toBe(0);
+    expect(billsOf(phone)).toBe(0);
+    expect((await asPhone(server, phone, { type: 'TransactionList' })).data).toEqual([]);
     expect((await asPhone(server, phone, { type: 'LatestBill' })).data).toMatchObject({
       status: 0,
       bill_id: '7654321',
       bill_pay_id: '100012345',
       refrence_id: '',
     });
+    expect((await asPhone(server, phone, { type: 'TransactionList' })).data).toMatchObject([
+      { price: 100_000, status: 0, info: 'پرداخت قبض 7654321 (لغو شد)', refer: null },
+    ]);
   });
 
-  it('pays and rewards one bill only once, even when its form is sent again', async () => {
+  it('pays and rewards one bill only once, from a resent form or a second window', async () => {
     const phone = await signIn(server, '09340000004', 'u-bill-twice');
-    const fields = { cusid: phone.userId, BillID: '55555', BillPayID: '30012345', action: 'pay' };
-    expect((await postForm(server, BILL_PATH, fields)).status).toBe(303);
-    const again = await postForm(server, BILL_PATH, fields);
+    const address = bill(phone, '30012345', '55555');
+    const first = await buttonForm(server, address, PAY);
+    const second = await buttonForm(server, address, PAY);
+    expect((await postForm(server, BILL_PATH, first.fields)).status).toBe(303);
+    const again = await postForm(server, BILL_PATH, first.fields);
     expect(again.status).toBe(400);
-    expect(again.body).toContain(MESSAGES.billPaid);
-    expect(again.body).toContain(`href="${BILL_CLOSE_PATH}?result=error"`);
+    expect(again.body).toContain(OFFER_GONE);
+    const meanwhile = await postForm(server, BILL_PATH, second.fields);
+    expect(meanwhile.body).toContain(MESSAGES.billPaid);
+    expect(meanwhile.body).toContain(`href="${BILL_CLOSE_PATH}?result=error"`);
     const page = await visit(server, bill(payer, '30012345', '55555'));
     expect(page.body).toContain(MESSAGES.billPaid);
     expect(await billReward(phone)).toBe(1500);
     expect(billsOf(phone)).toBe(1);
   });
 
-  it.each([
-    [
-      'an amount raised after the page was shown',
-      { BillPayID: '200012345' },
-      MESSAGES.billTooLarge,
-    ],
-    ['an unknown button', { action: 'refund' }, MESSAGES.invalidRequest],
-  ])('refuses a form with %s and records nothing', async (_name, extra, message) => {
+  it('refuses a form with an unknown button and records nothing', async () => {
     const before = billsOf(payer);
-    const fields = { cusid: payer.userId, BillID: '4242', BillPayID: '10012345', action: 'pay' };
-    const res = await postForm(server, BILL_PATH, { ...fields, ...extra });
+    const { fields } = await buttonForm(server, bill(payer, '10012345', '4242'), PAY);
+    const res = await postForm(server, BILL_PATH, { ...fields, action: 'refund' });
     expect(res.status).toBe(400);
-    expect(res.body).toContain(message);
+    expect(res.body).toContain(MESSAGES.invalidRequest);
     expect(billsOf(payer)).toBe(before);
   });
 

@@ -4,15 +4,18 @@ import { asciiDigits } from '../shared/formats/mobile-number.js';
 import { parseId } from '../shared/formats/ids.js';
 import { userExists } from '../domain/identity/users.js';
 import { movement } from '../domain/money/movement.js';
+import { recordOnlinePayment } from '../domain/money/online-payments.js';
 import { earnReward } from '../domain/money/rewards.js';
-import type { PaymentOutcome } from '../shared/http/payment-markup.js';
+import { latestEnding } from '../domain/money/offers-endings.js';
+import type { Ending } from '../domain/money/offers-endings.js';
+import type { PricedOffer } from '../domain/money/offers.js';
 import { newReferenceId } from '../domain/money/reference-ids.js';
 import { prepared } from '../shared/db/statements.js';
 
 /** The largest bill the payment window takes, in Toman. */
 export const MAX_BILL_TOMAN = 100_000;
 
-/** Share of a paid bill the user earns back, in per cent. */
+/** Share of a paid bill the user earns back, in per cent; the bill screen says this share, fixed, and the intro shows it. */
 export const BILL_REWARD_PERCENT = 5;
 
 // Iranian bill and payment identifiers are at most thirteen digits; the payment identifier's
@@ -22,14 +25,14 @@ const PAYMENT_TAIL_DIGITS = 5;
 // Bounds the text before any digit counting, so a pasted essay is refused cheaply.
 const MAX_RAW_LENGTH = 40;
 
-/** A bill the payment page may go on with. */
-export interface BillOrder {
-  readonly userId: number;
+/** What a bill offer pays: the bill, named by its two identifiers, for the amount the payment identifier carries. */
+export interface BillTerms {
   readonly billId: string;
   readonly payId: string;
-  /** Whole Toman. */
-  readonly amount: number;
 }
+
+/** A bill the payment page may go on with; its price is the bill's amount. */
+export type BillOrder = PricedOffer<BillTerms>;
 
 /** What the payment page was asked to pay, as text straight from the address or the form. */
 export interface BillRequest {
@@ -91,60 +94,79 @@ export function readBillOrder(
   if (!payId || payId.length <= PAYMENT_TAIL_DIGITS) return { problem: 'badPaymentId' };
   const amount = billAmount(payId);
   if (amount > MAX_BILL_TOMAN) return { problem: 'billTooLarge' };
-  return { userId, billId, payId, amount };
+  return { userId, price: amount, terms: { billId, payId } };
 }
 
-/** Records how a bill payment ended and credits the reward of a paid one; a payment is refused (null) when the bill was paid meanwhile. */
-export function recordBill(
-  db: Database,
-  order: BillOrder,
-  outcome: PaymentOutcome,
-  now = Date.now(),
-): BillSummary | null {
-  const paid = outcome === 'paid';
-  const reward = paid ? billReward(order.amount) : 0;
+/** The transaction-list line of a bill payment. */
+export function billInfo(billId: string): string {
+  return `پرداخت قبض ${billId}`;
+}
+
+/** Records a paid bill, its line in the user's history and its reward; refused (null) when the bill was paid meanwhile. */
+export function recordBill(db: Database, order: BillOrder, now: number): BillSummary | null {
+  const { billId, payId } = order.terms;
+  // Two windows may show the same bill; only the first paid of them is taken.
+  if (billPaid(db, billId, payId)) return null;
+  const reward = billReward(order.price);
   const summary: BillSummary = {
-    status: paid ? 1 : 0,
-    bill_id: order.billId,
-    bill_pay_id: order.payId,
-    refrence_id: paid ? newReferenceId() : '',
+    status: 1,
+    bill_id: billId,
+    bill_pay_id: payId,
+    refrence_id: newReferenceId(),
     back_date: loginTimeText(now),
   };
-  return db.transaction(() => {
-    // A resent form must not pay, and reward, the same bill twice.
-    if (paid && billPaid(db, order.billId, order.payId)) return null;
-    prepared(
-      db,
-      `INSERT INTO bills (user_id, bill_id, bill_pay_id, status, refrence_id, back_date, reward,
-                          created_ts)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      order.userId,
-      summary.bill_id,
-      summary.bill_pay_id,
-      summary.status,
-      summary.refrence_id,
-      summary.back_date,
-      reward,
-      now,
-    );
-    if (reward > 0) earnReward(movement(db, 'earn', now), order.userId, 'bill', reward).commit();
-    return summary;
-  })();
+  prepared(
+    db,
+    `INSERT INTO bills (user_id, bill_id, bill_pay_id, status, refrence_id, back_date, reward,
+                        created_ts)
+     VALUES (?, ?, ?, 1, ?, ?, ?, ?)`,
+  ).run(order.userId, billId, payId, summary.refrence_id, summary.back_date, reward, now);
+  const info = billInfo(billId);
+  // The biller gets the whole bill; the user's share comes back as a reward of its own.
+  const payment = { userId: order.userId, price: order.price, info, refer: summary.refrence_id };
+  recordOnlinePayment(db, { ...payment, ok: true, passedOn: order.price }, now);
+  if (reward > 0) earnReward(movement(db, 'earn', now), order.userId, 'bill', reward).commit();
+  return summary;
 }
 
-/** The user's most recent bill payment, paid, cancelled or refused, or null before the first. */
-export function latestBill(db: Database, userId: number): BillSummary | null {
-  // A refused window leaves no bill, only a failure; whichever came last is the outcome.
+/** Label of the bill windows' unpaid endings. */
+export const BILL_ENDING = 'bill';
+
+/** The outcome the bill result screen shows, and the unpaid ending it comes from, if it does. */
+export interface LatestBill {
+  readonly summary: BillSummary;
+  readonly ending: Ending | null;
+}
+
+function text(value: string | number | undefined): string {
+  return value === undefined ? '' : String(value);
+}
+
+/** The user's most recent bill window: paid, cancelled or refused; null before the first. */
+export function latestBill(db: Database, userId: number): LatestBill | null {
+  // Files of earlier versions also hold cancelled bills and refused windows as rows of their own.
   const row = prepared(
     db,
-    `SELECT status, bill_id, bill_pay_id, refrence_id, back_date FROM (
+    `SELECT status, bill_id, bill_pay_id, refrence_id, back_date, created_ts FROM (
          SELECT status, bill_id, bill_pay_id, refrence_id, back_date, created_ts, 0 AS late
          FROM bills WHERE user_id = ?
          UNION ALL
          SELECT 0, bill_id, bill_pay_id, '', back_date, created_ts, 1 FROM failed_payments
          WHERE user_id = ? AND kind = 'bill'
        ) ORDER BY created_ts DESC, late DESC LIMIT 1`,
-  ).get(userId, userId) as BillSummary | undefined;
-  return row ?? null;
+  ).get(userId, userId) as (BillSummary & { created_ts: number }) | undefined;
+  const ending = latestEnding(db, BILL_ENDING, userId);
+  if (ending && (!row || ending.endedTs >= row.created_ts)) {
+    const summary: BillSummary = {
+      status: 0,
+      bill_id: text(ending.details.bill_id),
+      bill_pay_id: text(ending.details.bill_pay_id),
+      refrence_id: '',
+      back_date: loginTimeText(ending.endedTs),
+    };
+    return { summary, ending };
+  }
+  if (!row) return null;
+  const { status, bill_id, bill_pay_id, refrence_id, back_date } = row;
+  return { summary: { status, bill_id, bill_pay_id, refrence_id, back_date }, ending: null };
 }

@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MESSAGES } from '../shared/api/messages.js';
-import { signIn } from '../test-support/accounts.js';
+import { OFFER_GONE } from '../domain/money/offers.js';
+import { asPhone, signIn } from '../test-support/accounts.js';
 import type { SignedInPhone } from '../test-support/accounts.js';
 import { startTestServer } from '../test-support/harness.js';
 import type { TestServer } from '../test-support/harness.js';
 import { visit, withServiceDb } from '../test-support/links.js';
-import { pageAddress, postForm, pressButton } from '../test-support/payments.js';
+import { buttonForm, pageAddress, postForm, pressButton } from '../test-support/payments.js';
 import { CHARGE_CLOSE_PATH, CHARGE_PATH } from './charge-page.js';
 
 let server: TestServer;
@@ -45,7 +46,9 @@ describe('the top-up page', () => {
     expect(res.headers.get('cache-control')).toBe('no-store');
     expect(body).toContain('09123334455');
     expect(body).toContain('ایرانسل');
-    expect(body).toContain('۲٬۰۰۰ تومان');
+    // The seeded top-up discount is 5 per cent: the number gets 2,000 and the person pays 1,900.
+    expect(body).toContain('<dt>مبلغ شارژ</dt><dd>۲٬۰۰۰ تومان</dd>');
+    expect(body).toContain('<dt>مبلغ قابل پرداخت</dt><dd>۱٬۹۰۰ تومان</dd>');
     expect(body.match(/<form method="post" action="\/appay.php">/g)).toHaveLength(2);
     expect(body).toContain('>پرداخت</button>');
     expect(body).toContain('>انصراف</button>');
@@ -68,7 +71,7 @@ describe('the top-up page', () => {
       pageAddress(CHARGE_PATH, query({ phone: '۰۹۱۲۳۳۳۴۴۵۵', price: '۱۰۰۰۰' })),
     );
     expect(res.status).toBe(200);
-    expect(res.body).toContain('value="09123334455"');
+    expect(res.body).toContain('<dd>09123334455</dd>');
     expect(res.body).toContain('۱۰٬۰۰۰ تومان');
   });
 
@@ -109,17 +112,57 @@ describe('the top-up page', () => {
   });
 });
 
-describe('posting the top-up form', () => {
-  const fields = (extra: Record<string, string>) => ({ ...query(), action: 'pay', ...extra });
+describe('the top-up discount', () => {
+  const setDiscount = (value: string) =>
+    withServiceDb(server, (db) =>
+      db.prepare("UPDATE display_params SET value = ? WHERE key = 'charge'").run(value),
+    );
+  afterAll(() => setDiscount('5'));
 
   it.each([
-    ['no button', { action: '' }, MESSAGES.invalidRequest],
-    ['an unknown button', { action: 'refund' }, MESSAGES.invalidRequest],
-    ['an amount changed after the page was shown', { price: '999999' }, MESSAGES.badChargePrice],
-    ['another number format', { phone: '۰۹۱۲' }, MESSAGES.invalidMobile],
-  ])('refuses %s and records nothing', async (_name, extra, message) => {
+    ['10', '۱٬۸۰۰ تومان'],
+    ['۲.۵', '۱٬۹۵۰ تومان'],
+    ['0', '۲٬۰۰۰ تومان'],
+    ['100', '۲٬۰۰۰ تومان'],
+    ['', '۲٬۰۰۰ تومان'],
+    ['پنج', '۲٬۰۰۰ تومان'],
+  ])('of %j the intro shows asks %s for a 2,000 top-up', async (percent, asked) => {
+    setDiscount(percent);
+    const intro = await asPhone(server, phone, { type: 'GetIntroParm' });
+    expect(intro.data).toMatchObject({ charge: percent });
+    const res = await visit(server, pageAddress(CHARGE_PATH, query()));
+    expect(res.body).toContain(`<dt>مبلغ قابل پرداخت</dt><dd>${asked}</dd>`);
+  });
+});
+
+describe('posting the top-up form', () => {
+  const signedForm = async () =>
+    (await buttonForm(server, pageAddress(CHARGE_PATH, query()), 'پرداخت')).fields;
+  // Raises the price inside the signed offer, keeping the signature it came with.
+  const edited = (order: string) => {
+    const [body = '', signature = ''] = order.split('.');
+    const terms = JSON.parse(Buffer.from(body, 'base64url').toString()) as { price: number };
+    const cheaper = Buffer.from(JSON.stringify({ ...terms, price: 1 })).toString('base64url');
+    return `${cheaper}.${signature}`;
+  };
+
+  it.each<[string, (form: Record<string, string>) => Record<string, string>, string]>([
+    ['no button', (form) => ({ ...form, action: '' }), MESSAGES.invalidRequest],
+    ['an unknown button', (form) => ({ ...form, action: 'refund' }), MESSAGES.invalidRequest],
+    ['the fields of the address instead of an offer', () => query({ action: 'pay' }), OFFER_GONE],
+    [
+      'an offer whose price was edited',
+      (form) => ({ ...form, order: edited(form.order ?? '') }),
+      OFFER_GONE,
+    ],
+    [
+      'an offer cut short',
+      (form) => ({ ...form, order: (form.order ?? '').slice(0, -2) }),
+      OFFER_GONE,
+    ],
+  ])('refuses %s and records nothing', async (_name, change, message) => {
     const before = chargesOf();
-    const res = await postForm(server, CHARGE_PATH, fields(extra));
+    const res = await postForm(server, CHARGE_PATH, change(await signedForm()));
     expect(res.status).toBe(400);
     expect(res.body).toContain(message);
     expect(res.body).toContain(`href="${CHARGE_CLOSE_PATH}?result=error"`);
@@ -127,7 +170,7 @@ describe('posting the top-up form', () => {
   });
 
   it('refuses a form larger than any page sends', async () => {
-    const res = await postForm(server, CHARGE_PATH, fields({ padding: 'x'.repeat(20_000) }));
+    const res = await postForm(server, CHARGE_PATH, { ...query(), padding: 'x'.repeat(20_000) });
     expect(res.status).toBe(400);
     expect(res.body).toContain(MESSAGES.bodyTooLarge);
   });

@@ -9,7 +9,8 @@ import type { SignedInPhone } from '../test-support/accounts.js';
 import { scratchDir, startTestServer } from '../test-support/harness.js';
 import type { TestServer } from '../test-support/harness.js';
 import { withServiceDb } from '../test-support/links.js';
-import { pageAddress, postForm, pressButton } from '../test-support/payments.js';
+import { buttonForm, pageAddress, postForm, pressButton } from '../test-support/payments.js';
+import { OFFER_GONE } from '../domain/money/offers.js';
 import { MESSAGES } from '../shared/api/messages.js';
 
 let server: TestServer;
@@ -91,26 +92,27 @@ describe('CheckTodayCharge', () => {
   });
 });
 
+const linesOf = async (phone: SignedInPhone, on: TestServer = server) =>
+  (await asPhone(on, phone, { type: 'TransactionList' })).data as Record<string, unknown>[];
+
 describe('a top-up in the payment window', () => {
   it.each([
-    [PAY, '/appay.php/close?result=paid', 1],
-    [CANCEL, '/appay.php/close?result=cancelled', 0],
-  ])('"%s" records the top-up and ends at %s', async (button, location, status) => {
-    const phone = await signIn(server, `0939000001${String(status)}`, `u-window-${button}`);
-    const mobile = `0912111001${String(status)}`;
-    const res = await topUp(phone, mobile, button);
+    [PAY, '/appay.php/close?result=paid', [{ price: 2000, paid_price: 1900, status: 1 }]],
+    [CANCEL, '/appay.php/close?result=cancelled', []],
+  ])('"%s" ends at %s, recording only a paid top-up', async (button, location, rows) => {
+    const phone = await signIn(server, `0939000001${String(rows.length)}`, `u-window-${button}`);
+    const res = await topUp(phone, `0912111001${String(rows.length)}`, button);
     expect(res.status).toBe(303);
     expect(res.location).toBe(location);
-    expect(res.location).toContain('close');
-    const rows = withServiceDb(server, (db) =>
+    const recorded = withServiceDb(server, (db) =>
       db
-        .prepare('SELECT mobile, operator, price, status FROM charges WHERE user_id = ?')
+        .prepare('SELECT price, paid_price, status FROM charges WHERE user_id = ?')
         .all(phone.userId),
     );
-    expect(rows).toEqual([{ mobile, operator: 2, price: 2000, status }]);
+    expect(recorded).toEqual(rows);
   });
 
-  it('reports the latest outcome: delivered when paid, without ids when cancelled', async () => {
+  it('reports the latest outcome: the price paid when delivered, the amount chosen and no ids when cancelled', async () => {
     const phone = await signIn(server, '09390000015', 'u-latest');
     expect(await asPhone(server, phone, { type: 'LatestCharge' })).toEqual({
       message: MESSAGES.noCharge,
@@ -119,7 +121,7 @@ describe('a top-up in the payment window', () => {
     await topUp(phone, '09121110015', PAY, server, '5000');
     expect((await asPhone(server, phone, { type: 'LatestCharge' })).data).toEqual({
       status: 1,
-      price: 5000,
+      price: 4750,
       TransactionId: expect.stringMatching(TRANSACTION_ID) as unknown,
       ReferenceId: expect.stringMatching(REFERENCE_ID) as unknown,
     });
@@ -137,19 +139,50 @@ describe('a top-up in the payment window', () => {
     });
   });
 
-  it('refuses a payment form sent again for a number already paid today', async () => {
-    const fields = {
+  it('lists a paid top-up at once, and a cancelled one once its own follow-up asks', async () => {
+    const phone = await signIn(server, '09390000016', 'u-lines');
+    await topUp(phone, '09121110017', PAY, server, '10000');
+    const paid = (await asPhone(server, phone, { type: 'LatestCharge' })).data as {
+      ReferenceId: string;
+    };
+    expect(await linesOf(phone)).toEqual([
+      {
+        date: expect.any(String) as unknown,
+        price: 9500,
+        status: 1,
+        info: 'خرید شارژ ۱۰٬۰۰۰ تومانی برای 09121110017',
+        refer: paid.ReferenceId,
+      },
+    ]);
+    await topUp(phone, '09121110018', CANCEL, server, '1000');
+    expect(await linesOf(phone)).toHaveLength(1);
+    for (let ask = 0; ask < 2; ask++) await asPhone(server, phone, { type: 'LatestCharge' });
+    const [cancelled, ...rest] = await linesOf(phone);
+    expect(rest).toHaveLength(1);
+    expect(cancelled).toMatchObject({
+      price: 950,
+      status: 0,
+      info: 'خرید شارژ ۱٬۰۰۰ تومانی برای 09121110018 (لغو شد)',
+      refer: null,
+    });
+  });
+
+  it('takes each offer once, and a second window of a number paid meanwhile not at all', async () => {
+    const address = pageAddress(CHARGE_PATH, {
       cusid: buyer.userId,
       phone: '09121110020',
       price: '1000',
       oprator: '1',
-      action: 'pay',
-    };
-    expect((await postForm(server, CHARGE_PATH, fields)).status).toBe(303);
-    const again = await postForm(server, CHARGE_PATH, fields);
+    });
+    const first = await buttonForm(server, address, PAY);
+    const second = await buttonForm(server, address, PAY);
+    expect((await postForm(server, CHARGE_PATH, first.fields)).status).toBe(303);
+    const again = await postForm(server, CHARGE_PATH, first.fields);
     expect(again.status).toBe(400);
-    expect(again.body).toContain(MESSAGES.chargedToday);
-    expect(again.body).toContain('href="/appay.php/close?result=error"');
+    expect(again.body).toContain(OFFER_GONE);
+    const meanwhile = await postForm(server, CHARGE_PATH, second.fields);
+    expect(meanwhile.body).toContain(MESSAGES.chargedToday);
+    expect(meanwhile.body).toContain('href="/appay.php/close?result=error"');
     const paid = withServiceDb(server, (db) =>
       db.prepare("SELECT COUNT(*) FROM charges WHERE mobile = '09121110020'").pluck().get(),
     );
@@ -186,7 +219,7 @@ describe('with top-ups left undelivered', () => {
     await topUp(phone, '09121110040', PAY, held);
     expect(await latest()).toEqual({
       status: 1,
-      price: 2000,
+      price: 1900,
       TransactionId: '',
       ReferenceId: expect.stringMatching(REFERENCE_ID) as unknown,
     });

@@ -3,9 +3,14 @@ import { asciiDigits, normaliseMobile } from '../shared/formats/mobile-number.js
 import { parseId } from '../shared/formats/ids.js';
 import { userExists } from '../domain/identity/users.js';
 import { dayStart } from '../shared/formats/local-days.js';
-import type { PaymentOutcome } from '../shared/http/payment-markup.js';
+import { latestEnding } from '../domain/money/offers-endings.js';
+import type { Ending } from '../domain/money/offers-endings.js';
+import type { PricedOffer } from '../domain/money/offers.js';
+import { recordOnlinePayment } from '../domain/money/online-payments.js';
 import { newReferenceId, newTransactionId } from '../domain/money/reference-ids.js';
 import { prepared, preparedColumn } from '../shared/db/statements.js';
+
+const FA_NUMBER = new Intl.NumberFormat('fa-IR');
 
 // Operators a number can be topped up with, by the code the client sends as `oprator`.
 const OPERATORS: Readonly<Record<string, string>> = {
@@ -23,15 +28,18 @@ export function operatorName(code: string): string | null {
 /** Top-up amounts on offer, in Toman. */
 export const CHARGE_PRICES: readonly number[] = [1000, 2000, 5000, 10000];
 
-/** A top-up the payment page may go on with. */
-export interface ChargeOrder {
-  readonly userId: number;
+/** What a top-up offer delivers. */
+export interface ChargeTerms {
   readonly mobile: string;
   readonly operator: number;
-  readonly price: number;
+  /** The amount topped up, whole Toman, as chosen; the person pays the discounted price. */
+  readonly amount: number;
 }
 
-/** What the payment page was asked to top up, as text straight from the address or the form. */
+/** A top-up the payment page may go on with, at the price it asks. */
+export type ChargeOrder = PricedOffer<ChargeTerms>;
+
+/** What the payment page was asked to top up, as text straight from the address. */
 export interface ChargeRequest {
   readonly cusid: string;
   readonly phone: string;
@@ -45,12 +53,28 @@ export type ChargeProblem = 'unknownPayer' | 'invalidMobile' | 'badOperator' | '
 /** The latest top-up as the result screen shows it; the ids are '' when there is none. */
 export interface ChargeSummary {
   readonly status: 0 | 1;
+  /** Whole Toman: what was paid for a paid top-up, the amount chosen for one that failed, as the result screen labels them. */
   readonly price: number;
   readonly TransactionId: string;
   readonly ReferenceId: string;
 }
 
-/** Whether the number already had a paid top-up on the Tehran day holding `now`. */
+// The intro screen shows this display setting as the top-up discount; the page asks what it says.
+const DISCOUNT_SQL = "SELECT value FROM display_params WHERE key = 'charge'";
+
+/** The top-up discount in per cent, as the intro screen shows it; 0 when the setting is not a usable percentage. */
+export function chargeDiscountPercent(db: Database): number {
+  const text = preparedColumn(db, DISCOUNT_SQL).get() as string | undefined;
+  const percent = Number(asciiDigits((text ?? '').trim()) || 'NaN');
+  return Number.isFinite(percent) && percent >= 0 && percent < 100 ? percent : 0;
+}
+
+/** What a top-up of `amount` Toman costs at `percent` off, in whole Toman. */
+export function discountedPrice(amount: number, percent: number): number {
+  return Math.max(1, Math.round((amount * (100 - percent)) / 100));
+}
+
+/** Whether the number already had a paid top-up on the server-local day holding `now`. */
 export function chargedToday(db: Database, mobile: string, now = Date.now()): boolean {
   const row = prepared(
     db,
@@ -77,46 +101,61 @@ export function readChargeOrder(
   if (!operatorName(operator)) return { problem: 'badOperator' };
   const price = choice(request.price, CHARGE_PRICES.map(String));
   if (!price) return { problem: 'badChargePrice' };
-  return { userId, mobile, operator: Number(operator), price: Number(price) };
+  const amount = Number(price);
+  return {
+    userId,
+    price: discountedPrice(amount, chargeDiscountPercent(db)),
+    terms: { mobile, operator: Number(operator), amount },
+  };
 }
 
-/** Records how a top-up ended; a payment is refused (null) when the number was topped up meanwhile. */
+/** Records a paid top-up with its line in the user's history; refused (null) when the number was topped up meanwhile. */
 export function recordCharge(
   db: Database,
   order: ChargeOrder,
-  outcome: PaymentOutcome,
-  options: { readonly undelivered: boolean; readonly now?: number },
+  options: { readonly undelivered: boolean; readonly now: number },
 ): ChargeSummary | null {
-  const now = options.now ?? Date.now();
-  const paid = outcome === 'paid';
-  const delivered = paid && !options.undelivered;
+  const { now } = options;
+  const { mobile, operator, amount } = order.terms;
+  const delivered = !options.undelivered;
   const summary: ChargeSummary = {
-    status: paid ? 1 : 0,
+    status: 1,
     price: order.price,
     TransactionId: delivered ? newTransactionId() : '',
-    ReferenceId: paid ? newReferenceId() : '',
+    ReferenceId: newReferenceId(),
   };
-  return db.transaction(() => {
-    // The page was checked when shown, but a second window or a resent form may have paid since.
-    if (paid && chargedToday(db, order.mobile, now)) return null;
-    prepared(
-      db,
-      `INSERT INTO charges (user_id, mobile, operator, price, status, transaction_id,
-                            reference_id, created_ts, delivered)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      order.userId,
-      order.mobile,
-      order.operator,
-      order.price,
-      summary.status,
-      summary.TransactionId,
-      summary.ReferenceId,
-      now,
-      delivered ? 1 : 0,
-    );
-    return summary;
-  })();
+  // The page was checked when shown, but a second window may have paid since.
+  if (chargedToday(db, mobile, now)) return null;
+  prepared(
+    db,
+    `INSERT INTO charges (user_id, mobile, operator, price, paid_price, status, transaction_id,
+                          reference_id, created_ts, delivered)
+     VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?, ?)`,
+  ).run(
+    order.userId,
+    mobile,
+    operator,
+    amount,
+    order.price,
+    summary.TransactionId,
+    summary.ReferenceId,
+    now,
+    delivered ? 1 : 0,
+  );
+  // The operator is owed the whole amount topped up; the discount is the service's own.
+  const payment = { userId: order.userId, price: order.price, info: chargeInfo(order.terms) };
+  recordOnlinePayment(
+    db,
+    { ...payment, refer: summary.ReferenceId, ok: true, passedOn: amount },
+    now,
+  );
+  return summary;
+}
+
+/** The transaction-list line of a top-up. */
+export function chargeInfo({ mobile, amount }: Pick<ChargeTerms, 'mobile' | 'amount'>): string {
+  const what = amount > 0 ? `خرید شارژ ${FA_NUMBER.format(amount)} تومانی` : 'خرید شارژ';
+  return `${what} برای ${mobile}`;
 }
 
 interface ChargeRow {
@@ -124,28 +163,47 @@ interface ChargeRow {
   price: number;
   transaction_id: string;
   reference_id: string;
+  created_ts: number;
 }
 
-/** The user's most recent top-up, paid, cancelled or refused, or null before the first. */
-export function latestCharge(db: Database, userId: number): ChargeSummary | null {
-  // A refused window leaves no charge, only a failure; whichever came last is the outcome.
+/** The outcome the top-up result screen shows, and the unpaid ending it comes from, if it does. */
+export interface LatestCharge {
+  readonly summary: ChargeSummary;
+  readonly ending: Ending | null;
+}
+
+/** Label of the top-up windows' unpaid endings. */
+export const CHARGE_ENDING = 'charge';
+
+/** The user's most recent top-up window: paid, cancelled or refused; null before the first. */
+export function latestCharge(db: Database, userId: number): LatestCharge | null {
+  // Files of earlier versions also hold cancelled top-ups and refused windows as rows of their own.
   const row = prepared(
     db,
-    `SELECT status, price, transaction_id, reference_id FROM (
-         SELECT status, price, transaction_id, reference_id, created_ts, 0 AS late
+    `SELECT status, price, transaction_id, reference_id, created_ts FROM (
+         SELECT status, COALESCE(paid_price, price) AS price, transaction_id, reference_id,
+                created_ts, 0 AS late
          FROM charges WHERE user_id = ?
          UNION ALL
          SELECT 0, price, '', '', created_ts, 1 FROM failed_payments
          WHERE user_id = ? AND kind = 'charge'
        ) ORDER BY created_ts DESC, late DESC LIMIT 1`,
   ).get(userId, userId) as ChargeRow | undefined;
+  const ending = latestEnding(db, CHARGE_ENDING, userId);
+  if (ending && (!row || ending.endedTs >= row.created_ts)) {
+    // Nothing was paid, so the result screen calls this the top-up's amount, as it was chosen.
+    const amount = Number(ending.details.amount ?? 0);
+    const summary = { status: 0, price: amount, TransactionId: '', ReferenceId: '' } as const;
+    return { summary, ending };
+  }
   if (!row) return null;
-  return {
+  const summary: ChargeSummary = {
     status: row.status,
     price: row.price,
     TransactionId: row.transaction_id,
     ReferenceId: row.reference_id,
   };
+  return { summary, ending: null };
 }
 
 /** Delivers the user's latest paid but undelivered top-up, returning its new transaction id, or null when none waits. */

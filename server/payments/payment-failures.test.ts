@@ -4,7 +4,7 @@ import { asPhone, signIn } from '../test-support/accounts.js';
 import type { SignedInPhone } from '../test-support/accounts.js';
 import { startTestServer } from '../test-support/harness.js';
 import type { TestServer } from '../test-support/harness.js';
-import { pageAddress, postForm, pressButton } from '../test-support/payments.js';
+import { buttonForm, pageAddress, postForm, pressButton } from '../test-support/payments.js';
 import { BILL_PATH } from './bill-page.js';
 import { CHARGE_PATH } from './charge-page.js';
 
@@ -89,19 +89,23 @@ describe('a payment window that ends on a refusal', () => {
     },
   );
 
-  it('records a failure for a form sent back with no known button', async () => {
+  it('records nothing for a form sent back with no known button', async () => {
     await pressButton(server, charge({ phone: '09123330003' }), 'پرداخت');
-    const res = await postForm(server, CHARGE_PATH, {
-      cusid: phone.userId,
-      phone: '09123330004',
-      price: '1000',
-      oprator: '2',
-      action: 'steal',
-    });
+    const before = await asPhone(server, phone, { type: 'LatestCharge' });
+    const { fields } = await buttonForm(server, charge({ phone: '09123330004' }), 'پرداخت');
+    const res = await postForm(server, CHARGE_PATH, { ...fields, action: 'steal' });
     expect(res.status).toBe(400);
-    expect((await asPhone(server, phone, { type: 'LatestCharge' })).data).toMatchObject({
-      status: 0,
-      price: 1000,
-    });
+    expect(await asPhone(server, phone, { type: 'LatestCharge' })).toEqual(before);
+  });
+
+  it('lists a refused window once its own follow-up asks, as not done', async () => {
+    const lines = async () =>
+      (await asPhone(server, phone, { type: 'TransactionList' })).data as object[];
+    const before = (await lines()).length;
+    await endOnRefusal(bill({ BillID: '0' }));
+    expect(await lines()).toHaveLength(before);
+    await asPhone(server, phone, { type: 'LatestBill' });
+    const [refused] = await lines();
+    expect(refused).toMatchObject({ price: 0, status: 0, info: 'پرداخت قبض 0 (انجام نشد)' });
   });
 });

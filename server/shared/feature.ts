@@ -43,9 +43,8 @@ export interface AdminTask {
  *   indexes, backfill), applied on every start.
  * - `seed`: fills its content tables on first start, each only while it is empty.
  * - `pages`: mounts its own addresses on the app; a payment page is
- *   `mountPaymentPage(app, services, PAGE)` with the page's form and either its record (the
- *   buttons post the order back) or its one-time offer (the price is fixed when shown)
- *   (shared/http/payment-page).
+ *   `mountPaymentPage(app, services, PAGE)` with the page's form and its one-time offer, signed
+ *   into the form when shown and settled once (shared/http/payment-page, domain/money/offers).
  * - `followUps`: work run after another feature's plain service type answered, keyed by that type.
  * - `admin`: its task on the admin page (off unless a setting enables it, and only from the
  *   machine itself).

@@ -43,12 +43,18 @@ export async function postForm(
   };
 }
 
-/** Loads a payment page and presses the button with this label, sending the form as a browser would. */
-export async function pressButton(
+/** A button's form on a payment page: where it posts and the fields it sends. */
+export interface ButtonForm {
+  readonly action: string;
+  readonly fields: Record<string, string>;
+}
+
+/** Loads a payment page and reads the form of the button with this label, as a browser would send it. */
+export async function buttonForm(
   server: TestServer,
   address: string,
   label: string,
-): Promise<FormResult> {
+): Promise<ButtonForm> {
   const page = await (await fetch(`${server.url}${address}`)).text();
   const form = [...page.matchAll(/<form method="post" action="([^"]*)">(.*?)<\/form>/gs)].find(
     (match) => (match[2] ?? '').includes(`>${label}</button>`),
@@ -60,5 +66,15 @@ export async function pressButton(
   )) {
     fields[unescape(input[1] ?? '')] = unescape(input[2] ?? '');
   }
-  return postForm(server, unescape(form[1] ?? ''), fields);
+  return { action: unescape(form[1] ?? ''), fields };
+}
+
+/** Loads a payment page and presses the button with this label, sending the form as a browser would. */
+export async function pressButton(
+  server: TestServer,
+  address: string,
+  label: string,
+): Promise<FormResult> {
+  const { action, fields } = await buttonForm(server, address, label);
+  return postForm(server, action, fields);
 }

@@ -27,5 +27,4 @@ export const WALLET_MESSAGES = {
   badPurchaseKind: 'نوع خرید معتبر نیست',
   badCoinCount: 'تعداد سکه باید عددی صحیح و بزرگ‌تر از صفر باشد',
   purchaseTooLarge: 'مبلغ این خرید بیش از سقف مجاز است',
-  purchaseGone: 'این پرداخت پیش‌تر انجام یا لغو شده است؛ لطفاً از داخل برنامه دوباره اقدام کنید',
 } as const;

@@ -4,7 +4,7 @@ import { asPhone, signIn } from '../test-support/accounts.js';
 import type { SignedInPhone } from '../test-support/accounts.js';
 import { startTestServer } from '../test-support/harness.js';
 import type { TestServer } from '../test-support/harness.js';
-import { pageAddress, postForm, pressButton } from '../test-support/payments.js';
+import { buttonForm, pageAddress, postForm, pressButton } from '../test-support/payments.js';
 import { held } from '../test-support/wallet.js';
 
 let server: TestServer;
@@ -19,12 +19,7 @@ afterAll(() => server.dispose());
 const buyAddress = (type: string, extra = '') =>
   `/PaymentGetway?type=${type}&cusid=${phone.userId}${extra}`;
 
-async function formOf(address: string): Promise<Record<string, string>> {
-  const page = await (await fetch(`${server.url}${address}`)).text();
-  const order = /name="order" value="([0-9a-f]{32})"/.exec(page)?.[1];
-  if (!order) throw new Error(`no order on ${address}`);
-  return { order, action: 'pay' };
-}
+const formOf = async (address: string) => (await buttonForm(server, address, 'پرداخت')).fields;
 
 describe('the buying page', () => {
   it('shows what is bought and its price, with pay and cancel posting back to itself', async () => {
@@ -58,13 +53,13 @@ describe('the buying page', () => {
     expect(line).toMatchObject({ status: 1, refer: expect.stringMatching(/^\d{12}$/) as unknown });
   });
 
-  it('delivers nothing when cancelled and lists the purchase as failed', async () => {
+  it('delivers and lists nothing when cancelled, since anyone may press cancel', async () => {
     const before = held(server, phone);
+    const lines = await asPhone(server, phone, { type: 'TransactionList' });
     const res = await pressButton(server, buyAddress('Credit', '&price=7000'), 'انصراف');
     expect(res.location).toBe('/PaymentGetway/close?result=cancelled');
     expect(held(server, phone)).toEqual(before);
-    const [line] = (await asPhone(server, phone, { type: 'TransactionList' })).data as object[];
-    expect(line).toMatchObject({ price: 7000, status: 0, refer: null });
+    expect(await asPhone(server, phone, { type: 'TransactionList' })).toEqual(lines);
   });
 
   it('settles an offer once: a resent form buys nothing more', async () => {

@@ -1,27 +1,21 @@
 import { tomanText } from '../shared/http/payment-markup.js';
 import type { PageRow } from '../shared/http/payment-markup.js';
 import type { OfferPaymentPage } from '../shared/http/payment-page.js';
-import {
-  askedKindName,
-  openPurchase,
-  purchaseTitle,
-  readPurchase,
-  settlePurchase,
-  whatIsBought,
-} from './purchases.js';
+import { openOffer, settleOffer } from '../domain/money/offers.js';
+import { askedKindName, readPurchase } from './purchases.js';
 import type { PurchaseOrder, PurchaseRequest } from './purchases.js';
 
-/** The page that buys credit, coins or a bon at the price it shows, settled once by the offer's key. */
+/** The page that buys credit, coins, a bon or an ad's budget increase at the price it shows, settled once. */
 export const PURCHASE_PAGE: OfferPaymentPage<keyof PurchaseRequest, PurchaseOrder> = {
   path: '/PaymentGetway',
   closePath: '/PaymentGetway/close',
   form: {
-    title: purchaseTitle,
+    title: ({ kind, offer }) => kind.describe(offer).title,
     fields: ['type', 'cusid', 'price', 'CoinCount', 'Bonid', 'ads_id'],
-    read: (asked, { db }) => readPurchase(db, asked),
-    rows: (order) => [
-      ['خرید', whatIsBought(order)],
-      ['مبلغ قابل پرداخت', tomanText(order.price)],
+    read: (asked, services) => readPurchase(asked, services),
+    rows: ({ kind, offer }) => [
+      ['خرید', kind.describe(offer).what],
+      ['مبلغ قابل پرداخت', tomanText(offer.price)],
     ],
     askedRows: (asked) => {
       const rows: PageRow[] = asked.type ? [['نوع خرید', askedKindName(asked.type)]] : [];
@@ -33,7 +27,7 @@ export const PURCHASE_PAGE: OfferPaymentPage<keyof PurchaseRequest, PurchaseOrde
     },
   },
   offer: {
-    open: (order, { db }) => openPurchase(db, order),
-    settle: (key, outcome, { db }) => settlePurchase(db, key, outcome),
+    open: ({ kind, offer }, services) => openOffer(services, kind, offer),
+    settle: (key, outcome, services) => settleOffer(services, key, outcome),
   },
 };

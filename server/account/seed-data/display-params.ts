@@ -22,7 +22,7 @@ export type DisplayParamKey = (typeof DISPLAY_PARAM_KEYS)[number];
 /** First-start values of the display settings; operators may edit the rows afterwards. */
 export const DISPLAY_PARAMS: Readonly<Record<DisplayParamKey, string>> = {
   link: '#e8f4ff',
-  bill: '3',
+  bill: '5',
   charge: '5',
   InAppAds: '#fff4e0',
   link_btn: '#1e88e5',
