@@ -43,6 +43,8 @@ const elements = [
     pattern: `server/(${SERVER_COMPOSITION.join('|')}).ts`,
     mode: 'full',
   },
+  // The demo a fresh data folder gets: it acts through every feature's operations, as the service does.
+  { type: 'server-composition', pattern: 'server/demo', partialMatch: false },
   { type: 'server-test-support', pattern: 'server/test-support', partialMatch: false },
   // Auth, the database and HTTP, under every feature and importing none.
   { type: 'server-shared', pattern: 'server/shared', partialMatch: false },

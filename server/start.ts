@@ -16,6 +16,8 @@ import { LoginGrants } from './shared/auth/login-grants.js';
 import { SmsCodes } from './shared/auth/sms-codes.js';
 import { TokenStore } from './shared/auth/token-store.js';
 import { openDatabase } from './shared/db/open.js';
+import { isEmpty } from './shared/db/seed.js';
+import { seedDemo } from './demo/index.js';
 import { databaseOf } from './shared/feature.js';
 import { DOMAIN_TABLES, FEATURES } from './features.js';
 import {
@@ -55,6 +57,8 @@ export interface ServerOptions {
   undeliveredCharges?: boolean;
   /** Serves the admin page at /admin, to this machine alone. Default off. */
   adminPage?: boolean;
+  /** Adds the demo's users and their month of activity when the database starts without users. Default off. */
+  demoData?: boolean;
   /** Limits on asking for login codes; unset parts keep their defaults. */
   codeLimits?: Partial<CodeLimits>;
   /** Origin phones reach the service on, used in the addresses replies carry. Default the listening address. */
@@ -120,7 +124,7 @@ function checkOptions(opts: ServerOptions, port: number, ttlMs: number): void {
   }
   if (opts.publicOrigin !== undefined) publicOriginOf(opts.publicOrigin);
   // Callers from plain JavaScript or parsed files could hand over "off", which would read as on.
-  for (const name of ['undeliveredCharges', 'adminPage'] as const) {
+  for (const name of ['undeliveredCharges', 'adminPage', 'demoData'] as const) {
     const value = opts[name];
     if (value !== undefined && typeof value !== 'boolean') {
       throw new TypeError(`${name} must be true or false, got ${String(value)}`);
@@ -174,10 +178,12 @@ interface Parts {
   readonly log: (line: string) => void;
   /** The listening address, the default public origin. */
   readonly url: string;
+  /** Whether to add the demo once the review account has its row. */
+  readonly demo: boolean;
 }
 
 function buildListener(opts: ServerOptions, db: Database, parts: Parts): RequestListener {
-  const { tokens, codes, log, url, pictureDir } = parts;
+  const { tokens, codes, log, url, pictureDir, demo } = parts;
   const wanted = opts.reviewAccount ?? null;
   const reviewAccount = wanted && ensureReviewAccount(db, wanted) ? wanted : null;
   if (wanted && !reviewAccount) {
@@ -197,17 +203,11 @@ function buildListener(opts: ServerOptions, db: Database, parts: Parts): Request
     log('Warning: paid top-ups stay undelivered until retried; use this for browser tests only');
   }
   const throttle = new CodeThrottle(db, { ...DEFAULT_CODE_LIMITS, ...opts.codeLimits });
+  const grants = new LoginGrants(db);
+  const services = { db, tokens, codes, grants, throttle, settings, pictureDir, log };
+  if (demo) seedDemo(services);
   const listener = createListener({
-    services: {
-      db,
-      tokens,
-      codes,
-      grants: new LoginGrants(db),
-      throttle,
-      settings,
-      pictureDir,
-      log,
-    },
+    services,
     distDir: path.resolve(opts.distDir ?? path.join(REPO_ROOT, 'dist')),
     uploadDir: UPLOAD_DIR,
     adminPage: opts.adminPage ?? false,
@@ -225,6 +225,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const dataDir = path.resolve(opts.dataDir ?? path.join(REPO_ROOT, 'data'));
   const db = openDatabase(dataDir, databaseOf(FEATURES, DOMAIN_TABLES));
   try {
+    // Decided before the review account may add its row: only a file without users gets the demo.
+    const demo = opts.demoData === true && isEmpty(db, 'users');
     const tokens = new TokenStore(db, { ttlMs, starterToken: opts.starterToken });
     const codes = new SmsCodes(db, {
       ttlMs: opts.smsCodeTtlMs ?? DEFAULT_SMS_CODE_TTL_MS,
@@ -255,7 +257,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       // Beside the database, so pictures phones send never land among the sources.
       const pictureDir = path.join(dataDir, 'upload');
       mkdirSync(pictureDir, { recursive: true });
-      route.listener = buildListener(opts, db, { tokens, codes, log, url, pictureDir });
+      route.listener = buildListener(opts, db, { tokens, codes, log, url, pictureDir, demo });
     } catch (err) {
       server.close();
       throw err;

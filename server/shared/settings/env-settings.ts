@@ -33,6 +33,8 @@ export interface EnvSettings {
   readonly undeliveredCharges: boolean;
   /** Whether the admin page answers, to this machine alone. */
   readonly adminPage: boolean;
+  /** Whether a database without users gets the demo's users and their activity. */
+  readonly demoData: boolean;
   /** Limits on asking for login codes. */
   readonly codeLimits: CodeLimits;
   /** Origin phones reach the service on; unset means the listening address. */
@@ -60,9 +62,10 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number, max:
   return value;
 }
 
-function onOff(env: Env, name: string): boolean {
+function onOff(env: Env, name: string, fallback = false): boolean {
   const raw = env[name]?.trim().toLowerCase() ?? '';
-  if (raw === '' || raw === 'off') return false;
+  if (raw === '') return fallback;
+  if (raw === 'off') return false;
   if (raw === 'on') return true;
   throw new SettingsError(`${name} must be "on" or "off", got "${raw}"`);
 }
@@ -137,13 +140,14 @@ function clientSettings(
     giftPrice: giftPrice(env),
     undeliveredCharges: onOff(env, 'UNDELIVERED_CHARGES'),
     adminPage: onOff(env, 'ADMIN_PAGE'),
+    demoData: onOff(env, 'DEMO_DATA', true),
     codeLimits: codeLimits(env),
     publicOrigin: publicOrigin(env),
     reviewAccount: reviewAccount(env),
   };
 }
 
-/** Reads PORT, DATA_DIR, TOKEN_TTL_SECONDS, VITE_STARTER_TOKEN, APP_VERSION, STORE_REVIEW, SMS_CODE_TTL_SECONDS, FIXED_SMS_CODE, GIFT_PRICE, UNDELIVERED_CHARGES, ADMIN_PAGE, the SMS code limits, PUBLIC_ORIGIN and the VITE_REVIEW_ account, resolving DATA_DIR against `cwd`. */
+/** Reads PORT, DATA_DIR, TOKEN_TTL_SECONDS, VITE_STARTER_TOKEN, APP_VERSION, STORE_REVIEW, SMS_CODE_TTL_SECONDS, FIXED_SMS_CODE, GIFT_PRICE, UNDELIVERED_CHARGES, ADMIN_PAGE, DEMO_DATA, the SMS code limits, PUBLIC_ORIGIN and the VITE_REVIEW_ account, resolving DATA_DIR against `cwd`. */
 export function readEnvSettings(env: Env, cwd: string): EnvSettings {
   const port = wholeNumber(env, 'PORT', 8080, 0, 65535);
   // Capped at a year: past that the milliseconds no longer mean anything to anyone.
