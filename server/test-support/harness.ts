@@ -48,6 +48,8 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     starterToken: STARTER,
     log: (line) => logs.push(line),
     ...options,
+    // Tests start from an empty database unless one asks for the demo.
+    demoData: options.demoData ?? false,
     codeLimits: options.codeLimits ?? ROOMY_CODE_LIMITS,
     dataDir,
     distDir,

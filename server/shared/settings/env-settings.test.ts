@@ -19,6 +19,7 @@ describe('readEnvSettings', () => {
       giftPrice: 2,
       undeliveredCharges: false,
       adminPage: false,
+      demoData: true,
       codeLimits: { perNumber: 5, perAddress: 20, firstWaitMs: 30_000, windowMs: 3_600_000 },
       publicOrigin: undefined,
       reviewAccount: undefined,
@@ -64,6 +65,9 @@ describe('readEnvSettings', () => {
     expect(
       readEnvSettings({ VITE_STARTER_TOKEN: TOKEN, STORE_REVIEW: 'off' }, '/').storeReview,
     ).toBe(false);
+    expect(readEnvSettings({ VITE_STARTER_TOKEN: TOKEN, DEMO_DATA: ' OFF ' }, '/').demoData).toBe(
+      false,
+    );
   });
 
   it.each([
