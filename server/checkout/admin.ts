@@ -3,7 +3,7 @@ import type { AdminTask } from '../shared/feature.js';
 import { parseId } from '../shared/formats/ids.js';
 import { escapeHtml } from '../shared/http/html-escape.js';
 import { statement } from '../shared/db/statements.js';
-import { persianNumber } from '../domain/money/values.js';
+import { persianNumber } from '../shared/formats/persian-number.js';
 import { CHECKOUT_STATUSES } from './statuses.js';
 import { moveRequestStatus } from './status-moves.js';
 

@@ -7,7 +7,7 @@ import { settleClaim } from '../domain/money/claims.js';
 import { addBon, addCoins, bonKind, coinPrice, moveCredit } from '../domain/money/holdings.js';
 import { movement } from '../domain/money/movement.js';
 import type { Movement } from '../domain/money/movement.js';
-import { persianNumber } from '../domain/money/values.js';
+import { persianNumber } from '../shared/formats/persian-number.js';
 import type { MoveOutcome } from '../domain/money/values.js';
 import { CHECKOUT_MESSAGES as M } from './messages.js';
 import { FINAL_APPROVAL, IN_PAYMENT, PAID } from './statuses.js';

@@ -9,8 +9,7 @@ import type { PricedOffer } from '../domain/money/offers.js';
 import { recordOnlinePayment } from '../domain/money/online-payments.js';
 import { newReferenceId, newTransactionId } from '../domain/money/reference-ids.js';
 import { columnStatement, statement } from '../shared/db/statements.js';
-
-const FA_NUMBER = new Intl.NumberFormat('fa-IR');
+import { persianNumber } from '../shared/formats/persian-number.js';
 
 // Operators a number can be topped up with, by the code the client sends as `oprator`.
 const OPERATORS: Readonly<Record<string, string>> = {
@@ -154,7 +153,7 @@ export function recordCharge(
 
 /** The transaction-list line of a top-up. */
 export function chargeInfo({ mobile, amount }: Pick<ChargeTerms, 'mobile' | 'amount'>): string {
-  const what = amount > 0 ? `خرید شارژ ${FA_NUMBER.format(amount)} تومانی` : 'خرید شارژ';
+  const what = amount > 0 ? `خرید شارژ ${persianNumber(amount)} تومانی` : 'خرید شارژ';
   return `${what} برای ${mobile}`;
 }
 

@@ -12,7 +12,8 @@ import type { Movement } from '../domain/money/movement.js';
 import { onlinePayment } from '../domain/money/online-payments.js';
 import { WALLET_MESSAGES } from './messages.js';
 import { statement } from '../shared/db/statements.js';
-import { parseAmount, persianNumber } from '../domain/money/values.js';
+import { parseAmount } from '../domain/money/values.js';
+import { persianNumber } from '../shared/formats/persian-number.js';
 
 /** What buying can bring, as the address names it. */
 type PurchaseKind = 'Credit' | 'Coin' | 'Bon';

@@ -12,7 +12,8 @@ import { movement } from '../domain/money/movement.js';
 import type { Movement } from '../domain/money/movement.js';
 import { WALLET_MESSAGES } from './messages.js';
 import { columnStatement } from '../shared/db/statements.js';
-import { persianNumber, refused } from '../domain/money/values.js';
+import { refused } from '../domain/money/values.js';
+import { persianNumber } from '../shared/formats/persian-number.js';
 import type { MoveOutcome, ValueKind } from '../domain/money/values.js';
 
 /** A transfer as checked for form: who sends, to which number, and what. */
