@@ -6,7 +6,7 @@ import { md5Hex } from '../shared/auth/digest.js';
 import { field, ok, plain, refuse } from '../shared/api/handler.js';
 import type { HandlerMap } from '../shared/api/handler.js';
 import { MESSAGES } from '../shared/api/messages.js';
-import { prepared } from '../shared/db/statements.js';
+import { statement } from '../shared/db/statements.js';
 
 /** Longest uuid accepted from a phone; real ones are far shorter. */
 export const MAX_UUID_LENGTH = 128;
@@ -16,14 +16,20 @@ const MAX_CUSID_LENGTH = 64;
 export function identityForUuid(db: Database, uuid: string, cusid: string): string {
   return db.transaction(() => {
     const identity = `dv${randomBytes(12).toString('hex')}`;
-    prepared(
+    statement<[string, string, string, number, string]>(
       db,
       `INSERT OR IGNORE INTO devices (uuid, identity, cusid, created_at, identity_md5)
        VALUES (?, ?, ?, ?, ?)`,
     ).run(uuid, identity, cusid, Date.now(), md5Hex(identity));
-    if (cusid) prepared(db, 'UPDATE devices SET cusid = ? WHERE uuid = ?').run(cusid, uuid);
-    const row = prepared(db, 'SELECT identity FROM devices WHERE uuid = ?').get(uuid) as
-      { identity: string } | undefined;
+    if (cusid)
+      statement<[string, string]>(db, 'UPDATE devices SET cusid = ? WHERE uuid = ?').run(
+        cusid,
+        uuid,
+      );
+    const row = statement<[string], { identity: string }>(
+      db,
+      'SELECT identity FROM devices WHERE uuid = ?',
+    ).get(uuid);
     if (!row) throw new Error('device row vanished right after insert');
     return row.identity;
   })();

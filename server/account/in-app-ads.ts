@@ -1,7 +1,7 @@
 import { field, guarded, ok, refuse } from '../shared/api/handler.js';
 import type { HandlerMap } from '../shared/api/handler.js';
 import { MESSAGES } from '../shared/api/messages.js';
-import { prepared } from '../shared/db/statements.js';
+import { statement } from '../shared/db/statements.js';
 
 interface PromotionRow {
   info: string;
@@ -12,9 +12,10 @@ interface PromotionRow {
 /** Promotion banners, one per place in the client that shows one. */
 export const inAppAdsHandlers: HandlerMap = {
   GetInAppAds: guarded((req, { db }) => {
-    const row = prepared(db, 'SELECT info, picture, link FROM promotions WHERE kind = ?').get(
-      field(req, 'atype'),
-    ) as PromotionRow | undefined;
+    const row = statement<[string], PromotionRow>(
+      db,
+      'SELECT info, picture, link FROM promotions WHERE kind = ?',
+    ).get(field(req, 'atype'));
     if (!row) return refuse(MESSAGES.noPromotion);
     // Built from the address the phone used, so it loads whether it reached us by IP or by name.
     const pic = `${req.origin}/upload/${encodeURIComponent(row.picture)}`;

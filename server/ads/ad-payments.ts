@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { prepared } from '../shared/db/statements.js';
+import { statement } from '../shared/db/statements.js';
 import type { PaymentOutcome } from '../shared/http/payment-markup.js';
 import { secondsTimeText } from '../shared/formats/login-time.js';
 import {
@@ -48,6 +48,14 @@ export interface AdTerms {
   readonly subject: string;
 }
 
+interface LatestPaymentRow {
+  readonly state: string;
+  readonly price: number;
+  readonly reference_id: string | null;
+  readonly settled_ts: number;
+  readonly subject: string;
+}
+
 // Label of the ad windows' unpaid endings.
 const AD_ENDING = 'ad';
 
@@ -58,7 +66,7 @@ export function paymentInfo(purpose: PaymentPurpose, subject: string): string {
 
 /** Records a payment already made from a balance, settled at once. */
 export function recordPaidPayment(db: Database, payment: AdPayment, now: number): void {
-  prepared(
+  statement<[number, number, PaymentPurpose, PayType, number, string, number, number]>(
     db,
     `INSERT INTO ad_payments (ad_id, user_id, purpose, pay_type, price, state, reference_id,
        created_ts, settled_ts)
@@ -77,7 +85,10 @@ export function recordPaidPayment(db: Database, payment: AdPayment, now: number)
 
 /** Adds a paid increase to the ad's budget. */
 export function raiseBudget(db: Database, adId: number, amount: number): void {
-  prepared(db, 'UPDATE ads SET total_budget = total_budget + ? WHERE id = ?').run(amount, adId);
+  statement<[number, number]>(
+    db,
+    'UPDATE ads SET total_budget = total_budget + ? WHERE id = ?',
+  ).run(amount, adId);
 }
 
 function payOnline(db: Database, offer: SettledOffer<AdTerms>, now: number): string | null {
@@ -87,14 +98,14 @@ function payOnline(db: Database, offer: SettledOffer<AdTerms>, now: number): str
   // Two windows may show the first budget of one ad; only the first paid of them is taken.
   if (purpose === 'budget' && ad.paid) return ADS_MESSAGES.paidAlready;
   const reference = newReferenceId();
-  prepared(
+  statement<[string, number, number, PaymentPurpose, number, string, number, number]>(
     db,
     `INSERT INTO ad_payments (nonce, ad_id, user_id, purpose, pay_type, price, state,
        reference_id, created_ts, settled_ts)
      VALUES (?, ?, ?, ?, 'online', ?, 'paid', ?, ?, ?)`,
   ).run(offer.nonce, adId, offer.userId, purpose, offer.price, reference, now, now);
   if (purpose === 'budget') {
-    prepared(db, 'UPDATE ads SET paid = 1 WHERE id = ? AND paid = 0').run(adId);
+    statement<[number]>(db, 'UPDATE ads SET paid = 1 WHERE id = ? AND paid = 0').run(adId);
   } else {
     raiseBudget(db, adId, offer.price);
   }
@@ -137,21 +148,13 @@ export function latestPayment(
   userId: number,
   adId: number,
 ): PaymentOutcomeEntry | null {
-  const row = prepared(
+  const row = statement<[number, number], LatestPaymentRow>(
     db,
     `SELECT p.state, p.price, p.reference_id, p.settled_ts, a.subject FROM ad_payments p
        JOIN ads a ON a.id = p.ad_id
      WHERE p.ad_id = ? AND p.user_id = ? AND p.settled_ts IS NOT NULL
      ORDER BY p.settled_ts DESC, p.id DESC LIMIT 1`,
-  ).get(adId, userId) as
-    | {
-        state: string;
-        price: number;
-        reference_id: string | null;
-        settled_ts: number;
-        subject: string;
-      }
-    | undefined;
+  ).get(adId, userId);
   const ending = latestEnding(db, AD_ENDING, userId);
   if (ending?.details.adId === adId && (!row || ending.endedTs >= row.settled_ts)) {
     const ad = advertisersAd(db, adId);
@@ -188,5 +191,8 @@ export function refundRejected(db: Database, adId: number, now: number): void {
   const left = refundBudget(mv, adId, ad.owner_user_id, `بازگشت بودجه تبلیغ ${ad.subject}`);
   mv.commit();
   // The ad's budget shows what it spent, as the budget it ended with.
-  prepared(db, 'UPDATE ads SET total_budget = total_budget - ? WHERE id = ?').run(left, adId);
+  statement<[number, number]>(
+    db,
+    'UPDATE ads SET total_budget = total_budget - ? WHERE id = ?',
+  ).run(left, adId);
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { parseId } from '../shared/formats/ids.js';
 import { field, ok, plain, refuse } from '../shared/api/handler.js';
 import type { HandlerMap } from '../shared/api/handler.js';
-import { prepared } from '../shared/db/statements.js';
+import { statement } from '../shared/db/statements.js';
 import { advertisersAd, takePicturePermit } from './ad-records.js';
 import { ADS_MESSAGES } from './messages.js';
 
@@ -74,7 +74,7 @@ export const adPictureHandlers: HandlerMap = {
     }
     const previous = advertisersAd(db, adId)?.pic ?? '';
     await replacePicture(pictureDir, adId, previous, kind, bytes, (name) => {
-      prepared(db, 'UPDATE ads SET pic = ? WHERE id = ?').run(name, adId);
+      statement<[string, number]>(db, 'UPDATE ads SET pic = ? WHERE id = ?').run(name, adId);
     });
     return ok('ok');
   }),

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { budgetLeftSql } from '../domain/money/budgets.js';
-import { prepared } from '../shared/db/statements.js';
+import { statement } from '../shared/db/statements.js';
 import { dayStart, localDateText } from '../shared/formats/local-days.js';
 
 /** The approval states an advertiser's ad passes through; the links feature runs only `active` ones. */
@@ -57,7 +57,7 @@ function randomAdId(): number {
 }
 
 function unusedAdId(db: Database): number {
-  const taken = prepared(db, 'SELECT 1 FROM ads WHERE id = ?');
+  const taken = statement<[number], { 1: 1 }>(db, 'SELECT 1 FROM ads WHERE id = ?');
   let id = randomAdId();
   while (taken.get(id) !== undefined) id = randomAdId();
   return id;
@@ -66,7 +66,9 @@ function unusedAdId(db: Database): number {
 /** Registers an ad waiting for approval under an id nobody can guess, and returns that id. */
 export function insertAd(db: Database, ad: NewAd, now: number): number {
   const id = unusedAdId(db);
-  prepared(
+  statement<
+    [number, number, string, string, string, number, number, number, string, string, number, 0 | 1]
+  >(
     db,
     `INSERT INTO ads (id, owner_user_id, subject, info, link, pic, click_price, total_budget,
        daily_budget, status, start_date, end_date, created_at, paid, paused)
@@ -90,19 +92,19 @@ export function insertAd(db: Database, ad: NewAd, now: number): number {
 
 /** The ad when `userId` owns it, else null: nobody reaches another's ad through these operations. */
 export function ownAd(db: Database, userId: number, adId: number): OwnAd | null {
-  const row = prepared(
+  const row = statement<[number, number], OwnAd>(
     db,
     `SELECT ${OWN_COLUMNS}, ${BUDGET_LEFT} FROM ads WHERE id = ? AND owner_user_id = ?`,
-  ).get(adId, userId) as OwnAd | undefined;
+  ).get(adId, userId);
   return row ?? null;
 }
 
 /** Any advertiser's ad, whoever owns it, for the admin page and the payment pages. */
 export function advertisersAd(db: Database, adId: number): OwnAd | null {
-  const row = prepared(
+  const row = statement<[number], OwnAd>(
     db,
     `SELECT ${OWN_COLUMNS}, ${BUDGET_LEFT} FROM ads WHERE id = ? AND owner_user_id IS NOT NULL`,
-  ).get(adId) as OwnAd | undefined;
+  ).get(adId);
   return row ?? null;
 }
 
@@ -112,14 +114,14 @@ export function ownAds(
   userId: number,
   now: number,
 ): (OwnAd & { count: number; paidToday: number })[] {
-  return prepared(
+  return statement<[number, number], OwnAd & { count: number; paidToday: number }>(
     db,
     `SELECT ${OWN_COLUMNS.replace(/(\w+)/g, 'a.$1')}, ${budgetLeftSql('a.id')} AS budget_left,
        (SELECT COUNT(*) FROM visits v WHERE v.ad_id = a.id) AS count,
        (SELECT COUNT(*) FROM visits v WHERE v.ad_id = a.id AND v.credited > 0
           AND v.created_ts >= ?) AS paidToday
      FROM ads a WHERE a.owner_user_id = ? ORDER BY a.created_at DESC, a.id DESC`,
-  ).all(dayStart(now), userId) as (OwnAd & { count: number; paidToday: number })[];
+  ).all(dayStart(now), userId);
 }
 
 /** The status code the ad list shows: 0 waiting, 3 inactive, 4 rejected, 5 budget used up, 1 running. */
@@ -133,7 +135,7 @@ export function statusCode(ad: OwnAd, now: number): number {
 
 /** Lets one picture follow the ad its owner has just saved, sent from the address that saved it. */
 export function permitPicture(db: Database, adId: number, caller: string, now: number): void {
-  prepared(
+  statement<[number, string, number]>(
     db,
     `INSERT INTO ad_picture_permits (ad_id, caller, expires_ts) VALUES (?, ?, ?)
      ON CONFLICT (ad_id) DO UPDATE SET caller = excluded.caller, expires_ts = excluded.expires_ts`,
@@ -148,7 +150,7 @@ export function takePicturePermit(
   now: number,
 ): boolean {
   return (
-    prepared(
+    statement<[number, string, number]>(
       db,
       `DELETE FROM ad_picture_permits
        WHERE ad_id = ? AND caller = ? AND caller <> '' AND expires_ts > ?`,

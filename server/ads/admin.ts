@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { parseId } from '../shared/formats/ids.js';
 import type { AdminTask } from '../shared/feature.js';
 import { escapeHtml } from '../shared/http/html-escape.js';
-import { prepared } from '../shared/db/statements.js';
+import { statement } from '../shared/db/statements.js';
 import { refundRejected } from './ad-payments.js';
 import { ADS_MESSAGES } from './messages.js';
 
@@ -18,12 +18,12 @@ interface PendingRow {
 }
 
 function pending(db: Database): PendingRow[] {
-  return prepared(
+  return statement<[], PendingRow>(
     db,
     `SELECT a.id, a.subject, a.pic, a.link, a.total_budget, a.click_price, a.paid, u.mobile
        FROM ads a LEFT JOIN users u ON u.id = a.owner_user_id
      WHERE a.status = 'pending' AND a.owner_user_id IS NOT NULL ORDER BY a.created_at, a.id`,
-  ).all() as PendingRow[];
+  ).all();
 }
 
 function decide(
@@ -35,7 +35,7 @@ function decide(
   if (adId === null) return ADS_MESSAGES.notPending;
   return db
     .transaction(() => {
-      const changed = prepared(
+      const changed = statement<['active' | 'rejected', number]>(
         db,
         `UPDATE ads SET status = ? WHERE id = ? AND status = 'pending' AND owner_user_id IS NOT NULL`,
       ).run(to, adId).changes;

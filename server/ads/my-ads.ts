@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { forUser } from '../domain/identity/handler-kinds.js';
 import { field, ok, refuse } from '../shared/api/handler.js';
 import type { GuardedRequest, HandlerMap } from '../shared/api/handler.js';
-import { prepared } from '../shared/db/statements.js';
+import { statement } from '../shared/db/statements.js';
 import { parseId } from '../shared/formats/ids.js';
 import { ownAd, ownAds, permitPicture, statusCode } from './ad-records.js';
 import type { OwnAd } from './ad-records.js';
@@ -46,23 +46,28 @@ const EDITS: Readonly<Record<string, Edit>> = {
   edit: (db, req, ad) => {
     const texts = readTexts(field(req, 'subject'), field(req, 'info'));
     if (typeof texts === 'string') return texts;
-    prepared(db, 'UPDATE ads SET subject = ?, info = ? WHERE id = ?').run(
-      texts.subject,
-      texts.info,
-      ad.id,
-    );
+    statement<[string, string, number]>(
+      db,
+      'UPDATE ads SET subject = ?, info = ? WHERE id = ?',
+    ).run(texts.subject, texts.info, ad.id);
     return null;
   },
   dayprice: (db, req, ad) => {
     const price = amountWithin(field(req, 'price'), LIMITS.editDailyBudget);
     if (price === null) return ADS_MESSAGES.badEditDayPrice;
-    prepared(db, 'UPDATE ads SET daily_budget = ? WHERE id = ?').run(price, ad.id);
+    statement<[number, number]>(db, 'UPDATE ads SET daily_budget = ? WHERE id = ?').run(
+      price,
+      ad.id,
+    );
     return null;
   },
   clickprice: (db, req, ad) => {
     const price = amountWithin(field(req, 'clickp'), LIMITS.editClickPrice);
     if (price === null) return ADS_MESSAGES.badEditVisitPrice;
-    prepared(db, 'UPDATE ads SET click_price = ? WHERE id = ?').run(price, ad.id);
+    statement<[number, number]>(db, 'UPDATE ads SET click_price = ? WHERE id = ?').run(
+      price,
+      ad.id,
+    );
     return null;
   },
 };
@@ -97,7 +102,7 @@ export const myAdsHandlers: HandlerMap = {
     const wanted = field(req, 'status').trim();
     if (wanted !== '0' && wanted !== '1') return refuse(ADS_MESSAGES.badStatus);
     if (ad.status === 'rejected') return refuse(ADS_MESSAGES.adRejectedAlready);
-    prepared(services.db, 'UPDATE ads SET paused = ? WHERE id = ?').run(
+    statement<[0 | 1, number]>(services.db, 'UPDATE ads SET paused = ? WHERE id = ?').run(
       wanted === '0' ? 1 : 0,
       ad.id,
     );

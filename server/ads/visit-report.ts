@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { forUser } from '../domain/identity/handler-kinds.js';
 import { field, ok, refuse } from '../shared/api/handler.js';
 import type { GuardedRequest, HandlerMap } from '../shared/api/handler.js';
-import { prepared } from '../shared/db/statements.js';
+import { statement } from '../shared/db/statements.js';
 import { parseId } from '../shared/formats/ids.js';
 import { asciiDigits } from '../shared/formats/mobile-number.js';
 import { ownAd } from './ad-records.js';
@@ -49,11 +49,11 @@ function rangeOf(db: Database, req: GuardedRequest, userId: number): Range | str
 }
 
 function visitsPage(db: Database, range: Range, page: number): VisitRow[] {
-  return prepared(
+  return statement<[Range & { limit: number; offset: number }], VisitRow>(
     db,
     `SELECT ip, os, browser, refer, created_at FROM visits WHERE ${IN_RANGE}
      ORDER BY created_ts DESC, id DESC LIMIT @limit OFFSET @offset`,
-  ).all({ ...range, limit: REPORT_PAGE_SIZE, offset: (page - 1) * REPORT_PAGE_SIZE }) as VisitRow[];
+  ).all({ ...range, limit: REPORT_PAGE_SIZE, offset: (page - 1) * REPORT_PAGE_SIZE });
 }
 
 /** Pages count from 1, the first being the first list's; anything else reads as the first. */
@@ -67,18 +67,20 @@ export const visitReportHandlers: HandlerMap = {
   ReportVisitList: forUser((req, { db }, userId) => {
     const range = rangeOf(db, req, userId);
     if (typeof range === 'string') return refuse(range);
-    const total = prepared(db, `SELECT COUNT(*) AS n FROM visits WHERE ${IN_RANGE}`).get(range) as {
-      n: number;
-    };
+    const total = statement<[Range], { n: number }>(
+      db,
+      `SELECT COUNT(*) AS n FROM visits WHERE ${IN_RANGE}`,
+    ).get(range);
     // Beyond the list's own members: each day's count over the whole range, for a chart.
-    const daily = prepared(
+    const daily = statement<[Range], { date: string; count: number }>(
       db,
       `SELECT substr(created_at, 1, 10) AS date, COUNT(*) AS count FROM visits WHERE ${IN_RANGE}
        GROUP BY date ORDER BY date`,
     ).all(range);
     return ok({
       output: visitsPage(db, range, 1),
-      paging: Math.ceil(total.n / REPORT_PAGE_SIZE),
+      // COUNT always answers one row; the fallback is for the type alone.
+      paging: Math.ceil((total?.n ?? 0) / REPORT_PAGE_SIZE),
       daily,
     });
   }),

@@ -2,8 +2,8 @@ import type { Database } from 'better-sqlite3';
 import type { AdminTask } from '../shared/feature.js';
 import { parseId } from '../shared/formats/ids.js';
 import { escapeHtml } from '../shared/http/html-escape.js';
-import { prepared } from '../shared/db/statements.js';
-import { persianNumber } from '../domain/money/values.js';
+import { statement } from '../shared/db/statements.js';
+import { persianNumber } from '../shared/formats/persian-number.js';
 import { CHECKOUT_STATUSES } from './statuses.js';
 import { moveRequestStatus } from './status-moves.js';
 
@@ -23,13 +23,13 @@ interface AdminRow {
 const SHOWN = 200;
 
 function rows(db: Database): AdminRow[] {
-  return prepared(
+  return statement<[number], AdminRow>(
     db,
     `SELECT c.id, c.user_id, p.name || ' ' || p.lname AS name, c.price, c.status, c.frm_date,
             c.to_date, c.pay_type, p.shaba
        FROM checkouts c LEFT JOIN checkout_profiles p ON p.user_id = c.user_id
        ORDER BY c.id DESC LIMIT ?`,
-  ).all(SHOWN) as AdminRow[];
+  ).all(SHOWN);
 }
 
 function statusForm(row: AdminRow): string {

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { asciiDigits } from '../shared/formats/mobile-number.js';
-import { prepared } from '../shared/db/statements.js';
+import { statement } from '../shared/db/statements.js';
 import { CHECKOUT_MESSAGES as M } from './messages.js';
 
 /** The particulars a payout needs, as the user gave them. */
@@ -77,17 +77,17 @@ export function readProfile(fields: {
 
 /** The user's particulars, or null while they are not given. */
 export function profileOf(db: Database, userId: number): Profile | null {
-  const row = prepared(
+  const row = statement<[number], Profile>(
     db,
     `SELECT name, lname, email, card_number AS cardNumber, shaba
        FROM checkout_profiles WHERE user_id = ?`,
-  ).get(userId) as Profile | undefined;
+  ).get(userId);
   return row ?? null;
 }
 
 /** Keeps the user's particulars once; false when they were given before. */
 export function saveProfile(db: Database, userId: number, profile: Profile, now: number): boolean {
-  const result = prepared(
+  const result = statement<[number, string, string, string, string, string, number]>(
     db,
     `INSERT OR IGNORE INTO checkout_profiles
        (user_id, name, lname, email, card_number, shaba, updated_ts) VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -102,7 +102,7 @@ export function updateBankDetails(
   bank: BankDetails,
   now: number,
 ): boolean {
-  const result = prepared(
+  const result = statement<[string, string, number, number]>(
     db,
     'UPDATE checkout_profiles SET card_number = ?, shaba = ?, updated_ts = ? WHERE user_id = ?',
   ).run(bank.cardNumber, bank.shaba, now, userId);

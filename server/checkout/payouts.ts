@@ -2,12 +2,12 @@ import type { Database } from 'better-sqlite3';
 import { newReferenceId } from '../domain/money/reference-ids.js';
 import { parseId } from '../shared/formats/ids.js';
 import { asciiDigits } from '../shared/formats/mobile-number.js';
-import { prepared } from '../shared/db/statements.js';
+import { statement } from '../shared/db/statements.js';
 import { settleClaim } from '../domain/money/claims.js';
 import { addBon, addCoins, bonKind, coinPrice, moveCredit } from '../domain/money/holdings.js';
 import { movement } from '../domain/money/movement.js';
 import type { Movement } from '../domain/money/movement.js';
-import { persianNumber } from '../domain/money/values.js';
+import { persianNumber } from '../shared/formats/persian-number.js';
 import type { MoveOutcome } from '../domain/money/values.js';
 import { CHECKOUT_MESSAGES as M } from './messages.js';
 import { FINAL_APPROVAL, IN_PAYMENT, PAID } from './statuses.js';
@@ -109,10 +109,10 @@ function pay(db: Database, req: PayoutRequest, now: number): MoveOutcome {
   const row =
     id === null
       ? undefined
-      : (prepared(
+      : statement<[number, number], CheckoutRow>(
           db,
           'SELECT id, price, status, invoice_no, paid_ts FROM checkouts WHERE id = ? AND user_id = ?',
-        ).get(id, req.userId) as CheckoutRow | undefined);
+        ).get(id, req.userId);
   if (!row) return { ok: false, message: M.unknownCheckout };
   if (row.paid_ts !== null) return { ok: false, message: M.alreadyPaid };
   if (row.status !== FINAL_APPROVAL) return { ok: false, message: M.notApproved };
@@ -121,7 +121,7 @@ function pay(db: Database, req: PayoutRequest, now: number): MoveOutcome {
   const chosen = plan(db, row, type, req.bonId);
   if (typeof chosen === 'string') return { ok: false, message: chosen };
   const tracking = newReferenceId();
-  const marked = prepared(
+  const marked = statement<[string, PayType, number, string, string, number, string]>(
     db,
     `UPDATE checkouts SET status = ?, pay_type = ?, paid_ts = ?, tracking_no = ?, info = ?
        WHERE id = ? AND paid_ts IS NULL AND status = ?`,

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { firstEarnedTs, owedBySource } from '../domain/money/rewards.js';
-import { preparedColumn } from '../shared/db/statements.js';
+import { columnStatement } from '../shared/db/statements.js';
 
 /** The least a checkout may ask for, whole Toman. */
 export const MIN_CHECKOUT_TOMAN = 50_000;
@@ -40,10 +40,10 @@ export function totalOf(figures: PeriodFigures): number {
 
 /** The user's current period: from the last request (or the oldest reward still owed) to today. */
 export function currentPeriod(db: Database, userId: number, now = Date.now()): PeriodFigures {
-  const lastRequest = preparedColumn(
+  const lastRequest = columnStatement<[number], number | null>(
     db,
     'SELECT MAX(created_ts) FROM checkouts WHERE user_id = ?',
-  ).get(userId) as number | null;
+  ).get(userId);
   const start = lastRequest ?? firstEarnedTs(db, userId) ?? now;
   const owed = owedBySource(db, userId);
   return {

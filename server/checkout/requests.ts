@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { movement } from '../domain/money/movement.js';
 import { takeOwed } from '../domain/money/rewards.js';
 import type { ApiReply } from '../shared/api/handler.js';
-import { prepared, preparedColumn } from '../shared/db/statements.js';
+import { columnStatement, statement } from '../shared/db/statements.js';
 import { profileOf } from './bank-details.js';
 import { CHECKOUT_MESSAGES as M } from './messages.js';
 import { currentPeriod, MIN_CHECKOUT_TOMAN, totalOf } from './period.js';
@@ -30,7 +30,7 @@ function answer(data: 'ok' | 'empty' | 'error', message: string): ApiReply {
 function create(db: Database, userId: number, now: number): ApiReply {
   const period = currentPeriod(db, userId, now);
   // Days are the periods' grain: a request closes today's period, whatever the phone still shows.
-  const sameDay = preparedColumn(
+  const sameDay = columnStatement<[number, string], 1>(
     db,
     'SELECT 1 FROM checkouts WHERE user_id = ? AND to_date = ? LIMIT 1',
   ).get(userId, period.current);
@@ -39,14 +39,14 @@ function create(db: Database, userId: number, now: number): ApiReply {
   if (total < MIN_CHECKOUT_TOMAN) return answer('error', M.belowMinimum);
   if (!profileOf(db, userId)) return answer('empty', M.profileMissing);
   const id = Number(
-    prepared(
+    statement<[number, number, string, string, string, string, number]>(
       db,
       `INSERT INTO checkouts (user_id, price, status, frm_date, to_date, info, created_ts)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ).run(userId, total, UNDER_REVIEW, period.last, period.current, 'در صف بررسی', now)
       .lastInsertRowid,
   );
-  prepared(db, 'UPDATE checkouts SET invoice_no = ? WHERE id = ?').run(
+  statement<[string, number]>(db, 'UPDATE checkouts SET invoice_no = ? WHERE id = ?').run(
     String(INVOICE_BASE + id),
     id,
   );
@@ -67,10 +67,10 @@ export function requestCheckout(db: Database, userId: number, now = Date.now()):
 
 /** The user's requests, newest first. */
 export function checkoutList(db: Database, userId: number): CheckoutEntry[] {
-  return prepared(
+  return statement<[number], CheckoutEntry>(
     db,
     `SELECT id, price, status, invoice_no AS invoiceNo, tracking_no AS trackingNo, info,
             frm_date, to_date
        FROM checkouts WHERE user_id = ? ORDER BY created_ts DESC, id DESC`,
-  ).all(userId) as CheckoutEntry[];
+  ).all(userId);
 }

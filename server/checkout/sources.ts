@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { prepared } from '../shared/db/statements.js';
+import { statement } from '../shared/db/statements.js';
 import { CHECKOUT_MESSAGES as M } from './messages.js';
 
 /** A social page or channel where the user shares links. */
@@ -58,7 +58,7 @@ export function saveSources(
   sources: readonly ShareSource[],
   now = Date.now(),
 ): void {
-  const insert = prepared(
+  const insert = statement<[number, string, string, number]>(
     db,
     'INSERT OR IGNORE INTO share_sources (user_id, type, address, created_ts) VALUES (?, ?, ?, ?)',
   );
@@ -69,7 +69,8 @@ export function saveSources(
 
 /** The sources the user declared, oldest first. */
 export function sourcesOf(db: Database, userId: number): ShareSource[] {
-  return prepared(db, 'SELECT type, address FROM share_sources WHERE user_id = ? ORDER BY id').all(
-    userId,
-  ) as ShareSource[];
+  return statement<[number], ShareSource>(
+    db,
+    'SELECT type, address FROM share_sources WHERE user_id = ? ORDER BY id',
+  ).all(userId);
 }

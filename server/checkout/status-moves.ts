@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { OUTSIDE, SERVICE } from '../domain/money/accounts.js';
 import { claimOf, reinstateClaim, settleClaim, voidClaim } from '../domain/money/claims.js';
 import { hasHappened, movement } from '../domain/money/movement.js';
-import { prepared } from '../shared/db/statements.js';
+import { statement } from '../shared/db/statements.js';
 import { payoutKey } from './payouts.js';
 import { PAID, REJECTED } from './statuses.js';
 
@@ -18,17 +18,19 @@ function payByBank(db: Database, id: number, userId: number, now: number): void 
   const mv = movement(db, 'payout', now, payoutKey(id));
   mv.move('toman', SERVICE, OUTSIDE, settleClaim(mv, userId, id), { info: 'واریز به حساب' });
   mv.commit();
-  prepared(
+  statement<[number, number]>(
     db,
     "UPDATE checkouts SET paid_ts = ?, pay_type = COALESCE(pay_type, 'Cash') WHERE id = ?",
   ).run(now, id);
 }
 
 function move(db: Database, id: number, status: string, now: number): boolean {
-  const row = prepared(db, 'SELECT user_id, price, status FROM checkouts WHERE id = ?').get(id) as
-    RequestRow | undefined;
+  const row = statement<[number], RequestRow>(
+    db,
+    'SELECT user_id, price, status FROM checkouts WHERE id = ?',
+  ).get(id);
   if (!row) return false;
-  prepared(db, 'UPDATE checkouts SET status = ? WHERE id = ?').run(status, id);
+  statement<[string, number]>(db, 'UPDATE checkouts SET status = ? WHERE id = ?').run(status, id);
   // What the ledger claims follows the request: a refusal ends the claim, taking it back from
   // refusal claims it again; a request once paid is settled for good.
   const open = claimOf(db, row.user_id, id);

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { localDateText } from '../shared/formats/local-days.js';
 import { budgetLeftSql } from '../domain/money/budgets.js';
-import { prepared } from '../shared/db/statements.js';
+import { statement } from '../shared/db/statements.js';
 
 /** An advertisement as the link screens and the short addresses need it. */
 export interface Ad {
@@ -27,17 +27,20 @@ const RUNNING = `status = 'active' AND paid = 1 AND paused = 0
 
 /** The ads a user can share now, newest first; an advertiser is not offered their own. */
 export function runningAds(db: Database, viewerId: number, now = Date.now()): Ad[] {
-  return prepared(
+  return statement<[{ today: string; viewer: number }], Ad>(
     db,
     `SELECT ${AD_COLUMNS} FROM ads WHERE ${RUNNING}
        AND (owner_user_id IS NULL OR owner_user_id <> @viewer)
        ORDER BY created_at DESC, id DESC`,
-  ).all({ today: localDateText(now), viewer: viewerId }) as Ad[];
+  ).all({ today: localDateText(now), viewer: viewerId });
 }
 
 /** Tells whether the ad can be shared and paid for now. */
 export function isRunning(db: Database, adId: number, now = Date.now()): boolean {
-  const row = prepared(db, `SELECT 1 FROM ads WHERE ${RUNNING} AND id = @id`).get({
+  const row = statement<[{ today: string; id: number }], { 1: 1 }>(
+    db,
+    `SELECT 1 FROM ads WHERE ${RUNNING} AND id = @id`,
+  ).get({
     today: localDateText(now),
     id: adId,
   });
@@ -46,7 +49,6 @@ export function isRunning(db: Database, adId: number, now = Date.now()): boolean
 
 /** The ad with this id whatever its state, or null. */
 export function findAd(db: Database, adId: number): Ad | null {
-  const row = prepared(db, `SELECT ${AD_COLUMNS} FROM ads WHERE id = ?`).get(adId) as
-    Ad | undefined;
+  const row = statement<[number], Ad>(db, `SELECT ${AD_COLUMNS} FROM ads WHERE id = ?`).get(adId);
   return row ?? null;
 }

@@ -3,7 +3,7 @@ import { claimsSettled, claimsWaiting } from '../domain/money/claims.js';
 import { owedBySource, rewardsBySource } from '../domain/money/rewards.js';
 import { dayStart, lastDays } from '../shared/formats/local-days.js';
 import type { Span } from '../shared/formats/local-days.js';
-import { prepared, preparedColumn } from '../shared/db/statements.js';
+import { columnStatement, statement } from '../shared/db/statements.js';
 
 /** One period's figures on the dashboard. */
 export interface PeriodFigures {
@@ -48,17 +48,19 @@ interface BestRow {
 }
 
 function period(db: Database, userId: number, span: Span): PeriodFigures {
-  const click = preparedColumn(
-    db,
-    'SELECT COUNT(*) FROM visits WHERE user_id = ? AND created_ts >= ? AND created_ts < ?',
-  ).get(userId, span.from, span.to) as number;
+  // COUNT always answers one row; the fallback is for the type alone.
+  const click =
+    columnStatement<[number, number, number], number>(
+      db,
+      'SELECT COUNT(*) FROM visits WHERE user_id = ? AND created_ts >= ? AND created_ts < ?',
+    ).get(userId, span.from, span.to) ?? 0;
   // Earnings decide first; among ads that earned alike, the one visited more wins.
-  const best = prepared(
+  const best = statement<[number, number, number], BestRow>(
     db,
     `SELECT v.ad_id AS id, a.subject AS name FROM visits v JOIN ads a ON a.id = v.ad_id
        WHERE v.user_id = ? AND v.created_ts >= ? AND v.created_ts < ?
        GROUP BY v.ad_id ORDER BY SUM(v.credited) DESC, COUNT(*) DESC, v.ad_id ASC LIMIT 1`,
-  ).get(userId, span.from, span.to) as BestRow | undefined;
+  ).get(userId, span.from, span.to);
   const rewards = rewardsBySource(db, userId, span);
   return {
     click,

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { loginTimeText } from '../shared/formats/login-time.js';
-import { prepared } from '../shared/db/statements.js';
+import { statement } from '../shared/db/statements.js';
 
 /** A friend who joined with the user's presenter code, as the friends list shows them. */
 export interface PresentedUser {
@@ -24,11 +24,11 @@ export function maskMobile(mobile: string): string {
 
 /** The users whose presenter is this user, newest first, numbers masked. */
 export function presentedUsers(db: Database, userId: number): PresentedUser[] {
-  const rows = prepared(
+  const rows = statement<[number], PresentedRow>(
     db,
     `SELECT mobile, created_at, referral_status FROM users
        WHERE presenter_id = ? ORDER BY created_at DESC, id DESC`,
-  ).all(userId) as PresentedRow[];
+  ).all(userId);
   return rows.map((row) => ({
     mobile: maskMobile(row.mobile),
     login_at: loginTimeText(row.created_at),

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { prepared, preparedColumn } from '../shared/db/statements.js';
+import { columnStatement, statement } from '../shared/db/statements.js';
 
 /** A user's share of one ad, as a short code names it. */
 export interface SharedLink {
@@ -21,11 +21,11 @@ const ATTEMPTS = 20;
 
 /** The code the user already has for the ad, or null. */
 export function existingCode(db: Database, userId: number, adId: number): string | null {
-  const code = preparedColumn(
+  const code = columnStatement<[number, number], string>(
     db,
     'SELECT code FROM user_links WHERE user_id = ? AND ad_id = ?',
   ).get(userId, adId);
-  return typeof code === 'string' ? code : null;
+  return code ?? null;
 }
 
 /** The user's code for the ad, made on first need and the same ever after. */
@@ -33,12 +33,12 @@ export function codeFor(db: Database, userId: number, adId: number, now = Date.n
   return db.transaction(() => {
     const existing = existingCode(db, userId, adId);
     if (existing) return existing;
-    const taken = preparedColumn(db, 'SELECT 1 FROM user_links WHERE code = ?');
+    const taken = columnStatement<[string], 1>(db, 'SELECT 1 FROM user_links WHERE code = ?');
     for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
       let code = '';
       for (let i = 0; i < LENGTH; i++) code += ALPHABET[randomInt(ALPHABET.length)];
       if (taken.get(code) !== undefined) continue;
-      prepared(
+      statement<[number, number, string, number]>(
         db,
         'INSERT INTO user_links (user_id, ad_id, code, created_at) VALUES (?, ?, ?, ?)',
       ).run(userId, adId, code, now);
@@ -51,9 +51,9 @@ export function codeFor(db: Database, userId: number, adId: number, now = Date.n
 /** The share a visited code names, or null when it names none. */
 export function linkForCode(db: Database, code: string): SharedLink | null {
   if (!SHORT_CODE_FORMAT.test(code)) return null;
-  const row = prepared(
+  const row = statement<[string], SharedLink>(
     db,
     'SELECT user_id AS userId, ad_id AS adId FROM user_links WHERE code = ?',
-  ).get(code) as SharedLink | undefined;
+  ).get(code);
   return row ?? null;
 }

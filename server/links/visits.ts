@@ -5,7 +5,7 @@ import { movement } from '../domain/money/movement.js';
 import { dayStart } from '../shared/formats/local-days.js';
 import { findAd, isRunning } from './ads.js';
 import type { SharedLink } from './short-codes.js';
-import { prepared } from '../shared/db/statements.js';
+import { statement } from '../shared/db/statements.js';
 
 /** What is kept about one visitor of a short address. */
 export interface Visitor {
@@ -40,7 +40,7 @@ function creditFor(db: Database, link: SharedLink, ip: string, now: number): num
   const ad = findAd(db, link.adId);
   if (!ad || ad.click_price <= 0 || !isRunning(db, ad.id, now)) return 0;
   const today = dayStart(now);
-  const paidToVisitor = prepared(
+  const paidToVisitor = statement<[number, number, string], { 1: 1 }>(
     db,
     'SELECT 1 FROM visits WHERE ad_id = ? AND created_ts >= ? AND ip = ? AND credited > 0 LIMIT 1',
   ).get(ad.id, today, ip);
@@ -59,7 +59,7 @@ export function recordVisit(
 ): number {
   return db.transaction(() => {
     const credited = creditFor(db, link, visitor.ip, now);
-    prepared(
+    statement<[number, number, string, number, string, string, string, string, number]>(
       db,
       `INSERT INTO visits (ad_id, user_id, created_at, created_ts, os, browser, ip, refer, credited)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -83,18 +83,20 @@ export function recordVisit(
 
 /** How often the user's share of the ad was visited, in all and today. */
 export function visitCounts(db: Database, link: SharedLink, now = Date.now()): VisitCounts {
-  return prepared(
+  // An aggregate always answers one row; the fallback is for the type alone.
+  const counts = statement<[number, number, number], VisitCounts>(
     db,
     `SELECT COUNT(*) AS count, COALESCE(SUM(created_ts >= ?), 0) AS daycount
        FROM visits WHERE user_id = ? AND ad_id = ?`,
-  ).get(dayStart(now), link.userId, link.adId) as VisitCounts;
+  ).get(dayStart(now), link.userId, link.adId);
+  return counts ?? { count: 0, daycount: 0 };
 }
 
 /** One page of the visits to the user's share of the ad, newest first. */
 export function visitLogPage(db: Database, link: SharedLink, page: number): VisitLogEntry[] {
-  return prepared(
+  return statement<[number, number, number, number], VisitLogEntry>(
     db,
     `SELECT created_at, os, browser, ip, refer FROM visits
        WHERE user_id = ? AND ad_id = ? ORDER BY created_ts DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(link.userId, link.adId, VISIT_LOG_PAGE_SIZE, page * VISIT_LOG_PAGE_SIZE) as VisitLogEntry[];
+  ).all(link.userId, link.adId, VISIT_LOG_PAGE_SIZE, page * VISIT_LOG_PAGE_SIZE);
 }

@@ -10,7 +10,7 @@ import { latestEnding } from '../domain/money/offers-endings.js';
 import type { Ending } from '../domain/money/offers-endings.js';
 import type { PricedOffer } from '../domain/money/offers.js';
 import { newReferenceId } from '../domain/money/reference-ids.js';
-import { prepared } from '../shared/db/statements.js';
+import { statement } from '../shared/db/statements.js';
 
 /** The largest bill the payment window takes, in Toman. */
 export const MAX_BILL_TOMAN = 100_000;
@@ -74,7 +74,7 @@ export function billReward(amount: number): number {
 
 /** Whether this bill was already paid, by anyone. */
 export function billPaid(db: Database, billId: string, payId: string): boolean {
-  const row = prepared(
+  const row = statement<[string, string], { 1: 1 }>(
     db,
     'SELECT 1 FROM bills WHERE bill_id = ? AND bill_pay_id = ? AND status = 1 LIMIT 1',
   ).get(billId, payId);
@@ -115,7 +115,7 @@ export function recordBill(db: Database, order: BillOrder, now: number): BillSum
     refrence_id: newReferenceId(),
     back_date: loginTimeText(now),
   };
-  prepared(
+  statement<[number, string, string, string, string, number, number]>(
     db,
     `INSERT INTO bills (user_id, bill_id, bill_pay_id, status, refrence_id, back_date, reward,
                         created_ts)
@@ -145,7 +145,7 @@ function text(value: string | number | undefined): string {
 /** The user's most recent bill window: paid, cancelled or refused; null before the first. */
 export function latestBill(db: Database, userId: number): LatestBill | null {
   // Files of earlier versions also hold cancelled bills and refused windows as rows of their own.
-  const row = prepared(
+  const row = statement<[number, number], BillSummary & { created_ts: number }>(
     db,
     `SELECT status, bill_id, bill_pay_id, refrence_id, back_date, created_ts FROM (
          SELECT status, bill_id, bill_pay_id, refrence_id, back_date, created_ts, 0 AS late
@@ -154,7 +154,7 @@ export function latestBill(db: Database, userId: number): LatestBill | null {
          SELECT 0, bill_id, bill_pay_id, '', back_date, created_ts, 1 FROM failed_payments
          WHERE user_id = ? AND kind = 'bill'
        ) ORDER BY created_ts DESC, late DESC LIMIT 1`,
-  ).get(userId, userId) as (BillSummary & { created_ts: number }) | undefined;
+  ).get(userId, userId);
   const ending = latestEnding(db, BILL_ENDING, userId);
   if (ending && (!row || ending.endedTs >= row.created_ts)) {
     const summary: BillSummary = {

@@ -8,9 +8,8 @@ import type { Ending } from '../domain/money/offers-endings.js';
 import type { PricedOffer } from '../domain/money/offers.js';
 import { recordOnlinePayment } from '../domain/money/online-payments.js';
 import { newReferenceId, newTransactionId } from '../domain/money/reference-ids.js';
-import { prepared, preparedColumn } from '../shared/db/statements.js';
-
-const FA_NUMBER = new Intl.NumberFormat('fa-IR');
+import { columnStatement, statement } from '../shared/db/statements.js';
+import { persianNumber } from '../shared/formats/persian-number.js';
 
 // Operators a number can be topped up with, by the code the client sends as `oprator`.
 const OPERATORS: Readonly<Record<string, string>> = {
@@ -64,7 +63,7 @@ const DISCOUNT_SQL = "SELECT value FROM display_params WHERE key = 'charge'";
 
 /** The top-up discount in per cent, as the intro screen shows it; 0 when the setting is not a usable percentage. */
 export function chargeDiscountPercent(db: Database): number {
-  const text = preparedColumn(db, DISCOUNT_SQL).get() as string | undefined;
+  const text = columnStatement<[], string>(db, DISCOUNT_SQL).get();
   const percent = Number(asciiDigits((text ?? '').trim()) || 'NaN');
   return Number.isFinite(percent) && percent >= 0 && percent < 100 ? percent : 0;
 }
@@ -76,7 +75,7 @@ export function discountedPrice(amount: number, percent: number): number {
 
 /** Whether the number already had a paid top-up on the server-local day holding `now`. */
 export function chargedToday(db: Database, mobile: string, now = Date.now()): boolean {
-  const row = prepared(
+  const row = statement<[string, number], { 1: 1 }>(
     db,
     'SELECT 1 FROM charges WHERE mobile = ? AND status = 1 AND created_ts >= ? LIMIT 1',
   ).get(mobile, dayStart(now));
@@ -126,7 +125,7 @@ export function recordCharge(
   };
   // The page was checked when shown, but a second window may have paid since.
   if (chargedToday(db, mobile, now)) return null;
-  prepared(
+  statement<[number, string, number, number, number, string, string, number, 0 | 1]>(
     db,
     `INSERT INTO charges (user_id, mobile, operator, price, paid_price, status, transaction_id,
                           reference_id, created_ts, delivered)
@@ -154,7 +153,7 @@ export function recordCharge(
 
 /** The transaction-list line of a top-up. */
 export function chargeInfo({ mobile, amount }: Pick<ChargeTerms, 'mobile' | 'amount'>): string {
-  const what = amount > 0 ? `خرید شارژ ${FA_NUMBER.format(amount)} تومانی` : 'خرید شارژ';
+  const what = amount > 0 ? `خرید شارژ ${persianNumber(amount)} تومانی` : 'خرید شارژ';
   return `${what} برای ${mobile}`;
 }
 
@@ -178,7 +177,7 @@ export const CHARGE_ENDING = 'charge';
 /** The user's most recent top-up window: paid, cancelled or refused; null before the first. */
 export function latestCharge(db: Database, userId: number): LatestCharge | null {
   // Files of earlier versions also hold cancelled top-ups and refused windows as rows of their own.
-  const row = prepared(
+  const row = statement<[number, number], ChargeRow>(
     db,
     `SELECT status, price, transaction_id, reference_id, created_ts FROM (
          SELECT status, COALESCE(paid_price, price) AS price, transaction_id, reference_id,
@@ -188,7 +187,7 @@ export function latestCharge(db: Database, userId: number): LatestCharge | null 
          SELECT 0, price, '', '', created_ts, 1 FROM failed_payments
          WHERE user_id = ? AND kind = 'charge'
        ) ORDER BY created_ts DESC, late DESC LIMIT 1`,
-  ).get(userId, userId) as ChargeRow | undefined;
+  ).get(userId, userId);
   const ending = latestEnding(db, CHARGE_ENDING, userId);
   if (ending && (!row || ending.endedTs >= row.created_ts)) {
     // Nothing was paid, so the result screen calls this the top-up's amount, as it was chosen.
@@ -209,17 +208,17 @@ export function latestCharge(db: Database, userId: number): LatestCharge | null 
 /** Delivers the user's latest paid but undelivered top-up, returning its new transaction id, or null when none waits. */
 export function deliverPending(db: Database, userId: number): string | null {
   return db.transaction(() => {
-    const id = preparedColumn(
+    const id = columnStatement<[number], number>(
       db,
       `SELECT id FROM charges WHERE user_id = ? AND status = 1 AND delivered = 0
          ORDER BY created_ts DESC, id DESC LIMIT 1`,
-    ).get(userId) as number | undefined;
+    ).get(userId);
     if (id === undefined) return null;
     const transactionId = newTransactionId();
-    prepared(db, 'UPDATE charges SET transaction_id = ?, delivered = 1 WHERE id = ?').run(
-      transactionId,
-      id,
-    );
+    statement<[string, number]>(
+      db,
+      'UPDATE charges SET transaction_id = ?, delivered = 1 WHERE id = ?',
+    ).run(transactionId, id);
     return transactionId;
   })();
 }

@@ -1,7 +1,7 @@
 import { field, guarded, ok, refuse } from '../shared/api/handler.js';
 import type { HandlerMap } from '../shared/api/handler.js';
 import { forUser } from '../domain/identity/handler-kinds.js';
-import { prepared } from '../shared/db/statements.js';
+import { statement } from '../shared/db/statements.js';
 import { messagesFor } from './push-messages.js';
 import { SUPPORT_TEXTS } from './texts.js';
 import { conversation, fileTicket, isSubject, subjects } from './tickets.js';
@@ -28,6 +28,11 @@ export const supportHandlers: HandlerMap = {
   PushMsgList: forUser((req, services, userId) => ok(messagesFor(services.db, userId, req.origin))),
 
   FaqList: guarded((_req, { db }) =>
-    ok(prepared(db, 'SELECT title, info FROM faq_questions ORDER BY id').all()),
+    ok(
+      statement<[], { title: string; info: string }>(
+        db,
+        'SELECT title, info FROM faq_questions ORDER BY id',
+      ).all(),
+    ),
   ),
 };

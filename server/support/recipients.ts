@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { preparedColumn } from '../shared/db/statements.js';
+import { columnStatement } from '../shared/db/statements.js';
 import { parseId } from '../shared/formats/ids.js';
 import { normaliseMobile } from '../shared/formats/mobile-number.js';
 
@@ -7,7 +7,9 @@ import { normaliseMobile } from '../shared/formats/mobile-number.js';
 export function findRecipient(db: Database, named: string): number | null {
   const mobile = normaliseMobile(named);
   const id = mobile
-    ? preparedColumn(db, 'SELECT id FROM users WHERE mobile = ?').get(mobile)
-    : preparedColumn(db, 'SELECT id FROM users WHERE id = ?').get(parseId(named));
-  return typeof id === 'number' ? id : null;
+    ? columnStatement<[string], number>(db, 'SELECT id FROM users WHERE mobile = ?').get(mobile)
+    : columnStatement<[number | null], number>(db, 'SELECT id FROM users WHERE id = ?').get(
+        parseId(named),
+      );
+  return id ?? null;
 }

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { escapeHtml } from '../shared/http/html-escape.js';
-import { prepared, preparedColumn } from '../shared/db/statements.js';
+import { columnStatement, statement } from '../shared/db/statements.js';
 
 /** A ticket's standing as the conversation reports it under the user's own messages. */
 export const TICKET_STATUS = { closed: 1, open: 2, underReview: 3 } as const;
@@ -46,14 +46,15 @@ export function isTicketStatus(value: number): value is TicketStatus {
 
 /** The subjects a ticket may be filed under, in the order they were made. */
 export function subjects(db: Database): Subject[] {
-  return prepared(db, 'SELECT subject, info FROM support_subjects ORDER BY id').all() as Subject[];
+  return statement<[], Subject>(db, 'SELECT subject, info FROM support_subjects ORDER BY id').all();
 }
 
 /** Tells whether a ticket may be filed under this subject. */
 export function isSubject(db: Database, subject: string): boolean {
   return (
-    preparedColumn(db, 'SELECT 1 FROM support_subjects WHERE subject = ?').get(subject) !==
-    undefined
+    columnStatement<[string], 1>(db, 'SELECT 1 FROM support_subjects WHERE subject = ?').get(
+      subject,
+    ) !== undefined
   );
 }
 
@@ -65,7 +66,7 @@ export function fileTicket(
   info: string,
   now = Date.now(),
 ): void {
-  prepared(
+  statement<[number, string, string, TicketStatus, number]>(
     db,
     'INSERT INTO support_tickets (user_id, subject, info, status, created_ms) VALUES (?, ?, ?, ?, ?)',
   ).run(userId, subject, info, TICKET_STATUS.open, now);
@@ -84,7 +85,7 @@ interface ConversationRow {
 
 /** The user's tickets, oldest first, each followed by the team's replies to it in the order given. */
 export function conversation(db: Database, userId: number): ConversationItem[] {
-  const rows = prepared(
+  const rows = statement<[number, number], ConversationRow>(
     db,
     `SELECT sender, msg, status FROM (
        SELECT t.id AS ticket, 0 AS sender, 0 AS seq, t.info AS msg, t.status AS status
@@ -93,7 +94,7 @@ export function conversation(db: Database, userId: number): ConversationItem[] {
        SELECT t.id, 1, r.id, r.msg, t.status
        FROM support_replies r JOIN support_tickets t ON t.id = r.ticket_id WHERE t.user_id = ?
      ) ORDER BY ticket, seq`,
-  ).all(userId, userId) as ConversationRow[];
+  ).all(userId, userId);
   return rows.map((row) =>
     row.sender === 0 ? { ...row, msg: plainAsMarkup(row.msg) } : { ...row, sender: 1 },
   );
@@ -108,17 +109,16 @@ export function answerTicket(
   now = Date.now(),
 ): boolean {
   return db.transaction(() => {
-    const changed = prepared(db, 'UPDATE support_tickets SET status = ? WHERE id = ?').run(
-      status,
-      ticketId,
-    );
+    const changed = statement<[TicketStatus, number]>(
+      db,
+      'UPDATE support_tickets SET status = ? WHERE id = ?',
+    ).run(status, ticketId);
     if (changed.changes === 0) return false;
     if (reply) {
-      prepared(db, 'INSERT INTO support_replies (ticket_id, msg, created_ms) VALUES (?, ?, ?)').run(
-        ticketId,
-        reply,
-        now,
-      );
+      statement<[number, string, number]>(
+        db,
+        'INSERT INTO support_replies (ticket_id, msg, created_ms) VALUES (?, ?, ?)',
+      ).run(ticketId, reply, now);
     }
     return true;
   })();
@@ -136,14 +136,14 @@ interface TicketRow {
 
 /** The latest tickets, those still awaiting the team first, with their replies. */
 export function ticketsForStaff(db: Database, limit: number): TicketView[] {
-  const rows = prepared(
+  const rows = statement<[TicketStatus, number], TicketRow>(
     db,
     `SELECT t.id, t.user_id AS userId, u.mobile, t.subject, t.info, t.status,
             (SELECT json_group_array(msg) FROM
                (SELECT msg FROM support_replies WHERE ticket_id = t.id ORDER BY id)) AS replies
      FROM support_tickets t JOIN users u ON u.id = t.user_id
      ORDER BY t.status = ?, t.id DESC LIMIT ?`,
-  ).all(TICKET_STATUS.closed, limit) as TicketRow[];
+  ).all(TICKET_STATUS.closed, limit);
   return rows.map((row) => ({
     ...row,
     replies: row.replies ? (JSON.parse(row.replies) as string[]) : [],

@@ -2,6 +2,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { movement } from '../domain/money/movement.js';
 import { earnReward } from '../domain/money/rewards.js';
+import { statement } from '../shared/db/statements.js';
 import { asPhone } from './accounts.js';
 import type { SignedInPhone } from './accounts.js';
 import type { Reply, TestServer } from './harness.js';
@@ -98,8 +99,10 @@ export function earnByMobile(dataDir: string, mobile: string, toman: number): vo
   const db = new Database(path.join(dataDir, 'service.sqlite'));
   db.pragma('busy_timeout = 2000');
   try {
-    const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
-      { id: number } | undefined;
+    const user = statement<[string], { id: number }>(
+      db,
+      'SELECT id FROM users WHERE mobile = ?',
+    ).get(mobile);
     if (!user) throw new Error(`no user has the mobile number ${mobile}`);
     earnReward(movement(db, 'earn', Date.now()), user.id, 'links', toman).commit();
   } finally {

@@ -14,7 +14,8 @@ import type { BonKind, Holding } from '../domain/money/holdings.js';
 import { movement } from '../domain/money/movement.js';
 import type { Movement } from '../domain/money/movement.js';
 import { WALLET_MESSAGES } from './messages.js';
-import { KIND_NAMES, persianNumber, refused } from '../domain/money/values.js';
+import { KIND_NAMES, refused } from '../domain/money/values.js';
+import { persianNumber } from '../shared/formats/persian-number.js';
 import type { MoveOutcome, ValueKind } from '../domain/money/values.js';
 
 /** A conversion as the user asked for it. */

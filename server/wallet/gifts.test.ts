@@ -79,6 +79,20 @@ describe('a gift code', () => {
     ]);
   });
 
+  it('lists a code marked redeemed by hand, without a time, with an empty time', async () => {
+    const phone = await user();
+    withServiceDb(server, (db) =>
+      db
+        .prepare(
+          "INSERT INTO gift_codes (code, price, info, redeemed_by) VALUES ('HAND2000', 2000, 'هدیه', ?)",
+        )
+        .run(Number(phone.userId)),
+    );
+    expect((await asPhone(server, phone, { type: 'GiftList' })).data).toMatchObject([
+      { code: 'HAND2000', status: 1, used_at: '' },
+    ]);
+  });
+
   it.each(['', 'NO-SUCH-CODE', 'x'.repeat(500)])(
     '"%s" is refused in Persian, never with empty data',
     async (code) => {

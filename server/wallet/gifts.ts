@@ -4,7 +4,7 @@ import { asciiDigits } from '../shared/formats/mobile-number.js';
 import { movement } from '../domain/money/movement.js';
 import { earnReward, takenSince } from '../domain/money/rewards.js';
 import { WALLET_MESSAGES } from './messages.js';
-import { prepared, preparedColumn } from '../shared/db/statements.js';
+import { columnStatement, statement } from '../shared/db/statements.js';
 import { refused } from '../domain/money/values.js';
 import type { MoveOutcome } from '../domain/money/values.js';
 
@@ -32,7 +32,7 @@ interface ListRow {
   code: string;
   price: number;
   entry_id: number | null;
-  redeemed_ts: number;
+  redeemed_ts: number | null;
   info: string;
 }
 
@@ -43,13 +43,14 @@ export function canonicalGiftCode(text: string): string {
 
 function missesSince(db: Database, userId: number, since: number): number {
   const sql = 'SELECT COUNT(*) FROM gift_misses WHERE user_id = ? AND missed_ts > ?';
-  return preparedColumn(db, sql).get(userId, since) as number;
+  // COUNT always answers one row; the fallback is for the type alone.
+  return columnStatement<[number, number], number>(db, sql).get(userId, since) ?? 0;
 }
 
 function findCode(db: Database, code: string): CodeRow | undefined {
   if (code.length > MAX_CODE_LENGTH) return undefined;
   const sql = 'SELECT price, info, redeemed_by FROM gift_codes WHERE code = ?';
-  return prepared(db, sql).get(code) as CodeRow | undefined;
+  return statement<[string], CodeRow>(db, sql).get(code);
 }
 
 function markRedeemed(
@@ -61,7 +62,10 @@ function markRedeemed(
 ): boolean {
   const sql = `UPDATE gift_codes SET redeemed_by = ?, redeemed_ts = ?, entry_id = ?
                WHERE code = ? AND redeemed_by IS NULL`;
-  return prepared(db, sql).run(userId, now, entryId, code).changes === 1;
+  return (
+    statement<[number, number, number, string]>(db, sql).run(userId, now, entryId, code).changes ===
+    1
+  );
 }
 
 function redeemNow(db: Database, userId: number, typed: string, now: number): MoveOutcome {
@@ -72,7 +76,10 @@ function redeemNow(db: Database, userId: number, typed: string, now: number): Mo
   }
   const row = findCode(db, code);
   if (!row) {
-    prepared(db, 'INSERT INTO gift_misses (user_id, missed_ts) VALUES (?, ?)').run(userId, now);
+    statement<[number, number]>(
+      db,
+      'INSERT INTO gift_misses (user_id, missed_ts) VALUES (?, ?)',
+    ).run(userId, now);
     return refused(WALLET_MESSAGES.unknownGiftCode);
   }
   if (row.redeemed_by !== null) return refused(WALLET_MESSAGES.giftCodeUsed);
@@ -98,17 +105,18 @@ export function redeemGift(
 
 /** The codes the user redeemed, newest first. */
 export function giftList(db: Database, userId: number): GiftEntry[] {
-  const rows = prepared(
+  const rows = statement<[number], ListRow>(
     db,
     `SELECT code, price, entry_id, redeemed_ts, info FROM gift_codes
      WHERE redeemed_by = ? ORDER BY redeemed_ts DESC, code`,
-  ).all(userId) as ListRow[];
+  ).all(userId);
   return rows.map((r) => ({
     code: r.code,
     price: r.price,
     // Settled once a checkout request took the rewards owed after the code was redeemed.
     status: r.entry_id !== null && takenSince(db, userId, r.entry_id) ? 0 : 1,
-    used_at: loginTimeText(r.redeemed_ts),
+    // The column allows no time; a row redeemed here always has one, a row written by hand may not.
+    used_at: r.redeemed_ts === null ? '' : loginTimeText(r.redeemed_ts),
     info: r.info,
   }));
 }

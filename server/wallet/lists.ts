@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { loginTimeText } from '../shared/formats/login-time.js';
-import { prepared } from '../shared/db/statements.js';
+import { statement } from '../shared/db/statements.js';
 import { creditMovements, transactionLines } from '../domain/money/history.js';
 
 /** A credit movement; status 0 is a deduction. */
@@ -55,11 +55,11 @@ export function creditUsage(db: Database, userId: number): CreditUsageEntry[] {
 
 /** The user's coin entries, newest first. */
 export function coinList(db: Database, userId: number): CoinEntry[] {
-  const rows = prepared(
+  const rows = statement<[number], Row<CoinEntry>>(
     db,
     `SELECT id, coin, coin * unit_price AS price, status, info, created_ts FROM coin_entries
      WHERE user_id = ? ORDER BY created_ts DESC, id DESC`,
-  ).all(userId) as Row<CoinEntry>[];
+  ).all(userId);
   return rows.map(({ created_ts, ...entry }) => ({
     ...entry,
     create_at: loginTimeText(created_ts),
@@ -68,11 +68,11 @@ export function coinList(db: Database, userId: number): CoinEntry[] {
 
 /** The user's bons, newest first. */
 export function bonList(db: Database, userId: number): BonEntry[] {
-  const rows = prepared(
+  const rows = statement<[number], Row<BonEntry> & { used_ts: number | null }>(
     db,
     `SELECT id, price, status, code, info, created_ts, used_ts FROM bons
      WHERE user_id = ? ORDER BY created_ts DESC, id DESC`,
-  ).all(userId) as (Row<BonEntry> & { used_ts: number | null })[];
+  ).all(userId);
   return rows.map(({ created_ts, used_ts, ...bon }) => ({
     ...bon,
     create_at: loginTimeText(created_ts),

@@ -11,8 +11,9 @@ import { addBon, addCoins, bonKind, coinPrice, moveCredit } from '../domain/mone
 import type { Movement } from '../domain/money/movement.js';
 import { onlinePayment } from '../domain/money/online-payments.js';
 import { WALLET_MESSAGES } from './messages.js';
-import { prepared } from '../shared/db/statements.js';
-import { parseAmount, persianNumber } from '../domain/money/values.js';
+import { statement } from '../shared/db/statements.js';
+import { parseAmount } from '../domain/money/values.js';
+import { persianNumber } from '../shared/formats/persian-number.js';
 
 /** What buying can bring, as the address names it. */
 type PurchaseKind = 'Credit' | 'Coin' | 'Bon';
@@ -130,7 +131,7 @@ function settlePurchase(offer: SettledOffer<PurchaseTerms>, db: Database, now: n
   const mv = onlinePayment(db, { userId, price, info, refer: newReferenceId(), ok: true }, now);
   deliver(mv, offer, info);
   mv.commit();
-  prepared(
+  statement<[string, number, PurchaseKind, number, number | null, number, number]>(
     db,
     `INSERT INTO wallet_purchases (nonce, user_id, kind, quantity, bon_kind_id, price, state,
        created_ts)

@@ -11,8 +11,9 @@ import {
 import { movement } from '../domain/money/movement.js';
 import type { Movement } from '../domain/money/movement.js';
 import { WALLET_MESSAGES } from './messages.js';
-import { preparedColumn } from '../shared/db/statements.js';
-import { persianNumber, refused } from '../domain/money/values.js';
+import { columnStatement } from '../shared/db/statements.js';
+import { refused } from '../domain/money/values.js';
+import { persianNumber } from '../shared/formats/persian-number.js';
 import type { MoveOutcome, ValueKind } from '../domain/money/values.js';
 
 /** A transfer as checked for form: who sends, to which number, and what. */
@@ -68,16 +69,18 @@ function record(mv: Movement, p: Parties, price: number, what: string): void {
 }
 
 function transferNow(db: Database, t: Transfer, now: number): MoveOutcome {
-  const receiverId = preparedColumn(db, 'SELECT id FROM users WHERE mobile = ?').get(
-    t.receiverMobile,
-  ) as number | undefined;
+  const receiverId = columnStatement<[string], number>(
+    db,
+    'SELECT id FROM users WHERE mobile = ?',
+  ).get(t.receiverMobile);
   if (receiverId === undefined) return refused(WALLET_MESSAGES.unknownReceiver);
   if (receiverId === t.senderId) return refused(WALLET_MESSAGES.selfTransfer);
   const parties: Parties = {
     senderId: t.senderId,
     senderMobile:
-      (preparedColumn(db, 'SELECT mobile FROM users WHERE id = ?').get(t.senderId) as
-        string | undefined) ?? '',
+      columnStatement<[number], string>(db, 'SELECT mobile FROM users WHERE id = ?').get(
+        t.senderId,
+      ) ?? '',
     receiverId,
     receiverMobile: t.receiverMobile,
   };

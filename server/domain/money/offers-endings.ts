@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { prepared } from '../../shared/db/statements.js';
+import { statement } from '../../shared/db/statements.js';
 
 /** How a payment window ended without a payment: the person cancelled, or the page refused. */
 export type UnpaidOutcome = 'cancelled' | 'refused';
@@ -61,7 +61,7 @@ export function recordEnding(
   ending: Omit<Ending, 'endedTs' | 'listed'>,
   now: number,
 ): void {
-  prepared(db, SQL.record).run(
+  statement<[number, string, UnpaidOutcome, number, string, number]>(db, SQL.record).run(
     ending.userId,
     ending.kind,
     ending.outcome,
@@ -73,7 +73,7 @@ export function recordEnding(
 
 /** The user's last unpaid ending of this kind, or null. */
 export function latestEnding(db: Database, kind: string, userId: number): Ending | null {
-  const row = prepared(db, SQL.latest).get(userId, kind) as EndingRow | undefined;
+  const row = statement<[number, string], EndingRow>(db, SQL.latest).get(userId, kind);
   if (!row) return null;
   return {
     ...row,
@@ -85,7 +85,11 @@ export function latestEnding(db: Database, kind: string, userId: number): Ending
 /** Runs `list` (which writes the ending's line into the user's history) once per ending, however often the follow-up asks. */
 export function listEndingOnce(db: Database, ending: Ending, list: () => void): void {
   db.transaction(() => {
-    const marked = prepared(db, SQL.list).run(ending.userId, ending.kind, ending.endedTs);
+    const marked = statement<[number, string, number]>(db, SQL.list).run(
+      ending.userId,
+      ending.kind,
+      ending.endedTs,
+    );
     if (marked.changes === 1) list();
   })();
 }

@@ -1,5 +1,5 @@
 import type { Services } from '../../shared/api/handler.js';
-import { prepared } from '../../shared/db/statements.js';
+import { statement } from '../../shared/db/statements.js';
 import type { TableSet } from '../../shared/db/schema.js';
 import type { PaymentOutcome } from '../../shared/http/payment-markup.js';
 import type { OneTimeOffer } from '../../shared/http/payment-page.js';
@@ -114,11 +114,17 @@ export function settleOffer(
   };
   return db
     .transaction(() => {
-      if (prepared(db, SQL.paid).get(signed.nonce) !== undefined) return OFFER_GONE;
+      if (statement<[string], { 1: 1 }>(db, SQL.paid).get(signed.nonce) !== undefined) {
+        return OFFER_GONE;
+      }
       const refusal = kind.settle(offer, outcome, services, now);
       if (refusal || outcome !== 'paid') return refusal;
-      prepared(db, SQL.prune).run(now);
-      prepared(db, SQL.pay).run(signed.nonce, signed.kind, signed.expiresTs);
+      statement<[number]>(db, SQL.prune).run(now);
+      statement<[string, string, number]>(db, SQL.pay).run(
+        signed.nonce,
+        signed.kind,
+        signed.expiresTs,
+      );
       return null;
     })
     .immediate();

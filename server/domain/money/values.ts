@@ -33,11 +33,6 @@ export function parseAmount(text: string): number | null {
   return amount > 0 ? amount : null;
 }
 
-/** A sum or count in Persian digits with thousands separators. */
-export function persianNumber(value: number): string {
-  return new Intl.NumberFormat('fa-IR').format(value);
-}
-
 /** Refuses a move with the user's reason. */
 export function refused(message: string): MoveOutcome {
   return { ok: false, message };

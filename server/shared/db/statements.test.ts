@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { findOrCreateUser, userExists } from '../../domain/identity/users.js';
 import { SERVICE_DATABASE } from '../../test-support/harness.js';
 import { applySchema } from './schema.js';
-import { columnStatement, prepared, preparedColumn, statement } from './statements.js';
+import { columnStatement, statement } from './statements.js';
 
 function serviceDb(): Database.Database {
   const db = new Database(':memory:');
@@ -28,16 +28,16 @@ describe('statement cache', () => {
   it('keeps the column-only and whole-row forms of one text apart', () => {
     const db = new Database(':memory:');
     const sql = 'SELECT 7 AS n';
-    expect(preparedColumn(db, sql).get()).toBe(7);
-    expect(prepared(db, sql).get()).toEqual({ n: 7 });
-    expect(preparedColumn(db, sql).get()).toBe(7);
+    expect(columnStatement<[], number>(db, sql).get()).toBe(7);
+    expect(statement<[], { n: number }>(db, sql).get()).toEqual({ n: 7 });
+    expect(columnStatement<[], number>(db, sql).get()).toBe(7);
   });
 
-  it('gives the typed forms the very statements of the untyped ones', () => {
+  it('binds and reads rows as their types say, one statement per text', () => {
     const db = new Database(':memory:');
     db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL)');
     const insert = statement<[string]>(db, 'INSERT INTO t (name) VALUES (?)');
-    expect(insert).toBe(prepared(db, 'INSERT INTO t (name) VALUES (?)'));
+    expect(insert).toBe(statement<[string]>(db, 'INSERT INTO t (name) VALUES (?)'));
     expect(insert.run('ali').changes).toBe(1);
     const rows = statement<[number], { id: number; name: string }>(
       db,
@@ -45,7 +45,7 @@ describe('statement cache', () => {
     );
     expect(rows.all(1)).toEqual([{ id: 1, name: 'ali' }]);
     const names = columnStatement<[number], string>(db, 'SELECT name FROM t WHERE id = ?');
-    expect(names).toBe(preparedColumn(db, 'SELECT name FROM t WHERE id = ?'));
+    expect(names).toBe(columnStatement<[number], string>(db, 'SELECT name FROM t WHERE id = ?'));
     expect(names.get(1)).toBe('ali');
     expect(names.get(2)).toBeUndefined();
     // @ts-expect-error the parameters are checked at the call
@@ -57,7 +57,7 @@ describe('statement cache', () => {
   it('prepares anew for another database handle', () => {
     const a = new Database(':memory:');
     const b = new Database(':memory:');
-    expect(prepared(a, 'SELECT 1')).toBe(prepared(a, 'SELECT 1'));
-    expect(prepared(b, 'SELECT 1')).not.toBe(prepared(a, 'SELECT 1'));
+    expect(statement<[]>(a, 'SELECT 1')).toBe(statement<[]>(a, 'SELECT 1'));
+    expect(statement<[]>(b, 'SELECT 1')).not.toBe(statement<[]>(a, 'SELECT 1'));
   });
 });

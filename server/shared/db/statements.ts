@@ -17,17 +17,6 @@ function cached(db: Database, key: string, make: () => Statement): Statement {
   return statement;
 }
 
-/** The statement for this SQL text on this database, prepared on its first use and reused ever after. */
-export function prepared(db: Database, sql: string): Statement {
-  return cached(db, `rows:${sql}`, () => db.prepare(sql));
-}
-
-/** Like `prepared`, for a statement that answers each row's first column alone. */
-export function preparedColumn(db: Database, sql: string): Statement {
-  // Kept apart from `prepared`: plucking changes the statement itself, not one call of it.
-  return cached(db, `column:${sql}`, () => db.prepare(sql).pluck());
-}
-
 /** A statement whose bound parameters and answered rows carry their types. */
 export interface TypedStatement<Params extends unknown[], Row> {
   get(...params: Params): Row | undefined;
@@ -35,19 +24,24 @@ export interface TypedStatement<Params extends unknown[], Row> {
   run(...params: Params): RunResult;
 }
 
-/** Like `prepared`, typed: `Params` is what each call binds (one object for named parameters), `Row` what each row reads as. */
+/**
+ * The statement for this SQL text on this database, prepared on its first use and reused ever
+ * after: `Params` is what each call binds (one object for named parameters), `Row` what each row
+ * reads as (left out for a statement that is only run).
+ */
 export function statement<Params extends unknown[], Row = never>(
   db: Database,
   sql: string,
 ): TypedStatement<Params, Row> {
   // The one place a row type is taken on trust: the SQL beside each call states its columns.
-  return prepared(db, sql) as Statement<Params, Row>;
+  return cached(db, `rows:${sql}`, () => db.prepare(sql)) as Statement<Params, Row>;
 }
 
-/** Like `preparedColumn`, typed: each row reads as its first column's `Value`. */
+/** Like `statement`, for one that answers each row's first column alone, as `Value`. */
 export function columnStatement<Params extends unknown[], Value>(
   db: Database,
   sql: string,
 ): TypedStatement<Params, Value> {
-  return preparedColumn(db, sql) as Statement<Params, Value>;
+  // Kept apart from `statement`: plucking changes the statement itself, not one call of it.
+  return cached(db, `column:${sql}`, () => db.prepare(sql).pluck()) as Statement<Params, Value>;
 }

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { MiddlewareHandler } from 'hono';
+import { persianNumber } from '../formats/persian-number.js';
 import { escapeHtml } from './html-escape.js';
 import { persianPage } from './pages.js';
 
@@ -36,7 +37,7 @@ const RESULT_LINES: Readonly<Record<CloseResult, string>> = {
 
 /** A sum of Toman as Persian readers write it, e.g. "۱۰٬۰۰۰ تومان". */
 export function tomanText(amount: number): string {
-  return `${new Intl.NumberFormat('fa-IR').format(amount)} تومان`;
+  return `${persianNumber(amount)} تومان`;
 }
 
 function shown(value: string): string {
