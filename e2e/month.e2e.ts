@@ -1,0 +1,372 @@
+import { describe, expect, it } from 'vitest';
+import type { Page, Response } from 'playwright-core';
+import { openFromMenu, openPhone, signIn, typeInto, useServiceAndBrowser } from './support/harness';
+import { CHECKOUT, addLine, earn, newUser, requestCheckout } from './support/money-model';
+import { observe } from './support/observer';
+import { staffAt } from './support/staff';
+import { bringVisitors } from './support/visitors';
+
+const REWARDS = 'پاداش های من';
+const WALLET = 'صندوق نیوارو';
+const ADS = 'تبلیغات در نیوارو';
+const SUPPORT = 'پشتیبانی';
+
+const FRIEND = '09121110001';
+const ME = '09121110002';
+const MY_FRIEND = '09121110003';
+const INTRODUCTION_GIFT = 2_000;
+// Two of the service's own ads, with what a visit to each is worth.
+const INSURANCE = { subject: 'بیمه خودرو در چند دقیقه', perVisit: 300, visitors: 300 };
+const ENGLISH = { subject: 'آموزش آنلاین زبان انگلیسی', perVisit: 200, visitors: 75 };
+const BON = { name: 'بن خرید ۱۰۰ هزار تومانی', price: 100_000, cost: 102_000 };
+const AD_BUDGET = 60_000;
+const FLOWERS = 'گل فروشی نسترن';
+const BOOKS = 'کتاب دست دوم کوچه';
+
+// The wallet's summaries are written 1.5 s after their screens start.
+const SETTLED = { timeout: 5_000 };
+
+const paymentPage = (page: Page) => page.frameLocator('.payment-window__frame');
+const button = (page: Page, caption: string) =>
+  page.locator('#content').locator('button', { hasText: caption });
+
+/** Waits for a dialog, reads it and taps it away. */
+async function answer(page: Page): Promise<{ title: string | null; text: string | null }> {
+  await page.waitForSelector('.dialog__text');
+  const seen = {
+    title: await page.textContent('.dialog__title'),
+    text: await page.textContent('.dialog__text'),
+  };
+  await page.tap('.dialog__button');
+  await page.waitForSelector('.dialog__text', { state: 'detached' });
+  return seen;
+}
+
+/** Taps and waits for the service's reply to the request of that type it sends. */
+async function tapFor(page: Page, selector: string, type: string): Promise<Response> {
+  const reply = page.waitForResponse(
+    (r) =>
+      r.url().endsWith('/api/api.php') &&
+      new URLSearchParams(r.request().postData() ?? '').get('type') === type,
+  );
+  await page.tap(selector);
+  return reply;
+}
+
+/** Pays on the service's page in the payment window and waits for the window to close. */
+async function payInWindow(page: Page): Promise<void> {
+  await paymentPage(page).locator('button', { hasText: 'پرداخت' }).tap();
+  await page.waitForSelector('.payment-window', { state: 'detached' });
+}
+
+/** Clears a field and types a new amount into it key by key. */
+async function retype(page: Page, selector: string, text: string): Promise<void> {
+  await page.tap(selector);
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type(text, { delay: 60 });
+}
+
+/** Reads the user's own presenter code from the referral screen. */
+async function presenterCode(page: Page): Promise<string> {
+  await openFromMenu(page, 'پاداش معرفی به دوستان');
+  await page.waitForURL('**/friends');
+  await expect.poll(() => page.textContent('#UserCodeP'), SETTLED).toMatch(/:\s*\S+\s*$/);
+  return ((await page.textContent('#UserCodeP')) ?? '').split(':').pop()?.trim() ?? '';
+}
+
+/** Opens an ad from the link list and reads the user's short address for it. */
+async function shortAddress(page: Page, subject: string): Promise<string> {
+  await openFromMenu(page, 'پاداش اشتراک گذاری');
+  await page.waitForURL('**/link_list');
+  await page.locator('.link-entry', { hasText: subject }).locator('.link-entry__share').tap();
+  await page.waitForURL('**/link_detail?id=*');
+  await expect.poll(() => page.textContent('#share-url'), SETTLED).toMatch(/\/s\/\w+$/);
+  return (await page.textContent('#share-url')) ?? '';
+}
+
+/** Fills the new-advertisement form and moves on to its review. */
+async function describeAd(page: Page, title: string, budget: string): Promise<void> {
+  await openFromMenu(page, 'اضافه کردن تبلیغ', ADS);
+  await page.waitForURL('**/ads');
+  await typeInto(page, '#title', title);
+  await typeInto(page, '#info', 'ارسال رایگان در همه شهرها');
+  await typeInto(page, '#link', 'shop.example.com/month');
+  await typeInto(page, '#total_price', budget);
+  await typeInto(page, '#day_price', '20000');
+  await typeInto(page, '#visit_price', '100');
+  await page.tap('#title');
+  const today = await page.inputValue('#start_date');
+  await expect.poll(() => page.inputValue('#end_date'), SETTLED).not.toBe(today);
+  await page.tap('#AdsSubmitButton01');
+  await page.waitForSelector('#divAdsReview h3');
+}
+
+/** Opens an advertisement's controls on `myads`. */
+async function adControls(page: Page, subject: string) {
+  await openFromMenu(page, 'تبلیغات من', ADS);
+  await page.waitForURL('**/myads');
+  const entry = page.locator('#myads_list .ads-entry', { hasText: subject });
+  await entry.locator('.ads-entry__details').tap();
+  return entry.locator('.ads-entry__actions');
+}
+
+describe('a month of one user against the local service', () => {
+  const env = useServiceAndBrowser({ adminPage: true });
+
+  it('earns, checks out, spends, advertises and asks for help, with every figure following', async () => {
+    const url = env.service.url;
+    const friend = await openPhone(env.browser, {}, { touch: true });
+    const me = await openPhone(env.browser, {}, { touch: true });
+    const page = me.page;
+    const staff = staffAt(await env.browser.newPage(), url);
+    const model = newUser();
+    const friendModel = newUser();
+    const mine = observe(me.context, url);
+    const friends = observe(friend.context, url, ['dashboard', 'credit']);
+
+    /** Runs what the person does, names it in any failure, then reads every money screen. */
+    const step = async (name: string, act: () => Promise<void>) => {
+      try {
+        await act();
+      } catch (error) {
+        throw new Error(
+          `step "${name}": ${error instanceof Error ? error.message : String(error)}`,
+          {
+            cause: error,
+          },
+        );
+      }
+      await mine.check(model, name);
+    };
+
+    await step('sign up with a friend’s presenter code', async () => {
+      await signIn(friend.page, url, FRIEND);
+      const code = await presenterCode(friend.page);
+      await signIn(page, url, ME, code);
+      earn(friendModel, 'introduction', INTRODUCTION_GIFT);
+    });
+    await friends.check(friendModel, 'a friend signed up with the code');
+
+    await step('a friend of mine signs up with my code', async () => {
+      const other = await openPhone(env.browser, {}, { touch: true });
+      await signIn(other.page, url, MY_FRIEND, await presenterCode(page));
+      await other.context.close();
+      earn(model, 'introduction', INTRODUCTION_GIFT);
+    });
+
+    await step('share two links and collect their visits', async () => {
+      const insurance = await shortAddress(page, INSURANCE.subject);
+      // The first visitor opens it in a browser and comes back: only the first visit pays.
+      const visitor = await env.browser.newContext({
+        userAgent: 'Mozilla/5.0 (Linux; Android 14) Chrome/124 Mobile',
+      });
+      const visit = await visitor.newPage();
+      for (let i = 0; i < 2; i++) {
+        const redirected = visit.waitForResponse(insurance);
+        await visit.goto(insurance).catch(() => undefined);
+        expect((await redirected).status()).toBe(302);
+      }
+      await visitor.close();
+      await bringVisitors(insurance, INSURANCE.visitors - 1);
+      await bringVisitors(await shortAddress(page, ENGLISH.subject), ENGLISH.visitors);
+      earn(model, 'links', INSURANCE.perVisit * INSURANCE.visitors);
+      earn(model, 'links', ENGLISH.perVisit * ENGLISH.visitors);
+    });
+
+    let checkout = 0;
+    await step('ask for a checkout, completing the particulars it asks for', async () => {
+      await openFromMenu(page, 'بررسی پاداش ها', REWARDS);
+      await page.waitForURL('**/checkout');
+      await page.waitForSelector('#checkout_detail #tdate');
+      await button(page, 'درخواست بررسی').tap();
+      expect((await answer(page)).title).toBe('نکته');
+      await typeInto(page, '#fname', 'سارا');
+      await typeInto(page, '#flname', 'احمدی');
+      await typeInto(page, '#femail', 'sara@example.com');
+      await typeInto(page, '#fcardnumber', '6037991234567890');
+      await typeInto(page, '#fshaba', '062960000000100324200001');
+      await button(page, 'تکمیل اطلاعات').tap();
+      expect((await answer(page)).title).toBe('پیام');
+      await button(page, 'درخواست بررسی').tap();
+      expect((await answer(page)).title).toBe('پیام');
+      checkout = requestCheckout(model);
+    });
+
+    await step('staff approve the checkout', async () => {
+      expect(await staff.setCheckoutStatus('سارا', CHECKOUT.approved)).toContain(CHECKOUT.approved);
+      const request = model.checkouts[0];
+      if (request) request.status = CHECKOUT.approved;
+    });
+
+    await step('take the checkout as a bon, the surplus as credit', async () => {
+      await page.goto(`${url}/checkout_list`);
+      await button(page, 'خرید بن نیوارو ارزانتر').tap();
+      await page.waitForSelector('[data-sheet="bon-checkout"] #bonOptions', { state: 'visible' });
+      await expect
+        .poll(() => page.locator('#bonOptions option').count(), SETTLED)
+        .toBeGreaterThan(1);
+      await page.selectOption('#bonOptions', { label: BON.name });
+      await expect.poll(() => page.textContent('#lbl_BonDetail'), SETTLED).toContain('مبلغ مازاد');
+      expect
+        .soft(await page.textContent('#lbl_BonDetail'), 'the checkout judged')
+        .toContain(`مبلغ تسویه حساب : ${String(checkout)} تومان`);
+      await page.tap('#BtnBonConvert');
+      expect((await answer(page)).title).toBe('پیام');
+      const request = model.checkouts[0];
+      if (request) request.status = CHECKOUT.paid;
+      model.bons.unshift({ price: BON.price, used: false });
+      model.credit += checkout - BON.cost;
+      addLine(model, { price: checkout, ok: true, about: 'تسویه', tracked: true });
+    });
+
+    await step('convert credit to coins', async () => {
+      await openFromMenu(page, 'تبدیل پاداش ها', REWARDS);
+      await page.waitForURL('**/convert');
+      await expect.poll(() => page.textContent('#div_credit'), SETTLED).toMatch(/^[1-9]\d*$/);
+      expect
+        .soft(await page.textContent('#div_credit'), 'the credit to convert')
+        .toBe(String(model.credit));
+      await retype(page, '#amountConvert', '3000');
+      expect(await page.inputValue('#FinalTypeConvert')).toBe('coin');
+      await page.tap('#ConvertButton');
+      expect.soft((await answer(page)).text, 'the conversion').toContain('۳ سکه');
+      model.credit -= 3_000;
+      model.coins += 3;
+      addLine(model, { price: 3_000, ok: true, about: 'تبدیل' });
+    });
+
+    await step('transfer credit to the friend', async () => {
+      await openFromMenu(page, 'اعتبار من', WALLET);
+      await page.waitForURL('**/credit');
+      await page.tap('text=انتقال به دیگران');
+      await typeInto(page, '#txtCreditTransfer', '1000');
+      await typeInto(page, '#ReceiverMobile', FRIEND);
+      await page.tap('text=تایید انتقال');
+      expect.soft((await answer(page)).text, 'the transfer').toContain('انتقال با موفقیت انجام شد');
+      await page.tap('text=بستن');
+      model.credit -= 1_000;
+      friendModel.credit += 1_000;
+      addLine(model, { price: 1_000, ok: true, about: 'انتقال' });
+    });
+    await friends.check(friendModel, 'credit received from a friend');
+
+    await step('top up a phone at the advertised discount', async () => {
+      await openFromMenu(page, 'خرید شارژ');
+      await page.waitForURL('**/charge');
+      const percent = Number((await page.textContent('#chrage_txt'))?.trim());
+      await typeInto(page, '#mobile', ME);
+      await page.selectOption('#chrgprice', '2000');
+      await page.tap('#getcharge');
+      await page.waitForSelector('.payment-window');
+      await payInWindow(page);
+      await expect.poll(() => page.textContent('#ResultForm'), SETTLED).toContain('موفق');
+      addLine(model, {
+        price: Math.round((2_000 * (100 - percent)) / 100),
+        ok: true,
+        about: 'شارژ',
+        tracked: true,
+      });
+    });
+
+    await step('pay a bill and earn its reward', async () => {
+      await openFromMenu(page, 'پرداخت قبض');
+      await page.waitForURL('**/bill');
+      await typeInto(page, '#paymentid', '1234567890123');
+      await typeInto(page, '#billid', '95000158');
+      await page.tap('#BillForm button.button--primary');
+      await page.waitForSelector('.payment-window');
+      await payInWindow(page);
+      await expect
+        .poll(() => page.textContent('#ResultForm'), SETTLED)
+        .toContain('پاداش قبض : 4750');
+      earn(model, 'bill', 4_750);
+      addLine(model, { price: 95_000, ok: true, about: 'قبض', tracked: true });
+    });
+
+    await step('advertise, paying the budget with the bon', async () => {
+      await describeAd(page, FLOWERS, String(AD_BUDGET));
+      await page.selectOption('#TypePayAds', 'bon');
+      const reply = await tapFor(page, '#AdsSubmitButton', 'AddAds');
+      expect(reply.status()).toBe(200);
+      await page.waitForSelector('#preloader', { state: 'hidden' });
+      if ((await page.locator('.dialog__text').count()) > 0) await answer(page);
+      const bon = model.bons[0];
+      if (bon) bon.used = true;
+      // A bon is not cut: what it holds beyond the budget comes back as credit.
+      model.credit += BON.price - AD_BUDGET;
+      model.ads.unshift({
+        subject: FLOWERS,
+        remaining: AD_BUDGET,
+        status: 'منتظر تایید',
+        toggle: 'متوقف کردن',
+      });
+      addLine(model, { price: AD_BUDGET, ok: true, about: FLOWERS });
+    });
+
+    await step('advertise again, paying online', async () => {
+      await describeAd(page, BOOKS, '60000');
+      await page.tap('#AdsSubmitButton');
+      await expect
+        .poll(() => paymentPage(page).locator('body').textContent(), SETTLED)
+        .toContain('۶۰٬۰۰۰ تومان');
+      await payInWindow(page);
+      await expect.poll(() => page.textContent('#ResultForm'), SETTLED).toContain('پرداخت موفق');
+      model.ads.unshift({
+        subject: BOOKS,
+        remaining: 60_000,
+        status: 'منتظر تایید',
+        toggle: 'متوقف کردن',
+      });
+      addLine(model, { price: 60_000, ok: true, about: BOOKS, tracked: true });
+    });
+
+    await step('staff approve both advertisements', async () => {
+      for (const ad of model.ads) {
+        expect(await staff.approveAd(ad.subject)).toContain('تبلیغ تایید شد');
+        ad.status = 'فعال';
+      }
+    });
+
+    await step('raise the first advertisement’s budget from credit', async () => {
+      const controls = await adControls(page, FLOWERS);
+      await controls.locator('button', { hasText: 'افزایش بودجه' }).tap();
+      await page.selectOption('#TypeBuy', 'Credit');
+      await typeInto(page, '#txttotalprice', '10000');
+      await page.tap('text=تایید و افزایش بودجه');
+      const outcome = await answer(page);
+      expect.soft(outcome.text, 'the budget increase').toContain('افزایش یافت');
+      expect.soft(outcome.title, 'the budget increase reads as a success').not.toBe('خطا');
+      const ad = model.ads.find((a) => a.subject === FLOWERS);
+      if (ad) ad.remaining += 10_000;
+      addLine(model, { price: 10_000, ok: true, about: FLOWERS });
+      model.credit -= 10_000;
+    });
+
+    await step('stop the second advertisement', async () => {
+      const controls = await adControls(page, BOOKS);
+      await controls.locator('button', { hasText: 'متوقف کردن' }).tap();
+      expect.soft((await answer(page)).text, 'the stop').toContain('متوقف شد');
+      const ad = model.ads.find((a) => a.subject === BOOKS);
+      if (ad) Object.assign(ad, { status: 'غیرفعال', toggle: 'شروع کردن' });
+    });
+
+    await step('open a ticket and read the staff’s answer', async () => {
+      await openFromMenu(page, SUPPORT, SUPPORT);
+      await page.waitForURL('**/support');
+      await expect.poll(() => page.inputValue('#ticket_subject'), SETTLED).not.toBe('');
+      await typeInto(page, '#supMsg', 'بودجه تبلیغ کتاب را چطور برگردانم؟');
+      await page.tap('#supForm button');
+      expect((await answer(page)).title).toBe('پیام');
+      expect(await staff.answerTicket(ME, 'با شروع دوباره تبلیغ ادامه می‌یابد', 'بسته شده')).toBe(
+        'پاسخ ثبت شد و وضعیت تیکت به‌روز شد',
+      );
+      await openFromMenu(page, SUPPORT, SUPPORT);
+      await expect
+        .poll(() => page.textContent('#supportlist'), SETTLED)
+        .toContain('با شروع دوباره تبلیغ ادامه می‌یابد');
+    });
+
+    expect([...me.errors, ...friend.errors]).toEqual([]);
+  }, 240_000);
+});
