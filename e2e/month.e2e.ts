@@ -1,14 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import type { Page, Response } from 'playwright-core';
 import { openFromMenu, openPhone, signIn, typeInto, useServiceAndBrowser } from './support/harness';
 import { CHECKOUT, addLine, earn, newUser, requestCheckout } from './support/money-model';
 import { observe } from './support/observer';
+import {
+  SETTLED,
+  adControls,
+  answer,
+  button,
+  describeAd,
+  payInWindow,
+  paymentPage,
+  presenterCode,
+  retype,
+  shortAddress,
+  tapFor,
+} from './support/phone-actions';
 import { staffAt } from './support/staff';
 import { bringVisitors } from './support/visitors';
 
 const REWARDS = 'پاداش های من';
 const WALLET = 'صندوق نیوارو';
-const ADS = 'تبلیغات در نیوارو';
 const SUPPORT = 'پشتیبانی';
 
 const FRIEND = '09121110001';
@@ -22,94 +33,6 @@ const BON = { name: 'بن خرید ۱۰۰ هزار تومانی', price: 100_000
 const AD_BUDGET = 60_000;
 const FLOWERS = 'گل فروشی نسترن';
 const BOOKS = 'کتاب دست دوم کوچه';
-
-// The wallet's summaries are written 1.5 s after their screens start.
-const SETTLED = { timeout: 5_000 };
-
-const paymentPage = (page: Page) => page.frameLocator('.payment-window__frame');
-const button = (page: Page, caption: string) =>
-  page.locator('#content').locator('button', { hasText: caption });
-
-/** Waits for a dialog, reads it and taps it away. */
-async function answer(page: Page): Promise<{ title: string | null; text: string | null }> {
-  await page.waitForSelector('.dialog__text');
-  const seen = {
-    title: await page.textContent('.dialog__title'),
-    text: await page.textContent('.dialog__text'),
-  };
-  await page.tap('.dialog__button');
-  await page.waitForSelector('.dialog__text', { state: 'detached' });
-  return seen;
-}
-
-/** Taps and waits for the service's reply to the request of that type it sends. */
-async function tapFor(page: Page, selector: string, type: string): Promise<Response> {
-  const reply = page.waitForResponse(
-    (r) =>
-      r.url().endsWith('/api/api.php') &&
-      new URLSearchParams(r.request().postData() ?? '').get('type') === type,
-  );
-  await page.tap(selector);
-  return reply;
-}
-
-/** Pays on the service's page in the payment window and waits for the window to close. */
-async function payInWindow(page: Page): Promise<void> {
-  await paymentPage(page).locator('button', { hasText: 'پرداخت' }).tap();
-  await page.waitForSelector('.payment-window', { state: 'detached' });
-}
-
-/** Clears a field and types a new amount into it key by key. */
-async function retype(page: Page, selector: string, text: string): Promise<void> {
-  await page.tap(selector);
-  await page.keyboard.press('Control+A');
-  await page.keyboard.press('Backspace');
-  await page.keyboard.type(text, { delay: 60 });
-}
-
-/** Reads the user's own presenter code from the referral screen. */
-async function presenterCode(page: Page): Promise<string> {
-  await openFromMenu(page, 'پاداش معرفی به دوستان');
-  await page.waitForURL('**/friends');
-  await expect.poll(() => page.textContent('#UserCodeP'), SETTLED).toMatch(/:\s*\S+\s*$/);
-  return ((await page.textContent('#UserCodeP')) ?? '').split(':').pop()?.trim() ?? '';
-}
-
-/** Opens an ad from the link list and reads the user's short address for it. */
-async function shortAddress(page: Page, subject: string): Promise<string> {
-  await openFromMenu(page, 'پاداش اشتراک گذاری');
-  await page.waitForURL('**/link_list');
-  await page.locator('.link-entry', { hasText: subject }).locator('.link-entry__share').tap();
-  await page.waitForURL('**/link_detail?id=*');
-  await expect.poll(() => page.textContent('#share-url'), SETTLED).toMatch(/\/s\/\w+$/);
-  return (await page.textContent('#share-url')) ?? '';
-}
-
-/** Fills the new-advertisement form and moves on to its review. */
-async function describeAd(page: Page, title: string, budget: string): Promise<void> {
-  await openFromMenu(page, 'اضافه کردن تبلیغ', ADS);
-  await page.waitForURL('**/ads');
-  await typeInto(page, '#title', title);
-  await typeInto(page, '#info', 'ارسال رایگان در همه شهرها');
-  await typeInto(page, '#link', 'shop.example.com/month');
-  await typeInto(page, '#total_price', budget);
-  await typeInto(page, '#day_price', '20000');
-  await typeInto(page, '#visit_price', '100');
-  await page.tap('#title');
-  const today = await page.inputValue('#start_date');
-  await expect.poll(() => page.inputValue('#end_date'), SETTLED).not.toBe(today);
-  await page.tap('#AdsSubmitButton01');
-  await page.waitForSelector('#divAdsReview h3');
-}
-
-/** Opens an advertisement's controls on `myads`. */
-async function adControls(page: Page, subject: string) {
-  await openFromMenu(page, 'تبلیغات من', ADS);
-  await page.waitForURL('**/myads');
-  const entry = page.locator('#myads_list .ads-entry', { hasText: subject });
-  await entry.locator('.ads-entry__details').tap();
-  return entry.locator('.ads-entry__actions');
-}
 
 describe('a month of one user against the local service', () => {
   const env = useServiceAndBrowser({ adminPage: true });
@@ -243,8 +166,14 @@ describe('a month of one user against the local service', () => {
       await typeInto(page, '#txtCreditTransfer', '1000');
       await typeInto(page, '#ReceiverMobile', FRIEND);
       await page.tap('text=تایید انتقال');
-      expect.soft((await answer(page)).text, 'the transfer').toContain('انتقال با موفقیت انجام شد');
-      await page.tap('text=بستن');
+      const { text } = await answer(page);
+      expect.soft(text, 'the transfer').toContain('انتقال با موفقیت انجام شد');
+      // A transfer made closes its sheet; a refused one leaves it open for another try.
+      if (text?.includes('انتقال با موفقیت')) {
+        await page.waitForSelector('text=تایید انتقال', { state: 'hidden' });
+      } else {
+        await page.tap('text=بستن');
+      }
       model.credit -= 1_000;
       friendModel.credit += 1_000;
       addLine(model, { price: 1_000, ok: true, about: 'انتقال' });
@@ -332,7 +261,7 @@ describe('a month of one user against the local service', () => {
       const controls = await adControls(page, FLOWERS);
       await controls.locator('button', { hasText: 'افزایش بودجه' }).tap();
       await page.selectOption('#TypeBuy', 'Credit');
-      await typeInto(page, '#txttotalprice', '10000');
+      await retype(page, '#txttotalprice', '10000');
       await page.tap('text=تایید و افزایش بودجه');
       const outcome = await answer(page);
       expect.soft(outcome.text, 'the budget increase').toContain('افزایش یافت');
