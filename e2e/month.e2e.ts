@@ -53,12 +53,8 @@ describe('a month of one user against the local service', () => {
       try {
         await act();
       } catch (error) {
-        throw new Error(
-          `step "${name}": ${error instanceof Error ? error.message : String(error)}`,
-          {
-            cause: error,
-          },
-        );
+        const reason = error instanceof Error ? error.message : String(error);
+        throw new Error(`step "${name}": ${reason}`, { cause: error });
       }
       await mine.check(model, name);
     };
@@ -123,7 +119,9 @@ describe('a month of one user against the local service', () => {
     });
 
     await step('take the checkout as a bon, the surplus as credit', async () => {
-      await page.goto(`${url}/checkout_list`);
+      // Still on the checkout screen, which leads to the list.
+      await button(page, 'لیست درخواست ها').tap();
+      await page.waitForURL('**/checkout_list');
       await button(page, 'خرید بن نیوارو ارزانتر').tap();
       await page.waitForSelector('[data-sheet="bon-checkout"] #bonOptions', { state: 'visible' });
       await expect
