@@ -134,6 +134,10 @@ describe('a month of one user against the local service', () => {
         .toContain(`مبلغ تسویه حساب : ${String(checkout)} تومان`);
       await page.tap('#BtnBonConvert');
       expect((await answer(page)).title).toBe('پیام');
+      // The list starts again a second later; the person reads the request paid before moving on.
+      await expect
+        .poll(() => page.textContent('.checkout-entry'), SETTLED)
+        .toContain(`وضعیت : ${CHECKOUT.paid}`);
       const request = model.checkouts[0];
       if (request) request.status = CHECKOUT.paid;
       model.bons.unshift({ price: BON.price, used: false });
