@@ -1,24 +1,29 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestTransform } from 'workbox-build';
+import { firstPaintTheme, inlineScriptSources } from './build/first-paint-theme';
 import { PRERENDERED_DIR, prerenderFirstScreens } from './build/prerender';
 import { fontSubsets } from './src/styles/font-subsets';
 
-/** Adds the Content-Security-Policy of the web build (scripts only from the app itself). */
+/**
+ * Adds the Content-Security-Policy of the web build: scripts only from the app itself, and the
+ * page's own inline scripts by their hashes.
+ */
 function contentSecurityPolicy(serviceBase: string): Plugin {
   const service = serviceBase ? ` ${new URL(serviceBase).origin}` : '';
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: https:${service}`,
-    "font-src 'self'",
-    `connect-src 'self'${service}`,
-    `frame-src 'self'${service}`,
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'" + service,
-  ].join('; ');
+  const policyOf = (html: string) =>
+    [
+      "default-src 'self'",
+      ["script-src 'self' 'wasm-unsafe-eval'", ...inlineScriptSources(html)].join(' '),
+      "style-src 'self' 'unsafe-inline'",
+      `img-src 'self' data: blob: https:${service}`,
+      "font-src 'self'",
+      `connect-src 'self'${service}`,
+      `frame-src 'self'${service}`,
+      "object-src 'none'",
+      "base-uri 'self'",
+      "form-action 'self'" + service,
+    ].join('; ');
   return {
     name: 'content-security-policy',
     apply: 'build',
@@ -29,7 +34,7 @@ function contentSecurityPolicy(serviceBase: string): Plugin {
           html
             .replace(
               '<meta charset="utf-8" />',
-              `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+              `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policyOf(html)}" />`,
             )
             // Same-origin files need no CORS mode; without it they share the page's connection.
             // A module script is fetched in CORS mode whatever its attribute says, so it keeps it.
@@ -129,6 +134,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       contentSecurityPolicy(env.VITE_SERVICE_BASE_URL ?? ''),
+      firstPaintTheme(),
       fontSubsets(),
       prerenderFirstScreens(),
       installableApp(packaged),

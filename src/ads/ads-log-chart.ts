@@ -2,12 +2,38 @@ import 'uplot/dist/uPlot.min.css';
 import uPlot from 'uplot';
 import type { Disposable } from '../base/lifecycle';
 import { PERSIAN_MONTHS, persianDigits, spokenJalali } from '../frame/date-picker-calendar';
+import { watchTheme } from '../styles/theme';
 import { dayAxisRange, dayTicks, type DaySeries } from './ads-log-days';
 
 const HEIGHT = 200;
 const FONT = '12px Vazirmatn, Tahoma, sans-serif';
-const BRAND = '#0f766e';
-const GRID = '#e5e7eb';
+
+/** The chart's colours, as the theme shown now has them. */
+interface Palette {
+  readonly line: string;
+  readonly fill: string;
+  readonly axis: string;
+  readonly grid: string;
+}
+
+// A canvas takes colours, not custom properties: each token is resolved through an element of
+// the area, so the chart has the colours of the theme in force.
+function paletteOf(area: HTMLElement): Palette {
+  const probe = document.createElement('span');
+  area.append(probe);
+  const resolve = (token: string) => {
+    probe.style.color = `var(${token})`;
+    return getComputedStyle(probe).color;
+  };
+  const palette = {
+    line: resolve('--chart-line'),
+    fill: resolve('--chart-fill'),
+    axis: resolve('--ink-soft'),
+    grid: resolve('--line'),
+  };
+  probe.remove();
+  return palette;
+}
 
 /** The visits chart of the statistics screen. */
 export interface VisitChart extends Disposable {
@@ -17,7 +43,7 @@ export interface VisitChart extends Disposable {
   fit(): void;
 }
 
-function options(series: DaySeries, width: number): uPlot.Options {
+function options(series: DaySeries, width: number, colours: Palette): uPlot.Options {
   const dayLabel = (at: number) => {
     const day = series.days[at];
     return day ? `${persianDigits(day.jd)} ${PERSIAN_MONTHS[day.jm - 1]}` : '';
@@ -36,8 +62,8 @@ function options(series: DaySeries, width: number): uPlot.Options {
       {
         side: 2,
         font: FONT,
-        stroke: '#6b7280',
-        grid: { stroke: GRID, filter: onDays },
+        stroke: colours.axis,
+        grid: { stroke: colours.grid, filter: onDays },
         ticks: { filter: onDays },
         space: 70,
         incrs: [1, 2, 3, 7, 14, 30, 61, 91, 182, 365],
@@ -47,8 +73,8 @@ function options(series: DaySeries, width: number): uPlot.Options {
       {
         side: 1,
         font: FONT,
-        stroke: '#6b7280',
-        grid: { stroke: GRID },
+        stroke: colours.axis,
+        grid: { stroke: colours.grid },
         incrs: [1, 2, 5, 10, 20, 50, 100, 200, 500, 1000, 2000, 5000, 10000, 100000],
         values: (_u, splits) => splits.map((value) => persianDigits(value)),
       },
@@ -63,8 +89,8 @@ function options(series: DaySeries, width: number): uPlot.Options {
       },
       {
         label: 'بازدید',
-        stroke: BRAND,
-        fill: 'rgb(15 118 110 / 18%)',
+        stroke: colours.line,
+        fill: colours.fill,
         width: 2,
         points: { show: series.days.length <= 62 },
         value: (_u, value) => (value === null ? '-' : persianDigits(value)),
@@ -80,23 +106,33 @@ function options(series: DaySeries, width: number): uPlot.Options {
  */
 export function createVisitChart(area: HTMLElement): VisitChart {
   let plot: uPlot | null = null;
+  let shown: DaySeries | null = null;
   const canDraw = typeof CanvasRenderingContext2D !== 'undefined';
   const width = () => Math.max(240, area.clientWidth);
   const clear = () => {
     plot?.destroy();
     plot = null;
   };
+  const draw = (series: DaySeries) => {
+    clear();
+    shown = series;
+    area.hidden = series.days.length === 0;
+    if (!canDraw || series.days.length === 0) return;
+    const data: uPlot.AlignedData = [series.days.map((_, at) => at), [...series.visits]];
+    plot = new uPlot(options(series, width(), paletteOf(area)), data, area);
+  };
+  // A canvas keeps the colours it was drawn with: a new theme draws it again.
+  const stopWatching = watchTheme(document, () => {
+    if (shown && plot) draw(shown);
+  });
   return {
-    show(series) {
-      clear();
-      area.hidden = series.days.length === 0;
-      if (!canDraw || series.days.length === 0) return;
-      const data: uPlot.AlignedData = [series.days.map((_, at) => at), [...series.visits]];
-      plot = new uPlot(options(series, width()), data, area);
-    },
+    show: draw,
     fit() {
       plot?.setSize({ width: width(), height: HEIGHT });
     },
-    dispose: clear,
+    dispose() {
+      stopWatching();
+      clear();
+    },
   };
 }

@@ -29,7 +29,9 @@ export type StoreKey =
   | 'CheckOutMsg'
   | 'BankCheckoutDay'
   | 'YCredit'
-  | 'CheckOutLinkList';
+  | 'CheckOutLinkList'
+  /** The chosen theme, light or dark; absent follows the system. */
+  | 'Theme';
 
 /** The client's memory: absent (null) differs from the empty text. */
 export interface LocalStore {

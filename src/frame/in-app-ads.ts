@@ -22,6 +22,7 @@ export function GetInAppAds(ctx: ScreenContext, AType: string): Promise<void> {
       area.replaceChildren();
       const colour = ctx.store.read('InAppAds');
       area.style.backgroundColor = isSet(colour) ? colour : '';
+      area.classList.toggle('scheme-light', isSet(colour));
       const info = h('p', { class: 'promo__info' });
       void setMarkup(info, textOf(promotion.info));
       const pic = webAddress(textOf(promotion.pic), ctx.settings.serviceBase);

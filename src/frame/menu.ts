@@ -12,6 +12,7 @@ import { isolated } from './isolated';
 import type { MenuEntry, MenuGroup } from './menu-entries';
 import { sendsms } from './utilities';
 import { logo } from './logo';
+import { themeSwitch } from './theme-switch';
 
 function entryItem(ctx: ScreenContext, entry: MenuEntry): HTMLLIElement {
   if (entry.screen) {
@@ -102,6 +103,7 @@ export function BuildMenu(ctx: ScreenContext): void {
         h('div', { class: 'menu__divider' }),
         h('ul', { class: 'menu__list' }, ...menu.groups.map((g, i) => groupItem(ctx, g, i))),
         h('ul', { class: 'menu__list' }, ...menu.third.map((e) => entryItem(ctx, e))),
+        themeSwitch(ctx),
         h('div', { class: 'menu__divider menu__footer' }, `Version ${AppVersion}`),
       );
     }

@@ -35,7 +35,10 @@ function entry(
       'اشتراک گذاری',
     ),
   );
-  if (isSet(colours.entry)) bubble.style.background = colours.entry;
+  if (isSet(colours.entry)) {
+    bubble.style.background = colours.entry;
+    bubble.classList.add('scheme-light');
+  }
   const button = bubble.querySelector<HTMLElement>('button');
   if (button && isSet(colours.button)) button.style.background = colours.button;
   return [bubble, h('hr', { class: 'separator' })];

@@ -24,7 +24,8 @@ th,td{border-bottom:1px solid #cfd8dc;padding:.4rem;vertical-align:middle;white-
 label{display:block;margin:.6rem 0}.task form{display:block;margin:1rem 0}
 .task td form{margin:0;display:flex;gap:.4rem}td button{padding:.3rem .8rem}
 label input,label textarea,label select{display:block;box-sizing:border-box;width:100%;margin-top:.2rem;font:inherit}
-select{font:inherit}p.notice{background:#e3f2fd;border-radius:.6rem;padding:.6rem}</style>`;
+select{font:inherit}p.notice{background:#e3f2fd;border-radius:.6rem;padding:.6rem}
+@media (prefers-color-scheme:dark){.task:has(>table),th,td{border-color:#34423f}p.notice{background:#12324a}}</style>`;
 
 interface Section {
   readonly name: string;

@@ -106,6 +106,24 @@ describe('native key-value store', () => {
     expect(store.get('userid')).toBe('7');
   });
 
+  it('keeps the theme in the web view’s own storage, where the page’s first script reads it', async () => {
+    fakePhone();
+    const page = new Map<string, string>([['Theme', 'dark']]);
+    const pageStorage = {
+      getItem: (key: string) => page.get(key) ?? null,
+      setItem: (key: string, value: string) => void page.set(key, value),
+      removeItem: (key: string) => void page.delete(key),
+    } as Storage;
+    const store = createNativeKeyValueStore(onError, pageStorage);
+    await store.load();
+    expect(store.get('Theme')).toBe('dark');
+    store.set('Theme', 'light');
+    await vi.waitFor(() => expect(page.get('Theme')).toBe('light'));
+    store.remove('Theme');
+    await vi.waitFor(() => expect(page.has('Theme')).toBe(false));
+    expect(preferenceWrites()).toEqual([]);
+  });
+
   it('keeps a token the secure store refuses for this run only, still out of Preferences', async () => {
     const { prefs } = fakePhone();
     const refuse = () => {

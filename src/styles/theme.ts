@@ -1,0 +1,62 @@
+/** How the app is coloured: as the system is, or always light, or always dark. */
+export type ThemeChoice = 'system' | 'light' | 'dark';
+
+/** The local store's key of the choice; absent means the system's. */
+export const THEME_KEY = 'Theme';
+
+// tokens.css switches its colour sets on this attribute of <html>.
+const ATTRIBUTE = 'data-theme';
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+// index.html carries one theme-color per scheme, each marked with the scheme it serves.
+const BAR_COLOURS = 'meta[name="theme-color"][data-scheme]';
+
+/** The choice a stored value stands for; anything but light or dark is the system's. */
+export function themeChoiceOf(stored: string | null): ThemeChoice {
+  return stored === 'light' || stored === 'dark' ? stored : 'system';
+}
+
+/**
+ * Colours the document as chosen: the attribute that tokens.css reads, and the browser's bar
+ * colour, which follows the system by its media query unless a scheme is chosen.
+ */
+export function showTheme(doc: Document, choice: ThemeChoice): void {
+  const root = doc.documentElement;
+  if (choice === 'system') root.removeAttribute(ATTRIBUTE);
+  else root.setAttribute(ATTRIBUTE, choice);
+  for (const meta of doc.querySelectorAll<HTMLMetaElement>(BAR_COLOURS)) {
+    const scheme = meta.dataset.scheme ?? '';
+    meta.media =
+      choice === 'system'
+        ? `(prefers-color-scheme: ${scheme})`
+        : choice === scheme
+          ? 'all'
+          : 'not all';
+  }
+}
+
+/**
+ * Calls `listener` whenever the document may have changed its colours: a choice made, or the
+ * system switching while the choice is the system's. Returns the way to stop listening.
+ */
+export function watchTheme(doc: Document, listener: () => void): () => void {
+  const view = doc.defaultView;
+  const observer = new MutationObserver(listener);
+  observer.observe(doc.documentElement, { attributeFilter: [ATTRIBUTE] });
+  const system = view?.matchMedia?.(DARK_QUERY);
+  system?.addEventListener('change', listener);
+  return () => {
+    observer.disconnect();
+    system?.removeEventListener('change', listener);
+  };
+}
+
+/**
+ * The page's one script before its first paint, inlined into its head at build time (and allowed
+ * by its hash): it shows the stored choice as `showTheme` does, so a dark choice never paints
+ * light first. Kept by hand to a few statements; theme.test.ts runs it against `showTheme`.
+ */
+export const FIRST_PAINT_SCRIPT =
+  `try{var c=localStorage.getItem(${JSON.stringify(THEME_KEY)});` +
+  `if(c==="light"||c==="dark"){document.documentElement.setAttribute("${ATTRIBUTE}",c);` +
+  `document.querySelectorAll(${JSON.stringify(BAR_COLOURS)}).forEach(function(m){` +
+  `m.media=m.dataset.scheme===c?"all":"not all"})}}catch(e){}`;
