@@ -7,6 +7,7 @@ import {
   ADD_GIFT,
   SHEETS,
   openDrawer,
+  openDatePicker,
   openGiftDialog,
   openScreen,
   openSheet,
@@ -123,12 +124,17 @@ async function tabWalk(page: Page): Promise<string[]> {
   return problems;
 }
 
-describe('accessibility of every screen at 360 × 740', () => {
+// Dark is reached both ways at once: the system asks for it and the menu's switch has chosen it.
+// Each theme has its own service, as the tour gives its user data that can be given only once.
+describe.each([
+  ['light', null],
+  ['dark', 'dark'],
+] as const)('accessibility of every screen at 360 × 740, %s theme', (theme, stored) => {
   const env = useServiceAndBrowser();
 
   it('no screen, drawer, sheet or dialog has a serious or critical axe-core violation, every control is at least 24 × 24 and Tab reaches it in order', async () => {
-    // The app's own policy forbids inline scripts; the scanner is injected as one, so this page
-    // alone sets the policy aside.
+    // The app's own policy allows no inline script but its own; the scanner is injected as one,
+    // so this page alone sets the policy aside.
     const context = await env.browser.newContext({
       viewport: { width: 360, height: 740 },
       locale: 'fa-IR',
@@ -136,13 +142,16 @@ describe('accessibility of every screen at 360 × 740', () => {
       bypassCSP: true,
     });
     const page = await context.newPage();
+    await page.emulateMedia({ colorScheme: theme });
     const { adId } = await signInWithData(env.browser, page, env.service);
+    if (stored) await page.evaluate((choice) => localStorage.setItem('Theme', choice), stored);
 
     const failures: string[] = [];
     const small: string[] = [];
     const keyboard: string[] = [];
     for (const screen of SCREEN_NAMES) {
       await openScreen(page, env.service.url, screen, adId);
+      expect(await page.evaluate(() => getComputedStyle(document.body).colorScheme)).toBe(theme);
       failures.push(...report(screen, await scan(page)));
       small.push(...(await smallTargets(page)).map((s) => `${screen}: ${s}`));
       keyboard.push(...(await tabWalk(page)).map((s) => `${screen}: ${s}`));
@@ -161,9 +170,16 @@ describe('accessibility of every screen at 360 × 740', () => {
     await openGiftDialog(page, env.service.url, adId);
     failures.push(...report('dialog', await scan(page)));
 
+    await openDatePicker(page, env.service.url, adId);
+    failures.push(...report('date picker', await scan(page)));
+
     expect({ failures, small, keyboard }).toEqual({ failures: [], small: [], keyboard: [] });
     await context.close();
   }, 240_000);
+});
+
+describe('accessibility of every screen at 360 × 740', () => {
+  const env = useServiceAndBrowser();
 
   it('the drawer, a bottom sheet and a dialog take the focus, keep it while open, close on Escape and give it back', async () => {
     const { context, page } = await openPhone(env.browser);

@@ -74,6 +74,7 @@ function monthRows(month: JalaliDay, today: JalaliDay, chosen: JalaliDay | null)
  */
 export function bindJalaliDatePicker(ctx: ScreenContext, input: HTMLInputElement): void {
   const titleId = `${input.id || 'date'}-picker-title`;
+  const panelId = `${input.id || 'date'}-picker`;
   let open: OpenPicker | null = null;
 
   input.readOnly = true;
@@ -90,6 +91,7 @@ export function bindJalaliDatePicker(ctx: ScreenContext, input: HTMLInputElement
     open.overlay.remove();
     open = null;
     input.setAttribute('aria-expanded', 'false');
+    input.removeAttribute('aria-controls');
     if (returnFocus) input.focus();
   }
 
@@ -170,6 +172,7 @@ export function bindJalaliDatePicker(ctx: ScreenContext, input: HTMLInputElement
         'div',
         {
           class: 'date-picker__panel',
+          id: panelId,
           role: 'dialog',
           'aria-modal': 'true',
           'aria-labelledby': titleId,
@@ -227,6 +230,8 @@ export function bindJalaliDatePicker(ctx: ScreenContext, input: HTMLInputElement
     open = { overlay, focus: parseJalali(input.value) ?? todayJalali() };
     (input.closest('.screen') ?? input.parentElement ?? document.body).append(overlay);
     input.setAttribute('aria-expanded', 'true');
+    // An expanded combobox names the popup it opened.
+    input.setAttribute('aria-controls', panelId);
     draw(open);
   }
 

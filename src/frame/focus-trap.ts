@@ -1,11 +1,23 @@
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type=hidden]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+// Of a group of radio buttons with one chosen, Tab reaches only the chosen one.
+function isSkippedRadio(root: HTMLElement, control: HTMLElement): boolean {
+  if (!(control instanceof HTMLInputElement) || control.type !== 'radio' || control.checked) {
+    return false;
+  }
+  return [...root.querySelectorAll<HTMLInputElement>('input[type=radio]:checked')].some(
+    (chosen) => chosen.name === control.name,
+  );
+}
+
 /** The controls inside `root` that Tab can reach now, in document order. */
 export function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (control) =>
-      control.closest('[hidden], [inert]') === null && control.getClientRects().length > 0,
+      control.closest('[hidden], [inert]') === null &&
+      control.getClientRects().length > 0 &&
+      !isSkippedRadio(root, control),
   );
 }
 

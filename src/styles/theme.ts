@@ -25,12 +25,13 @@ export function showTheme(doc: Document, choice: ThemeChoice): void {
   else root.setAttribute(ATTRIBUTE, choice);
   for (const meta of doc.querySelectorAll<HTMLMetaElement>(BAR_COLOURS)) {
     const scheme = meta.dataset.scheme ?? '';
-    meta.media =
+    const media =
       choice === 'system'
         ? `(prefers-color-scheme: ${scheme})`
         : choice === scheme
           ? 'all'
           : 'not all';
+    meta.setAttribute('media', media);
   }
 }
 
@@ -59,4 +60,4 @@ export const FIRST_PAINT_SCRIPT =
   `try{var c=localStorage.getItem(${JSON.stringify(THEME_KEY)});` +
   `if(c==="light"||c==="dark"){document.documentElement.setAttribute("${ATTRIBUTE}",c);` +
   `document.querySelectorAll(${JSON.stringify(BAR_COLOURS)}).forEach(function(m){` +
-  `m.media=m.dataset.scheme===c?"all":"not all"})}}catch(e){}`;
+  `m.setAttribute("media",m.dataset.scheme===c?"all":"not all")})}}catch(e){}`;
