@@ -48,7 +48,8 @@ function content(ctx: ScreenContext): HTMLElement[] {
         placeholder: 'شماره موبایل',
         maxlength: 11,
         autocomplete: 'tel-national',
-        onkeyup: () => DetectOprator(ctx),
+        // Pasted, autofilled and some keyboards' digits come without key events.
+        oninput: () => DetectOprator(ctx),
       }),
       h('p', { class: 'warning-text' }, 'اپراتور خود را انتخاب کنید'),
       h(
