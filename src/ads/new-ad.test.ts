@@ -100,6 +100,29 @@ describe('new advertisement', () => {
     expect(byId('ads_sec_2').hidden).toBe(true);
   });
 
+  it.each([
+    ['a month earlier', '1405/11/15', '1405/08/20', true],
+    ['a day earlier, across a year', '1405/01/01', '1404/12/29', true],
+    ['on the same day', '1405/02/10', '1405/02/10', false],
+    ['no earlier, in the next month', '1405/09/30', '1405/10/01', false],
+  ])('end date %s than the start, refused: %s', async (_, start, end, refused) => {
+    await mount();
+    await app.settle(600);
+    fillRequired();
+    byId('start_date').value = start;
+    byId('end_date').value = end;
+    tap('AdsSubmitButton01');
+    expect(byId('ads_sec_2').hidden).toBe(refused);
+    expect(platform.alerts.map((alert) => alert.message)).toEqual(
+      refused ? ['تاریخ اتمام تبلیغ نمی تواند پیش از تاریخ شروع آن باشد'] : [],
+    );
+    if (!refused) return;
+    // Even a confirm that is reached some other way sends nothing.
+    tap('AdsSubmitButton');
+    await app.settle();
+    expect(platform.http.ofType('AddAds')).toHaveLength(0);
+  });
+
   it('reviews the entries as typed, the daily budget empty, and goes back with them kept', async () => {
     await mount();
     fillRequired();

@@ -5,6 +5,7 @@ import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
 import { isolated } from '../frame/isolated';
 import { showPageAds } from '../payments/payment-windows';
+import { endsBeforeStart } from './dates';
 import { paymentQuery } from './pay-address';
 import { uploadPicture } from './picture';
 import { integerOf, setValue, valueOf } from './screen-fields';
@@ -21,6 +22,13 @@ function show(ctx: ScreenContext, id: ElementId, visible: boolean): void {
   if (element) element.hidden = !visible;
 }
 
+/** Refuses a date range that ends before it starts; true when the dates may go. */
+function datesInOrder(ctx: ScreenContext): boolean {
+  if (!endsBeforeStart(valueOf(ctx, 'start_date'), valueOf(ctx, 'end_date'))) return true;
+  void ctx.alert('تاریخ اتمام تبلیغ نمی تواند پیش از تاریخ شروع آن باشد', 'خطاا', 'باشه');
+  return false;
+}
+
 /** Goes on to the review and the pay type once the required entries are there. */
 export function Ads_Continue(ctx: ScreenContext): void {
   const required = ['title', 'info', 'link'] as const;
@@ -29,6 +37,7 @@ export function Ads_Continue(ctx: ScreenContext): void {
     void ctx.alert('وارد کردن عنوان ٫ متن ٫ لینک و بودجه کل تبلیغ الزامی است', 'خطاا', 'باشه');
     return;
   }
+  if (!datesInOrder(ctx)) return;
   show(ctx, 'ads_sec_1', false);
   show(ctx, 'ads_sec_2', true);
   const review = ctx.el('divAdsReview');
@@ -115,6 +124,7 @@ export async function uploadPhoto2(
  * as chosen; resolves when all of that has ended, so that a confirm tap can wait for it.
  */
 export function AddAds(ctx: ScreenContext): Promise<void> {
+  if (!datesInOrder(ctx)) return Promise.resolve();
   const payType = valueOf(ctx, 'TypePayAds');
   const entered = ['link', 'info', 'day_price', 'total_price', 'visit_price'] as const;
   return guarded(ctx, {
