@@ -236,11 +236,14 @@ export interface FakePlatform extends Platform {
   simNumber: string | null;
   /** Fires the network-lost event. */
   goOffline(): void;
+  /** Fires the network-returned event. */
+  goOnline(): void;
 }
 
 /** Builds a fake platform; every service answers at once. */
 export function createFakePlatform(): FakePlatform {
   const offline = new Set<() => void>();
+  const online = new Set<() => void>();
   const platform: FakePlatform = {
     backgroundEnabled: [],
     shared: [],
@@ -265,7 +268,14 @@ export function createFakePlatform(): FakePlatform {
     },
     uuid: 'uuid-0001',
     simNumber: null,
-    goOffline: () => offline.forEach((listener) => listener()),
+    goOffline: () => {
+      platform.connected = false;
+      offline.forEach((listener) => listener());
+    },
+    goOnline: () => {
+      platform.connected = true;
+      online.forEach((listener) => listener());
+    },
     dialogs: {
       alert(options) {
         platform.alerts.push(options);
@@ -296,6 +306,10 @@ export function createFakePlatform(): FakePlatform {
       onOffline(listener) {
         offline.add(listener);
         return { dispose: () => offline.delete(listener) };
+      },
+      onOnline(listener) {
+        online.add(listener);
+        return { dispose: () => online.delete(listener) };
       },
     },
     browser: {
