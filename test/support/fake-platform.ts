@@ -150,6 +150,7 @@ export class FakeWindow implements PaymentWindow {
   closed = false;
   private readonly loads = new Set<(url: string) => void>();
   private readonly closes = new Set<() => void>();
+  private readonly failures = new Set<() => void>();
   constructor(
     readonly url: string,
     signal?: AbortSignal,
@@ -159,6 +160,10 @@ export class FakeWindow implements PaymentWindow {
   onLoadStart = (listener: (url: string) => void) => {
     this.loads.add(listener);
     return { dispose: () => this.loads.delete(listener) };
+  };
+  onLoadFailed = (listener: () => void) => {
+    this.failures.add(listener);
+    return { dispose: () => this.failures.delete(listener) };
   };
   onClosed = (listener: () => void) => {
     this.closes.add(listener);
@@ -174,6 +179,10 @@ export class FakeWindow implements PaymentWindow {
   /** A page starts to load in the window. */
   load(url: string): void {
     if (!this.closed) this.loads.forEach((listener) => listener(url));
+  }
+  /** A page fails to load in the window. */
+  fail(): void {
+    if (!this.closed) this.failures.forEach((listener) => listener());
   }
 }
 
