@@ -3,6 +3,7 @@ import { h } from '../base/dom';
 import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
 import { renderInChunks } from '../frame/chunked-list';
+import { noteIfEmpty } from '../frame/empty-list';
 import { fieldText } from '../frame/fields';
 import { isolated } from '../frame/isolated';
 import { getQueryVariable } from '../frame/utilities';
@@ -97,6 +98,7 @@ function showVisits(ctx: ScreenContext, loaded: VisitsLoaded): Promise<void> | u
   const built = renderInChunks(ctx, list, loaded.visits, (visit, at) =>
     visitEntry(first + at, visit),
   );
+  noteIfEmpty(list, 'در این بازه بازدیدی ثبت نشده است');
   list.dispatchEvent(new CustomEvent<VisitsLoaded>(VISITS_LOADED, { detail: loaded }));
   return built;
 }

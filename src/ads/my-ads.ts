@@ -2,6 +2,7 @@ import type { ScreenContext } from '../core/context';
 import { recordOf, textOf } from '../core/reply';
 import { envelope, guarded, plain } from '../core/request';
 import { renderInChunks } from '../frame/chunked-list';
+import { noteIfEmpty } from '../frame/empty-list';
 import { minmax } from '../frame/utilities';
 import { showPageAds } from '../payments/payment-windows';
 import { adsEntry, type AdsEntryActions } from './my-ads-entry.view';
@@ -57,7 +58,7 @@ export function MyAds(ctx: ScreenContext): Promise<void> {
       if (!list) return;
       const actions = entryActions(ctx);
       const pictures = `${ctx.settings.serviceBase}/upload/`;
-      return renderInChunks(ctx, list, Array.isArray(data) ? data : [], (item) => {
+      const built = renderInChunks(ctx, list, Array.isArray(data) ? data : [], (item) => {
         const ad = recordOf(item);
         return ad
           ? adsEntry(ad, {
@@ -68,6 +69,8 @@ export function MyAds(ctx: ScreenContext): Promise<void> {
             })
           : null;
       });
+      noteIfEmpty(list, 'هنوز تبلیغی ثبت نکرده اید', { label: 'تبلیغ جدید', address: '/ads' });
+      return built;
     },
   });
 }
