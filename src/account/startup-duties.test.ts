@@ -76,6 +76,8 @@ describe('screen start-up duties', () => {
     expect(platform.http.ofType('UserLogout')).toHaveLength(1);
     expect(location.pathname).toBe(path);
     expect(platform.storage.get('userid')).toBe(userid);
+    // The login screen tells the removed phone why it is there.
+    expect(document.querySelector('.login__removed') !== null).toBe(path === '/login');
   });
 
   it.each([

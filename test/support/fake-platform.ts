@@ -1,5 +1,5 @@
 import type { Platform } from '../../src/platform';
-import type { AlertOptions } from '../../src/platform/dialog/dialog';
+import type { AlertOptions, ConfirmOptions } from '../../src/platform/dialog/dialog';
 import type { DeviceInfo } from '../../src/platform/device/device';
 import type { KeyValueStore } from '../../src/platform/storage/storage';
 import { PlatformError, type PlatformErrorCode } from '../../src/base/errors';
@@ -223,6 +223,10 @@ export interface FakePlatform extends Platform {
   readonly storage: MemoryStorage;
   readonly http: FakeService;
   readonly alerts: AlertOptions[];
+  /** The questions asked, in order. */
+  readonly confirms: ConfirmOptions[];
+  /** How the user answers each question; agrees unless a test says otherwise. */
+  confirmAnswer: boolean;
   readonly opened: string[];
   readonly sms: Array<{ recipients: readonly string[]; body: string }>;
   /** Shares in order: the target ("sheet" for the share sheet) and the content. */
@@ -265,6 +269,8 @@ export function createFakePlatform(): FakePlatform {
     storage: new MemoryStorage(),
     http: new FakeService(),
     alerts: [],
+    confirms: [],
+    confirmAnswer: true,
     opened: [],
     sms: [],
     deviceInfo: {
@@ -289,6 +295,10 @@ export function createFakePlatform(): FakePlatform {
       alert(options) {
         platform.alerts.push(options);
         return Promise.resolve();
+      },
+      confirm(options) {
+        platform.confirms.push(options);
+        return Promise.resolve({ confirmed: platform.confirmAnswer });
       },
     },
     device: {
