@@ -60,7 +60,10 @@ export function UserSupport(ctx: ScreenContext): Promise<void> {
       ['subject', ctx.el('ticket_subject')?.value ?? ''],
     ],
     reissue: [UserSupport],
-    onReply({ message }) {
+    onReply({ data, message }) {
+      // A refused ticket keeps its text, so the user can correct it and send it again.
+      const text = ctx.el('supMsg');
+      if (data !== null && text) text.value = '';
       void UserSupportList(ctx);
       void ctx.alert(message, 'پیام', 'باشه');
     },
