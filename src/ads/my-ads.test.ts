@@ -120,6 +120,17 @@ describe('my advertisements', () => {
     expect(control(second!, 'متوقف کردن')).toBeDefined();
   });
 
+  it.each([
+    ['a click price that is no number', { visit_price: 'رایگان' }],
+    ['a daily budget that is no number', { day_price: '20,000' }],
+  ])('with %s the remaining daily budget reads "—"', async (_, odd) => {
+    platform.http.answer('MyAds', { message: 'ok', data: [{ ...AD, ...odd }] });
+    await mount();
+    const text = entries()[0]?.querySelector('p')?.textContent ?? '';
+    expect(text).toContain('باقیمانده بودجه روزانه : —تعداد کلیک ها');
+    expect(text).not.toContain('NaN');
+  });
+
   it('stops an advertisement and shows the service word, the entry left as it was', async () => {
     platform.http.answer('MyAdsStatus', { message: 'تبلیغ متوقف شد', data: 'ok' });
     await mount();
