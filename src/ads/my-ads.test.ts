@@ -295,7 +295,7 @@ describe('my advertisements', () => {
       ['adsid', '7'],
     ]);
     upload.progress(1, 2);
-    expect(byId('btn_Edit_Ads').textContent).toBe('در حال آپلود عکس 50 %');
+    expect(byId('btn_Edit_Ads').textContent).toBe('در حال آپلود عکس 50٪');
     expect(platform.alerts).toEqual([]);
     upload.finish({ message: '', data: 'ok' });
     await app.settle();

@@ -301,7 +301,7 @@ describe('new advertisement', () => {
     const caption = () => byId('AdsSubmitButton').textContent;
     expect(caption()).toBe('در حال آپلود عکس ...');
     upload!.progress(5, 12);
-    expect(caption()).toBe('در حال آپلود عکس 42 %');
+    expect(caption()).toBe('در حال آپلود عکس 42٪');
     expect(platform.windows).toHaveLength(0);
     tap('AdsSubmitButton');
     expect(platform.http.ofType('AddAds')).toHaveLength(1);
@@ -334,7 +334,7 @@ describe('new advertisement', () => {
     platform.http.uploads[0]!.finish(answer);
     await app.settle();
     expect([platform.alerts, platform.windows]).toEqual([[], []]);
-    expect(byId('AdsSubmitButton').textContent).toBe('در حال آپلود عکس 100 %');
+    expect(byId('AdsSubmitButton').textContent).toBe('در حال آپلود عکس 100٪');
   });
 
   it.each([
