@@ -70,7 +70,13 @@ function visitEntry(number: number, visit: Visit): HTMLElement {
   return h(
     'details',
     { class: 'adslog-entry' },
-    h('summary', { class: 'adslog-entry__title' }, `${number} =>  `, isolated(visit.ip)),
+    // Left to right as a whole: in the Persian line around it the arrow would turn and the
+    // number would move past the address.
+    h(
+      'summary',
+      { class: 'adslog-entry__title' },
+      h('bdi', { dir: 'ltr' }, `${number} =>  `, isolated(visit.ip)),
+    ),
     h(
       'p',
       { class: 'adslog-entry__details' },
