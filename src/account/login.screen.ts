@@ -63,7 +63,7 @@ function content(ctx: ScreenContext): HTMLElement {
         type: 'text',
         inputmode: 'numeric',
         autocomplete: 'one-time-code',
-        maxlength: '6',
+        maxlength: '5',
         onkeydown: onEnter(submitCode),
       }),
       labelledField('presenter', 'کد معرف (اختیاری)', {
