@@ -74,8 +74,10 @@ describe('account against the local service', () => {
     await expect.poll(() => second.page.locator('#device_list li').count()).toBe(2);
     await second.page.locator('#device_list li').nth(1).locator('button').click();
     await second.page.click('.dialog__buttons >> text=حذف');
-    await second.page.waitForSelector('.dialog__buttons', { state: 'detached' });
-    await expect.poll(() => second.page.textContent('.dialog__text')).toBeTruthy();
+    // The question gives way to the service's word.
+    await expect
+      .poll(() => second.page.textContent('.dialog__text'))
+      .toBe('دستگاه با موفقیت حذف شد');
     await second.page.click('.dialog__button');
     await expect.poll(() => second.page.locator('#device_list li').count()).toBe(1);
 
