@@ -6,11 +6,16 @@ import { openPhone, signIn, useServiceAndBrowser } from './support/harness';
 import {
   ADD_GIFT,
   SHEETS,
+  EMPTY_LISTS,
   openDrawer,
+  openEmptyList,
   openGiftDialog,
+  openRemovalQuestion,
+  openRemovedLogin,
   openScreen,
   openSheet,
   settle,
+  signInNewUser,
   signInWithData,
 } from './support/screen-tour';
 import { SCREEN_NAMES } from '../src/screen-list';
@@ -160,6 +165,18 @@ describe('accessibility of every screen at 360 × 740', () => {
 
     await openGiftDialog(page, env.service.url, adId);
     failures.push(...report('dialog', await scan(page)));
+    await openRemovalQuestion(page, env.service.url);
+    failures.push(...report('removal question', await scan(page)));
+    small.push(...(await smallTargets(page)).map((s) => `removal question: ${s}`));
+
+    await signInNewUser(page, env.service.url);
+    for (const screen of EMPTY_LISTS) {
+      await openEmptyList(page, env.service.url, screen);
+      failures.push(...report(`empty ${screen}`, await scan(page)));
+      small.push(...(await smallTargets(page)).map((s) => `empty ${screen}: ${s}`));
+    }
+    await openRemovedLogin(page, env.service.url);
+    failures.push(...report('login of a removed phone', await scan(page)));
 
     expect({ failures, small, keyboard }).toEqual({ failures: [], small: [], keyboard: [] });
     await context.close();

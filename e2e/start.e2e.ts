@@ -9,8 +9,8 @@ describe('start and intro against the local service', () => {
     const types = recordTypes(page);
     await page.goto(env.service.url);
     await page.waitForURL('**/intro');
-    await expect.poll(() => page.textContent('#bill_txt')).toMatch(/^\d+(\.\d+)? %$/);
-    expect(await page.textContent('#charge_txt')).toMatch(/^\d+(\.\d+)? %$/);
+    await expect.poll(() => page.textContent('#bill_txt')).toMatch(/^\d+(\.\d+)?٪$/);
+    expect(await page.textContent('#charge_txt')).toMatch(/^\d+(\.\d+)?٪$/);
     const stored = await page.evaluate(() => ({
       deviceid: localStorage.getItem('deviceid'),
       token: localStorage.getItem('TkVerify'),

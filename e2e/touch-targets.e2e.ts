@@ -4,10 +4,14 @@ import { openPhone, useServiceAndBrowser } from './support/harness';
 import {
   SHEETS,
   openDatePicker,
+  EMPTY_LISTS,
   openDrawer,
+  openEmptyList,
   openGiftDialog,
+  openRemovalQuestion,
   openScreen,
   openSheet,
+  signInNewUser,
   signInWithData,
 } from './support/screen-tour';
 import { SCREEN_NAMES } from '../src/screen-list';
@@ -153,8 +157,15 @@ describe('touch targets on every screen at 360 × 740', () => {
       await check(await openSheet(page, url, adId, sheet), '.bottom-sheet.is-open');
     await openGiftDialog(page, url, adId);
     await check('dialog', '.dialog');
+    await openRemovalQuestion(page, url);
+    await check('removal question', '.dialog');
     await openDatePicker(page, url, adId);
     await check('date picker', '.date-picker');
+    await signInNewUser(page, url);
+    for (const screen of EMPTY_LISTS) {
+      await openEmptyList(page, url, screen);
+      await check(`empty ${screen}`, 'body');
+    }
 
     const stale = EXCEPTIONS.filter((_, i) => !used.has(i)).map(
       (e) => `no small control needs the exception ${e.selector}`,

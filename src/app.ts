@@ -1,4 +1,4 @@
-import { onOffline } from './account/offline-notices';
+import { onOffline, onOnline } from './account/offline-notices';
 import { onDeviceReady_link } from './account/startup-duties';
 import type { AppParts, ScreenContext } from './core/context';
 import { readyScreen, type ScreenDefinition, type ScreenLoader } from './core/screen';
@@ -52,6 +52,7 @@ export function startApp(options: AppOptions): ScreenHost {
     deviceReadyDuties: options.deviceReadyDuties ?? onDeviceReady_link,
     onMounted(ctx) {
       ctx.disposables.add(options.platform.network.onOffline(() => onOffline(ctx)));
+      ctx.disposables.add(options.platform.network.onOnline(() => onOnline(ctx)));
       // Marks are never dropped by the browser: keep only each screen's latest, or every move
       // of a long session would leave one behind.
       const mark = `screen-painted:${ctx.name}`;

@@ -168,3 +168,45 @@ export async function openDatePicker(page: Page, url: string, adId: number): Pro
   await page.click('#start_date');
   await page.waitForSelector('.date-picker');
 }
+
+/** The screens whose lists, as a new user sees them, say that they are empty. */
+export const EMPTY_LISTS = [
+  'credit',
+  'coin',
+  'bon',
+  'friends',
+  'transaction_list',
+  'checkout_list',
+  'myads',
+  'support',
+] as const;
+
+/** Signs a new user in on the page in place of the tour's user, so that every list is empty. */
+export async function signInNewUser(page: Page, url: string): Promise<void> {
+  await page.evaluate(() => localStorage.clear());
+  await signIn(page, url, '09391230009');
+}
+
+/** Opens one of the empty lists and waits for its line. */
+export async function openEmptyList(page: Page, url: string, screen: string): Promise<void> {
+  await page.goto(`${url}/${screen}`);
+  await settle(page);
+  await page
+    .waitForSelector('.empty-list', { timeout: 10_000 })
+    .catch(() => Promise.reject(new Error(`${screen} shows no empty line`)));
+}
+
+/** Asks to remove the first of the signed-in user's phones, and waits for the question. */
+export async function openRemovalQuestion(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/device_list`);
+  await settle(page);
+  await page.click('#device_list button');
+  await page.waitForSelector('.dialog');
+}
+
+/** Opens the login screen as a phone removed from the user's devices sees it. */
+export async function openRemovedLogin(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/login?removed=1`);
+  await settle(page);
+  await page.waitForSelector('.login__removed');
+}

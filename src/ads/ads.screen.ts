@@ -43,7 +43,13 @@ export default defineScreen({
   content: (ctx) =>
     adsContent({
       pickPicture: () => void openFilePicker(ctx),
-      continue: () => Ads_Continue(ctx),
+      continue: () => {
+        Ads_Continue(ctx);
+        // The review takes the place of the long form: it opens at its own top, not where the
+        // form was scrolled to, which would leave its title under the header.
+        const review = ctx.el('ads_sec_2');
+        if (review && !review.hidden) review.scrollIntoView({ block: 'start' });
+      },
       back: () => Ads_Back(ctx),
       // A second tap while the advertisement is being registered would register it twice.
       confirm: oncePerFlight(() => AddAds(ctx)),

@@ -3,6 +3,7 @@ import { recordOf, textOf } from '../core/reply';
 import { envelope, guarded, plain } from '../core/request';
 import { renderInChunks } from '../frame/chunked-list';
 import { closeSheets } from '../frame/sheets';
+import { noteIfEmpty } from '../frame/empty-list';
 import { minmax } from '../frame/utilities';
 import { showPageAds } from '../payments/payment-windows';
 import { CreditCheck } from '../wallet/balances';
@@ -59,7 +60,7 @@ export function MyAds(ctx: ScreenContext): Promise<void> {
       if (!list) return;
       const actions = entryActions(ctx);
       const pictures = `${ctx.settings.serviceBase}/upload/`;
-      return renderInChunks(ctx, list, Array.isArray(data) ? data : [], (item) => {
+      const built = renderInChunks(ctx, list, Array.isArray(data) ? data : [], (item) => {
         const ad = recordOf(item);
         return ad
           ? adsEntry(ad, {
@@ -70,6 +71,8 @@ export function MyAds(ctx: ScreenContext): Promise<void> {
             })
           : null;
       });
+      noteIfEmpty(list, 'هنوز تبلیغی ثبت نکرده اید', { label: 'تبلیغ جدید', address: '/ads' });
+      return built;
     },
   });
 }

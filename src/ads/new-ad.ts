@@ -7,6 +7,7 @@ import { oncePerFlight } from '../frame/in-flight';
 import { isolated } from '../frame/isolated';
 import { showPageAds } from '../payments/payment-windows';
 import { paymentView, registeredView, type PaymentPurpose } from './ad-outcome.view';
+import { endsBeforeStart } from './dates';
 import { paymentQuery } from './pay-address';
 import { uploadPicture } from './picture';
 import { integerOf, setValue, valueOf } from './screen-fields';
@@ -23,6 +24,13 @@ function show(ctx: ScreenContext, id: ElementId, visible: boolean): void {
   if (element) element.hidden = !visible;
 }
 
+/** Refuses a date range that ends before it starts; true when the dates may go. */
+function datesInOrder(ctx: ScreenContext): boolean {
+  if (!endsBeforeStart(valueOf(ctx, 'start_date'), valueOf(ctx, 'end_date'))) return true;
+  void ctx.alert('تاریخ اتمام تبلیغ نمی تواند پیش از تاریخ شروع آن باشد', 'خطاا', 'باشه');
+  return false;
+}
+
 /** Goes on to the review and the pay type once the required entries are there. */
 export function Ads_Continue(ctx: ScreenContext): void {
   const required = ['title', 'info', 'link'] as const;
@@ -31,6 +39,7 @@ export function Ads_Continue(ctx: ScreenContext): void {
     void ctx.alert('وارد کردن عنوان ٫ متن ٫ لینک و بودجه کل تبلیغ الزامی است', 'خطاا', 'باشه');
     return;
   }
+  if (!datesInOrder(ctx)) return;
   show(ctx, 'ads_sec_1', false);
   show(ctx, 'ads_sec_2', true);
   const review = ctx.el('divAdsReview');
@@ -132,6 +141,7 @@ function myAdsLink(ctx: ScreenContext): (() => void) | undefined {
  * and paid twice; a refusal is said and leaves the form as it was.
  */
 export function AddAds(ctx: ScreenContext): Promise<void> {
+  if (!datesInOrder(ctx)) return Promise.resolve();
   const payType = valueOf(ctx, 'TypePayAds');
   const entered = ['link', 'info', 'day_price', 'total_price', 'visit_price'] as const;
   return guarded(ctx, {

@@ -6,6 +6,7 @@ import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
 import { isSet } from '../core/store';
 import { renderInChunks } from '../frame/chunked-list';
+import { noteIfEmpty } from '../frame/empty-list';
 import { oncePerFlight } from '../frame/in-flight';
 import { isolated } from '../frame/isolated';
 import { CheckouttRequestPay, SetSelectedCheckout } from './payout';
@@ -127,18 +128,23 @@ export function CheckoutList(ctx: ScreenContext): Promise<void> {
     reissue: [CheckoutList],
     onReply({ data }) {
       const list = ctx.el('checkoutlist');
-      if (!list || !Array.isArray(data)) return;
+      if (!list) return;
       const days = bankPayoutDays(ctx);
-      return renderInChunks(
+      const built = renderInChunks(
         ctx,
         list,
-        data,
+        Array.isArray(data) ? data : [],
         (item) => {
           const entry = recordOf(item);
           return entry ? checkoutEntry(ctx, entry, days) : null;
         },
         'append',
       );
+      noteIfEmpty(list, 'هنوز درخواستی برای بررسی پاداش ها ثبت نکرده اید', {
+        label: 'درخواست بررسی',
+        address: '/checkout',
+      });
+      return built;
     },
   });
 }

@@ -7,6 +7,16 @@ export function isCloseAddress(address: string): boolean {
   return address.includes('close');
 }
 
+/**
+ * Whether a payment page can be reached; offline, the connection banner says so and nothing
+ * opens, since a window would show only the browser's own offline page.
+ */
+async function canReachPayment(ctx: ScreenContext): Promise<boolean> {
+  const { connected } = await ctx.platform.network.getStatus().catch(() => ({ connected: true }));
+  if (!connected) ctx.service.reportConnectionFailure();
+  return connected && !ctx.signal.aborted;
+}
+
 /** Opens the payment window and runs `onMarker` for each closing address it loads. */
 async function watch(
   ctx: ScreenContext,
@@ -14,12 +24,20 @@ async function watch(
   onMarker: (window: PaymentWindow) => void,
 ): Promise<void> {
   try {
+    if (!(await canReachPayment(ctx))) return;
     // A window left open when the screen goes would report to a screen that is gone.
     const window = await ctx.platform.browser.openWindow({
       url,
       title: 'پرداخت',
       closeLabel: 'بستن',
+      failureText:
+        'صفحه پرداخت باز نشد. لطفا از اتصال به اینترنت اطمینان حاصل نمایید و دوباره تلاش کنید',
       signal: ctx.signal,
+    });
+    let failed = false;
+    window.onLoadFailed(() => (failed = true));
+    window.onClosed(() => {
+      if (failed && !ctx.signal.aborted) void ctx.alert('پرداخت انجام نشد', 'پیام', 'باشه');
     });
     window.onLoadStart((address) => {
       if (isCloseAddress(address)) onMarker(window);
@@ -29,7 +47,8 @@ async function watch(
   }
 }
 
-function outside(ctx: ScreenContext, url: string): Promise<void> {
+async function outside(ctx: ScreenContext, url: string): Promise<void> {
+  if (!(await canReachPayment(ctx))) return;
   return ctx.platform.browser.openExternal({ url: `${url}&cafe` }).catch(reportError);
 }
 

@@ -3,6 +3,7 @@ import { h } from '../base/dom';
 import { textOf } from '../core/reply';
 import { guarded } from '../core/request';
 import { appendRecords } from '../frame/chunked-list';
+import { noteIfEmpty } from '../frame/empty-list';
 import { isolated } from '../frame/isolated';
 import { isZeroStatus } from './fields';
 
@@ -47,7 +48,9 @@ export function TransactionList(ctx: ScreenContext): Promise<void> {
     onReply({ data }) {
       const list = ctx.el('bnk_list');
       if (!list) return;
-      return appendRecords(ctx, list, data, transaction);
+      const built = appendRecords(ctx, list, data, transaction);
+      noteIfEmpty(list, 'هنوز تراکنشی ندارید');
+      return built;
     },
   });
 }

@@ -1,5 +1,5 @@
 import type { Platform } from '../../src/platform';
-import type { AlertOptions } from '../../src/platform/dialog/dialog';
+import type { AlertOptions, ConfirmOptions } from '../../src/platform/dialog/dialog';
 import type { DeviceInfo } from '../../src/platform/device/device';
 import type { KeyValueStore } from '../../src/platform/storage/storage';
 import { PlatformError, type PlatformErrorCode } from '../../src/base/errors';
@@ -150,6 +150,7 @@ export class FakeWindow implements PaymentWindow {
   closed = false;
   private readonly loads = new Set<(url: string) => void>();
   private readonly closes = new Set<() => void>();
+  private readonly failures = new Set<() => void>();
   constructor(
     readonly url: string,
     signal?: AbortSignal,
@@ -159,6 +160,10 @@ export class FakeWindow implements PaymentWindow {
   onLoadStart = (listener: (url: string) => void) => {
     this.loads.add(listener);
     return { dispose: () => this.loads.delete(listener) };
+  };
+  onLoadFailed = (listener: () => void) => {
+    this.failures.add(listener);
+    return { dispose: () => this.failures.delete(listener) };
   };
   onClosed = (listener: () => void) => {
     this.closes.add(listener);
@@ -174,6 +179,10 @@ export class FakeWindow implements PaymentWindow {
   /** A page starts to load in the window. */
   load(url: string): void {
     if (!this.closed) this.loads.forEach((listener) => listener(url));
+  }
+  /** A page fails to load in the window. */
+  fail(): void {
+    if (!this.closed) this.failures.forEach((listener) => listener());
   }
 }
 
@@ -214,6 +223,10 @@ export interface FakePlatform extends Platform {
   readonly storage: MemoryStorage;
   readonly http: FakeService;
   readonly alerts: AlertOptions[];
+  /** The questions asked, in order. */
+  readonly confirms: ConfirmOptions[];
+  /** How the user answers each question; agrees unless a test says otherwise. */
+  confirmAnswer: boolean;
   readonly opened: string[];
   readonly sms: Array<{ recipients: readonly string[]; body: string }>;
   /** Shares in order: the target ("sheet" for the share sheet) and the content. */
@@ -236,11 +249,14 @@ export interface FakePlatform extends Platform {
   simNumber: string | null;
   /** Fires the network-lost event. */
   goOffline(): void;
+  /** Fires the network-returned event. */
+  goOnline(): void;
 }
 
 /** Builds a fake platform; every service answers at once. */
 export function createFakePlatform(): FakePlatform {
   const offline = new Set<() => void>();
+  const online = new Set<() => void>();
   const platform: FakePlatform = {
     backgroundEnabled: [],
     shared: [],
@@ -253,6 +269,8 @@ export function createFakePlatform(): FakePlatform {
     storage: new MemoryStorage(),
     http: new FakeService(),
     alerts: [],
+    confirms: [],
+    confirmAnswer: true,
     opened: [],
     sms: [],
     deviceInfo: {
@@ -265,11 +283,22 @@ export function createFakePlatform(): FakePlatform {
     },
     uuid: 'uuid-0001',
     simNumber: null,
-    goOffline: () => offline.forEach((listener) => listener()),
+    goOffline: () => {
+      platform.connected = false;
+      offline.forEach((listener) => listener());
+    },
+    goOnline: () => {
+      platform.connected = true;
+      online.forEach((listener) => listener());
+    },
     dialogs: {
       alert(options) {
         platform.alerts.push(options);
         return Promise.resolve();
+      },
+      confirm(options) {
+        platform.confirms.push(options);
+        return Promise.resolve({ confirmed: platform.confirmAnswer });
       },
     },
     device: {
@@ -296,6 +325,10 @@ export function createFakePlatform(): FakePlatform {
       onOffline(listener) {
         offline.add(listener);
         return { dispose: () => offline.delete(listener) };
+      },
+      onOnline(listener) {
+        online.add(listener);
+        return { dispose: () => online.delete(listener) };
       },
     },
     browser: {
