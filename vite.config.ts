@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestTransform } from 'workbox-build';
+import { appEntry } from './build/app-entry';
 import { PRERENDERED_DIR, prerenderFirstScreens } from './build/prerender';
 import { fontSubsets } from './src/styles/font-subsets';
 
@@ -129,6 +130,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       contentSecurityPolicy(env.VITE_SERVICE_BASE_URL ?? ''),
+      appEntry(),
       fontSubsets(),
       prerenderFirstScreens(),
       installableApp(packaged),

@@ -1,6 +1,7 @@
 import { JSDOM } from 'jsdom';
 import { runnerImport, type Plugin } from 'vite';
 import type { ScreenContext } from '../src/core/context';
+import { PRERENDERED_ATTRIBUTE } from '../src/core/prerendered';
 import type { ScreenDefinition } from '../src/core/screen';
 
 /** The screens a person may open first, drawn into pages of their own at build time. */
@@ -13,8 +14,6 @@ const FIRST_SCREENS: Readonly<Record<string, string>> = {
 /** Where the drawn pages go in the build; the local service answers a screen's address with its page. */
 export const PRERENDERED_DIR = 'prerendered';
 
-/** Names the drawn screen, so that the screen host adopts it (see src/core/screen-host-mounting.ts). */
-const PRERENDERED_ATTRIBUTE = 'data-prerendered';
 
 const APP_ROOT = '<div id="app"></div>';
 
