@@ -3,6 +3,9 @@ import './styles/app.css';
 // The page's link to the app's entry (see build/app-entry.ts). This file imports no module of
 // the app: one shared with the app would become a chunk of its own, fetched before anything.
 const APP_ENTRY_LINK = 'link[data-app-entry]';
+// A drawn page inlines the rules its first screen uses and loads the rest as a sheet for print,
+// which never holds a frame; it is turned on here (see build/prerender.ts).
+const LATER_STYLES = 'link[data-later-styles]';
 
 // A page whose frames stall does not hold the app back longer than this.
 const FRAME_WAIT_MS = 500;
@@ -33,6 +36,7 @@ function drawingShown(): Promise<void> {
  */
 async function start(): Promise<void> {
   await drawingShown();
+  for (const sheet of document.querySelectorAll<HTMLLinkElement>(LATER_STYLES)) sheet.media = 'all';
   const app = document.querySelector<HTMLLinkElement>(APP_ENTRY_LINK);
   if (app) await import(/* @vite-ignore */ app.href);
   // The development server serves the sources as they are, without the build's link.
