@@ -38,6 +38,8 @@ const add = (a: Specificity, b: Specificity): Specificity => [
 const greater = (a: Specificity, b: Specificity): boolean =>
   a[0] !== b[0] ? a[0] > b[0] : a[1] !== b[1] ? a[1] > b[1] : a[2] > b[2];
 
+const LEGACY_PSEUDO_ELEMENTS = new Set(['before', 'after', 'first-line', 'first-letter']);
+
 /** The selector's specificity as the cascade counts it (ids, classes and the like, types). */
 export function specificity(selector: string): Specificity {
   let total: Specificity = [0, 0, 0];
@@ -48,7 +50,8 @@ export function specificity(selector: string): Specificity {
     if (colons) {
       const inner = paren ? group(selector, match.index + token.length - 1) : '';
       if (paren) pattern.lastIndex = match.index + token.length + inner.length + 1;
-      if (colons === '::') total = add(total, [0, 0, 1]);
+      // The four pseudo-elements of CSS 2 still take one colon.
+      if (colons === '::' || LEGACY_PSEUDO_ELEMENTS.has(name)) total = add(total, [0, 0, 1]);
       else if (name === 'where') continue;
       else if (['is', 'not', 'has', 'matches'].includes(name)) {
         const widest = inner
