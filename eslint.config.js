@@ -4,7 +4,7 @@ import tseslint from 'typescript-eslint';
 
 // The client's layers, lowest first. Each may import its own layer and those below it.
 const FEATURES = ['account', 'links', 'wallet', 'checkout', 'payments', 'ads', 'support'];
-const APP_FILES = ['main', 'app', 'routes', 'features'];
+const APP_FILES = ['main', 'boot', 'app', 'routes', 'features'];
 
 // The local service's composition: the list of its features, and what builds the app from them
 // and starts it.
