@@ -1,5 +1,6 @@
 import type { Config, DOMPurify } from 'dompurify';
 import { SERVICE_MARKUP_ATTRIBUTE } from './element-lookup';
+import { reportError } from './report';
 
 // Service markup may carry links and layout but never script: DOMPurify's defaults drop
 // <script>, on* handlers and javascript: addresses. Links that leave the app are opened by the
@@ -53,16 +54,13 @@ export function setMarkupOnOpen(
   element: Element,
   markup: string,
   signal: AbortSignal,
-): Promise<void> {
+): void {
   element.replaceChildren();
-  if (block.open) return setMarkup(element, markup);
-  return new Promise((resolve, reject) => {
-    const draw = (): void => {
-      if (!block.open) return;
-      block.removeEventListener('toggle', draw);
-      setMarkup(element, markup).then(resolve, reject);
-    };
-    block.addEventListener('toggle', draw, { signal });
-    signal.addEventListener('abort', () => resolve(), { once: true });
-  });
+  const draw = (): void => {
+    if (!block.open) return;
+    block.removeEventListener('toggle', draw);
+    setMarkup(element, markup).catch(reportError);
+  };
+  if (block.open) draw();
+  else block.addEventListener('toggle', draw, { signal });
 }

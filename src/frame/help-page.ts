@@ -15,7 +15,8 @@ export function HelpPage(ctx: ScreenContext): Promise<void> {
       // it is drawn when the block is first opened.
       const block = area.querySelector('details');
       const body = area.querySelector('.help__text') ?? area;
-      await (block ? setMarkupOnOpen(block, body, message, ctx.signal) : setMarkup(body, message));
+      if (block) setMarkupOnOpen(block, body, message, ctx.signal);
+      else await setMarkup(body, message);
     },
   });
 }
