@@ -71,17 +71,24 @@ async function tap(
   return { control, ms: Math.max(REPORTING_FLOOR_MS, ...durations) };
 }
 
-/** Puts a link to `address` where a thumb reaches it, above everything of the screen. */
+/**
+ * Puts a link to `address` where a thumb reaches it, above everything of the screen. It lives
+ * outside the screens (the host routes clicks on links anywhere in the page), so that a screen
+ * that moves on by itself cannot take it along.
+ */
 async function placeLink(page: Page, address: string): Promise<void> {
   await page.evaluate(
     ({ target, id }) => {
-      const link = document.createElement('a');
-      link.id = id;
-      link.href = `/${target}`;
-      link.textContent = '←';
-      link.style.cssText =
-        'position:fixed;top:0;left:0;width:48px;height:48px;z-index:2147483647;background:#fff';
-      document.getElementById('content')?.append(link);
+      let link = document.getElementById(id);
+      if (!(link instanceof HTMLAnchorElement)) {
+        link = document.createElement('a');
+        link.id = id;
+        link.textContent = '←';
+        link.style.cssText =
+          'position:fixed;top:0;left:0;width:48px;height:48px;z-index:2147483647;background:#fff';
+        document.body.append(link);
+      }
+      (link as HTMLAnchorElement).href = `/${target}`;
     },
     { target: address, id: TAP_LINK },
   );
