@@ -36,7 +36,10 @@ describe('start and intro against the local service', () => {
     await page.goto(`${env.service.url}/`);
     await page.waitForURL('**/intro');
     await expect.poll(() => page.isVisible('#DivHelpPage')).toBe(true);
-    expect((await page.textContent('#DivHelpPage'))?.trim().length).toBeGreaterThan(10);
+    await page.click('#DivHelpPage summary');
+    await expect
+      .poll(async () => (await page.textContent('#DivHelpPage .help__text'))?.trim().length)
+      .toBeGreaterThan(10);
 
     await page.click('.header .open-menu');
     await expect.poll(() => page.isVisible('#App_menu >> text=پاداش اشتراک گذاری')).toBe(true);

@@ -82,6 +82,7 @@ function balanceCaption(ctx: ScreenContext): Child[] {
 
 /** Builds the side menu into the drawer, binds its controls and asks for the help text. */
 export function BuildMenu(ctx: ScreenContext): void {
+  let drawOffers: (() => void) | null = null;
   try {
     const drawer = ctx.el('App_menu');
     if (drawer) {
@@ -92,7 +93,9 @@ export function BuildMenu(ctx: ScreenContext): void {
         { class: 'menu__list' },
         ...menu.first.map((e) => entryItem(ctx, e)),
       );
-      if (offers) void appendMarkup(firstList, offers);
+      // Service markup in a closed drawer draws nothing: it waits for the drawer's first opening,
+      // so that the sanitiser does not load with the first screen.
+      drawOffers = offers ? () => void appendMarkup(firstList, offers) : null;
       replaceChildren(
         drawer,
         iconRow(ctx),
@@ -116,7 +119,11 @@ export function BuildMenu(ctx: ScreenContext): void {
       });
     }
     for (const button of ctx.el('content')?.querySelectorAll('.open-menu') ?? []) {
-      button.addEventListener('click', () => setDrawerOpen(ctx, !isDrawerOpen(ctx)));
+      button.addEventListener('click', () => {
+        drawOffers?.();
+        drawOffers = null;
+        setDrawerOpen(ctx, !isDrawerOpen(ctx));
+      });
     }
   } catch (error) {
     reportError(error);
