@@ -192,6 +192,7 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-native/**',
+      'dist-shell/**',
       'data/**',
       'node_modules/**',
       'bench/out/**',

@@ -34,6 +34,8 @@ export async function startLocalService(
     undeliveredCharges?: boolean;
     /** Serves the admin page at /admin, so a test can act as the service's staff. */
     adminPage?: boolean;
+    /** The origin phones reach the service on, when it is not the listening address. */
+    publicOrigin?: string;
   } = {},
 ): Promise<LocalService> {
   const dataDir = await mkdtemp(join(tmpdir(), 'rewards-e2e-'));
@@ -46,6 +48,7 @@ export async function startLocalService(
     appVersion: options.appVersion,
     undeliveredCharges: options.undeliveredCharges,
     adminPage: options.adminPage ?? false,
+    publicOrigin: options.publicOrigin,
     fixedSmsCode: TEST_SMS_CODE,
     // Every browser test signs its users in from 127.0.0.1; the per-number limits stay as shipped.
     codeLimits: { perAddress: 10_000 },
