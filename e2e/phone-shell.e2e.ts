@@ -1,43 +1,123 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { openFromMenu, typeInto, useServiceAndBrowser } from './support/harness';
 import {
-  launchBrowser,
-  startLocalService,
-  TEST_SMS_CODE,
-  typeInto,
-  type LocalService,
-} from './support/harness';
+  alerts,
+  firstOffer,
+  payInWindow,
+  resultLines,
+  signInOnPhone,
+} from './phone-shell/app-steps';
 import { PhoneShell } from './phone-shell/phone-shell';
 import { SERVICE_ORIGIN } from './phone-shell/routing';
 
+// The whole app as its phone build, under each shell's own bridge script: one phone per
+// platform goes through the loop in order, starting the app again where a person would.
+
+const NO_PROBLEMS = { unanswered: [], pageErrors: [], stray: [] };
+const WALLET = 'صندوق نیوارو';
+const REWARDS = 'پاداش های من';
+const SECURE_TOKEN_KEY = 'client-secure_TkVerify';
+
 describe.each(['android', 'ios'] as const)('the phone build under the %s shell', (platform) => {
-  let service: LocalService;
-  let browser: Browser;
+  const env = useServiceAndBrowser({ publicOrigin: SERVICE_ORIGIN });
   let shell: PhoneShell;
+  const mobile = platform === 'android' ? '09351230001' : '09351230002';
+
   beforeAll(async () => {
-    service = await startLocalService({ publicOrigin: SERVICE_ORIGIN });
-    browser = await launchBrowser();
-    shell = await PhoneShell.open(platform, browser, service.url);
+    shell = await PhoneShell.open(platform, env.browser, env.service.url);
   });
-  afterAll(async () => {
-    await shell?.close();
-    await browser?.close();
-    await service?.stop();
+  afterAll(() => shell.close());
+  // Every plugin call was answered, no page script failed, nothing left for the open network.
+  afterEach(() => expect(shell.problems()).toEqual(NO_PROBLEMS));
+
+  it('starts with the bridge and the store ready before any request, signs in, and keeps the token in the secure store alone', async () => {
+    const page = await shell.launch();
+    await signInOnPhone(page, mobile);
+    await expect.poll(() => page.textContent('#bill_txt')).toMatch(/^\d+(\.\d+)? %$/);
+    await expect.poll(() => page.isHidden('#preloader')).toBe(true);
+
+    const order = shell.native.calls.map(({ plugin, method }) => `${plugin}.${method}`);
+    const firstRequest = order.indexOf('CapacitorHttp.request');
+    for (const before of ['Preferences.keys', 'SecureStorage.internalGetItem']) {
+      expect(order.indexOf(before)).toBeGreaterThanOrEqual(0);
+      expect(order.indexOf(before)).toBeLessThan(firstRequest);
+    }
+    expect(shell.native.callsOf('App', 'addListener')[0]).toEqual({ eventName: 'backButton' });
+    const urls = shell.native.callsOf('CapacitorHttp', 'request').map(({ url }) => url);
+    expect(new Set(urls)).toEqual(new Set([`${SERVICE_ORIGIN}/api/api.php`]));
+
+    const token = shell.secureItems()[SECURE_TOKEN_KEY];
+    expect(token).toMatch(/^[0-9a-f]{32}$/);
+    const preferences = shell.preferences();
+    expect(preferences.mobile).toBe(mobile);
+    expect(Object.keys(preferences)).not.toContain('TkVerify');
+    expect(Object.values(preferences)).not.toContain(token);
   });
 
-  it('signs in', async () => {
+  it('starts again on the intro with what the phone stored, and shares a link through the share sheet', async () => {
     const page = await shell.launch();
-    page.on('console', (m) => {
-      if (m.type() === 'error' || m.type() === 'warning') console.log('console', m.text());
-    });
-    await page.waitForURL('**/login', { timeout: 10000 });
-    await typeInto(page, '#mobile', '09351112233');
-    await page.click('text=دریافت کد تایید');
-    await page.waitForSelector('#verify_sec', { state: 'visible' });
-    await typeInto(page, '#verify', TEST_SMS_CODE);
-    await page.click('#verify_sec >> text=ورود');
     await page.waitForURL('**/intro');
-    console.log(shell.problems(), shell.preferences(), shell.secureItems());
-    console.log(shell.native.calls.map((c) => `${c.plugin}.${c.method}`).join(' '));
+    await openFromMenu(page, 'پاداش اشتراک گذاری');
+    await page.waitForURL('**/link_list');
+    await page.locator('.link-entry__share').first().tap();
+    await page.waitForURL('**/link_detail?id=*');
+    await expect.poll(() => page.textContent('#share-url')).toMatch(/^https:\/\//);
+    const address = (await page.textContent('#share-url')) ?? '';
+    await page.tap('#btnshare');
+    await expect.poll(() => shell.native.callsOf('Share', 'share').length).toBe(1);
+    const [shared] = shell.native.callsOf('Share', 'share');
+    expect(String(shared?.text).endsWith(address)).toBe(true);
+    expect(await page.locator('.toast').count()).toBe(0);
+  });
+
+  it('pays a top-up in the in-app browser, which the app closes at the close address, and shows the outcome', async () => {
+    const page = await shell.launch();
+    await openFromMenu(page, 'خرید شارژ');
+    await page.waitForURL('**/charge');
+    await typeInto(page, '#mobile', mobile);
+    await page.selectOption('#chrgprice', await firstOffer(page, '#chrgprice'));
+    await page.tap('#getcharge');
+    const ended = await payInWindow(shell, 'پرداخت');
+    expect(ended).toContain('close');
+    expect(shell.windows.opened.at(-1)).toMatch(new RegExp(`^${SERVICE_ORIGIN}/appay\\.php\\?`));
+    expect(shell.native.callsOf('CapgoInAppBrowser', 'close')).toHaveLength(1);
+    await expect.poll(async () => (await resultLines(page))[0]).toBe('وضعیت خرید : موفق');
+  });
+
+  it('reads a bill with the scanner and pays it', async () => {
+    const page = await shell.launch();
+    shell.scripted.barcode = `1234567890123${'95000158'.padStart(13, '0')}`;
+    await openFromMenu(page, 'پرداخت قبض');
+    await page.waitForURL('**/bill');
+    await page.tap('text=اسکن بارکد');
+    await expect.poll(() => page.inputValue('#paymentid')).toBe('1234567890123');
+    expect(await page.inputValue('#billid')).toBe('95000158');
+    expect(shell.native.callsOf('BarcodeScanner', 'scan')).toHaveLength(1);
+    await page.tap('#BillForm button.button--primary');
+    await payInWindow(shell, 'پرداخت');
+    await expect.poll(async () => (await resultLines(page))[0]).toBe('وضعیت خرید : موفق');
+  });
+
+  it('buys credit and converts part of it, answered in the phone’s own alert', async () => {
+    const page = await shell.launch();
+    await openFromMenu(page, 'خرید بن و سکه', WALLET);
+    await page.waitForURL('**/buy');
+    await typeInto(page, '#amountBuy', '50000');
+    await page.tap('text=پرداخت و خرید');
+    await payInWindow(shell, 'پرداخت');
+    await openFromMenu(page, 'تبدیل پاداش ها', REWARDS);
+    await page.waitForURL('**/convert');
+    // The screen writes the balance and proposes it whole a moment after it starts.
+    await expect
+      .poll(() => page.textContent('#div_credit'), { timeout: 5_000 })
+      .toMatch(/^[1-9]\d*$/);
+    await expect.poll(() => page.inputValue('#amountConvert')).not.toBe('');
+    await page.tap('#amountConvert');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('20000', { delay: 30 });
+    await page.tap('#ConvertButton');
+    await expect.poll(() => alerts(shell).at(-1)?.title).toBe('نتیجه درخواست');
+    expect(String(alerts(shell).at(-1)?.message)).toContain('تبدیل با موفقیت انجام شد');
   });
 });

@@ -39,7 +39,7 @@ export class PhoneShell {
   readonly state: PhoneState;
   readonly scripted: Scripted;
   readonly windows: WindowLog = { open: new Map(), opened: [], launched: [] };
-  readonly transfers: TransferLog = { opened: [] };
+  readonly transfers: TransferLog = { opened: [], uploads: [], held: null };
   /** Requests that would have left for the open network. */
   readonly stray: string[] = [];
   private current: { page: Page; native: NativeSide } | null = null;

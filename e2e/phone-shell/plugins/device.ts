@@ -17,7 +17,8 @@ export function devicePlugins(state: PhoneState): Plugins {
         operatingSystem: state.platform,
         osVersion: android ? '15' : '18.2',
         manufacturer: android ? 'Google' : 'Apple',
-        isVirtual: true,
+        // The app refuses to run on an emulator; the shell stands in for a real phone.
+        isVirtual: false,
         webViewVersion: '130.0',
         ...(android ? { androidSDKVersion: 35 } : { iOSVersion: 180200 }),
       }),

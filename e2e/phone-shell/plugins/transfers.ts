@@ -6,9 +6,14 @@ type Plugins = Record<string, Record<string, NativeMethod>>;
 /** Reaches the service the way the phone's own network stack would. */
 export type PhoneFetch = (url: string, init?: RequestInit) => Promise<Response>;
 
-/** What the native transfers record beyond their calls: the packages handed to the installer. */
+/** What the native transfers record beyond their calls, and a download a test holds halfway. */
 export interface TransferLog {
+  /** Files handed to the system's opener (a package: its installer). */
   readonly opened: { filePath: string; contentType: string }[];
+  /** Each upload's answer from the service. */
+  readonly uploads: { url: string; status: number; response: string }[];
+  /** While set, a download stops halfway through its progress until this settles. */
+  held: Promise<void> | null;
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : String(value ?? ''));
@@ -90,6 +95,7 @@ function transferPlugin(
   state: PhoneState,
   phoneFetch: PhoneFetch,
   emit: (event: string, data: unknown) => Promise<void>,
+  log: TransferLog,
 ): Record<string, NativeMethod> {
   return {
     async downloadFile({ url, path, progress }) {
@@ -102,6 +108,7 @@ function transferPlugin(
       const data = Buffer.from(await response.arrayBuffer());
       if (progress === true) {
         for (let step = 1; step <= PROGRESS_STEPS; step += 1) {
+          if (step === PROGRESS_STEPS / 2 + 1) await log.held;
           const bytes = Math.round((data.length * step) / PROGRESS_STEPS);
           await emit('progress', {
             type: 'download',
@@ -140,10 +147,12 @@ function transferPlugin(
           lengthComputable: true,
         });
       }
+      const answer = await response.text();
+      log.uploads.push({ url: text(url), status: response.status, response: answer });
       return {
         bytesSent: file.data.length,
         responseCode: String(response.status),
-        response: await response.text(),
+        response: answer,
         headers: Object.fromEntries(response.headers.entries()),
       };
     },
@@ -174,8 +183,11 @@ export function transferPlugins(
   return {
     CapacitorHttp: httpPlugin(phoneFetch),
     Filesystem: filesystemPlugin(state),
-    FileTransfer: transferPlugin(state, phoneFetch, (event, data) =>
-      emit('FileTransfer', event, data),
+    FileTransfer: transferPlugin(
+      state,
+      phoneFetch,
+      (event, data) => emit('FileTransfer', event, data),
+      log,
     ),
     FileOpener: {
       open({ filePath, contentType }) {
