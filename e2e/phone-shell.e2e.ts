@@ -6,6 +6,7 @@ import {
   payInWindow,
   resultLines,
   signInOnPhone,
+  startOnIntro,
 } from './phone-shell/app-steps';
 import { PhoneShell } from './phone-shell/phone-shell';
 import { SERVICE_ORIGIN } from './phone-shell/routing';
@@ -16,6 +17,7 @@ import { SERVICE_ORIGIN } from './phone-shell/routing';
 const NO_PROBLEMS = { unanswered: [], pageErrors: [], stray: [] };
 const WALLET = 'صندوق نیوارو';
 const REWARDS = 'پاداش های من';
+const ADS = 'تبلیغات در نیوارو';
 const SECURE_TOKEN_KEY = 'client-secure_TkVerify';
 
 describe.each(['android', 'ios'] as const)('the phone build under the %s shell', (platform) => {
@@ -55,8 +57,7 @@ describe.each(['android', 'ios'] as const)('the phone build under the %s shell',
   });
 
   it('starts again on the intro with what the phone stored, and shares a link through the share sheet', async () => {
-    const page = await shell.launch();
-    await page.waitForURL('**/intro');
+    const page = await startOnIntro(shell);
     await openFromMenu(page, 'پاداش اشتراک گذاری');
     await page.waitForURL('**/link_list');
     await page.locator('.link-entry__share').first().tap();
@@ -71,7 +72,7 @@ describe.each(['android', 'ios'] as const)('the phone build under the %s shell',
   });
 
   it('pays a top-up in the in-app browser, which the app closes at the close address, and shows the outcome', async () => {
-    const page = await shell.launch();
+    const page = await startOnIntro(shell);
     await openFromMenu(page, 'خرید شارژ');
     await page.waitForURL('**/charge');
     await typeInto(page, '#mobile', mobile);
@@ -85,7 +86,7 @@ describe.each(['android', 'ios'] as const)('the phone build under the %s shell',
   });
 
   it('reads a bill with the scanner and pays it', async () => {
-    const page = await shell.launch();
+    const page = await startOnIntro(shell);
     shell.scripted.barcode = `1234567890123${'95000158'.padStart(13, '0')}`;
     await openFromMenu(page, 'پرداخت قبض');
     await page.waitForURL('**/bill');
@@ -99,7 +100,7 @@ describe.each(['android', 'ios'] as const)('the phone build under the %s shell',
   });
 
   it('buys credit and converts part of it, answered in the phone’s own alert', async () => {
-    const page = await shell.launch();
+    const page = await startOnIntro(shell);
     await openFromMenu(page, 'خرید بن و سکه', WALLET);
     await page.waitForURL('**/buy');
     await typeInto(page, '#amountBuy', '50000');
@@ -119,5 +120,128 @@ describe.each(['android', 'ios'] as const)('the phone build under the %s shell',
     await page.tap('#ConvertButton');
     await expect.poll(() => alerts(shell).at(-1)?.title).toBe('نتیجه درخواست');
     expect(String(alerts(shell).at(-1)?.message)).toContain('تبدیل با موفقیت انجام شد');
+  });
+
+  it('saves an ad with a picture chosen from the gallery and uploads it before its payment', async () => {
+    const page = await startOnIntro(shell);
+    await openFromMenu(page, 'اضافه کردن تبلیغ', ADS);
+    await page.waitForURL('**/ads');
+    await typeInto(page, '#title', `گل فروشی ${platform}`);
+    await typeInto(page, '#info', 'گل و گیاه تازه');
+    await typeInto(page, '#link', 'shop.example.com/flowers');
+    await typeInto(page, '#total_price', '60000');
+    await typeInto(page, '#day_price', '20000');
+    await typeInto(page, '#visit_price', '300');
+    await page.tap('text=آپلود عکس');
+    await page.waitForSelector('#ads_pic:not([hidden])');
+    // The preview is the picked file, read back from the app's own storage through the web view.
+    expect(await page.$eval('#ads_pic', (image: HTMLImageElement) => image.naturalWidth)).toBe(1);
+    await page.tap('#AdsSubmitButton01');
+    await page.tap('#AdsSubmitButton');
+    await shell.openWindow();
+    expect(shell.windows.opened.at(-1)).toMatch(new RegExp(`^${SERVICE_ORIGIN}/adspay\\?`));
+    const [upload] = shell.native.callsOf('FileTransfer', 'uploadFile');
+    expect(upload).toMatchObject({ url: `${SERVICE_ORIGIN}/api/api.php`, mimeType: 'image/png' });
+    expect(shell.transfers.uploads).toEqual([
+      expect.objectContaining({ status: 200, response: expect.stringContaining('ok') }),
+    ]);
+    // The copy made for the upload is gone from the cache once sent.
+    await expect
+      .poll(() => [...shell.state.files.keys()].filter((path) => path.includes('/uploads/')))
+      .toEqual([]);
+    await payInWindow(shell, 'انصراف');
+  });
+
+  it('shows an arriving notification in an alert; a tapped one opens the screen it names, on a running app and on one it starts', async () => {
+    const page = await startOnIntro(shell);
+    // Settled: the start screen's listeners are gone, the intro's own are in place.
+    const listening = (event: string) => () =>
+      shell.native.listenerCount('PushNotifications', event);
+    await expect.poll(listening('pushNotificationReceived')).toBe(1);
+    await shell.notificationArrives({ title: 'پیام تازه', body: 'پاداش شما واریز شد' });
+    await expect
+      .poll(() => alerts(shell).at(-1))
+      .toEqual({ title: 'پیام تازه', message: 'پاداش شما واریز شد' });
+    await expect.poll(listening('pushNotificationActionPerformed')).toBe(1);
+    await shell.notificationTapped({ title: 'شارژ', body: 'شارژ بخرید', screen: 'charge' });
+    await page.waitForURL('**/charge');
+
+    const started = await shell.launch({
+      openedBy: { title: 'قبض', body: 'قبض خود را بپردازید', screen: 'bill.html' },
+    });
+    await started.waitForURL('**/bill');
+  });
+
+  it('goes offline and back: the open screen says so, a list asks for the network, and works again once connected', async () => {
+    const page = await startOnIntro(shell);
+    await openFromMenu(page, 'پاداش اشتراک گذاری');
+    await page.waitForURL('**/link_list');
+    // Once the screen has settled with its list: the loss is then news to it.
+    await expect.poll(() => page.locator('.link-entry__share').count()).toBeGreaterThan(0);
+    await expect.poll(() => shell.native.listenerCount('Network', 'networkStatusChange')).toBe(1);
+    await shell.setConnected(false);
+    await expect
+      .poll(() => page.textContent('#link_list'))
+      .toContain('شما به اینترنت وصل نمی باشید');
+    await openFromMenu(page, 'لیست دستگاهای فعال', 'پروفایل');
+    await expect
+      .poll(() => page.textContent('#device_list'))
+      .toBe('برای استفاده از این قسمت باید به اینترنت متصل باشید');
+    await shell.setConnected(true);
+    await openFromMenu(page, 'پاداش اشتراک گذاری');
+    await expect.poll(() => page.locator('.link-entry__share').count()).toBeGreaterThan(0);
+  });
+
+  it.runIf(platform === 'android')(
+    'steps back through the screens with the back key, and at the first one minimises the app',
+    async () => {
+      const page = await startOnIntro(shell);
+      await page.waitForURL('**/intro');
+      await openFromMenu(page, 'خرید شارژ');
+      await page.waitForURL('**/charge');
+      await openFromMenu(page, 'پرداخت قبض');
+      await page.waitForURL('**/bill');
+      await shell.pressBack();
+      await page.waitForURL('**/charge');
+      await shell.pressBack();
+      await page.waitForURL('**/intro');
+      expect(shell.state.minimised).toBe(false);
+      await shell.pressBack();
+      await expect.poll(() => shell.state.minimised).toBe(true);
+      expect(new URL(page.url()).pathname).toBe('/intro');
+      expect(shell.native.callsOf('App', 'minimizeApp')).toHaveLength(1);
+    },
+  );
+});
+
+describe('the phone build under the android shell, when the service has a newer version', () => {
+  const env = useServiceAndBrowser({ publicOrigin: SERVICE_ORIGIN, appVersion: '99.0' });
+  let shell: PhoneShell;
+  beforeAll(async () => {
+    shell = await PhoneShell.open('android', env.browser, env.service.url);
+  });
+  afterAll(() => shell.close());
+
+  it('downloads the package with its progress and hands it to the installer', async () => {
+    // A known user: the update screen is where any start of an outdated app ends.
+    shell.state.preferences.set('client-store', new Map([['mobile', '09351230003']]));
+    let release = (): void => undefined;
+    shell.transfers.held = new Promise((done) => (release = done));
+    const page = await shell.launch();
+    await page.waitForURL('**/update');
+    await expect.poll(() => page.textContent('#lblProgress')).toMatch(/^(?!0%)\d+(\.\d+)?%$/);
+    expect(shell.transfers.opened).toEqual([]);
+    release();
+    await expect.poll(() => page.textContent('#lblProgress')).toBe('Done');
+    const [download] = shell.native.callsOf('FileTransfer', 'downloadFile');
+    expect(download).toMatchObject({ url: `${SERVICE_ORIGIN}/nivaro.apk`, progress: true });
+    const installed = '/data/user/0/ir.nivaro.app/files/nivaro.apk';
+    await expect
+      .poll(() => shell.transfers.opened)
+      .toEqual([
+        { filePath: `file://${installed}`, contentType: 'application/vnd.android.package-archive' },
+      ]);
+    expect(shell.state.files.get(installed)?.data.length).toBeGreaterThan(0);
+    expect(shell.problems()).toEqual(NO_PROBLEMS);
   });
 });

@@ -5,6 +5,17 @@ import type { PhoneShell } from './phone-shell';
 
 /** What a person does on the app's screens, the same on either shell. */
 
+/**
+ * Starts the app again as a signed-in person does and waits until it has settled on the intro:
+ * the start screen moves on by itself, and a tap before that would be overtaken by it.
+ */
+export async function startOnIntro(shell: PhoneShell): Promise<Page> {
+  const page = await shell.launch();
+  await page.waitForURL('**/intro');
+  await expect.poll(() => page.isHidden('#preloader')).toBe(true);
+  return page;
+}
+
 /** Signs a new user in through the login screen of a started app, ending on the intro. */
 export async function signInOnPhone(page: Page, mobile: string): Promise<void> {
   await page.waitForURL('**/login');

@@ -53,6 +53,7 @@ export class NativeSide {
   readonly pageErrors: string[] = [];
   private readonly methods = new Map<string, NativeMethod>();
   private readonly listeners = new Map<string, Set<string>>();
+  private readonly retained = new Map<string, unknown[]>();
 
   constructor(private readonly deliver: (result: NativeResult) => Promise<void>) {}
 
@@ -87,6 +88,16 @@ export class NativeSide {
     }
   }
 
+  /**
+   * Sends an event that the plugin keeps until it is consumed: with no listener yet, the first
+   * listener to come gets it, as a tap that started the app reaches the app once it listens.
+   */
+  async emitRetained(plugin: string, eventName: string, data: unknown): Promise<void> {
+    const key = `${plugin}.${eventName}`;
+    if (this.listenerCount(plugin, eventName) > 0) return this.emit(plugin, eventName, data);
+    this.retained.set(key, [...(this.retained.get(key) ?? []), data]);
+  }
+
   /** Takes one message the web view posted. */
   receive(message: unknown): void {
     const posted = message as Partial<NativeCall> & { type?: string; error?: { message?: string } };
@@ -107,6 +118,9 @@ export class NativeSide {
     if (call.methodName === 'addListener') {
       const key = `${call.pluginId}.${eventName}`;
       this.listeners.set(key, (this.listeners.get(key) ?? new Set()).add(call.callbackId));
+      const kept = this.retained.get(key) ?? [];
+      this.retained.delete(key);
+      for (const data of kept) void this.reply(call, { success: true, data });
       return true;
     }
     if (call.methodName === 'removeListener') {

@@ -30,6 +30,22 @@ const ORIGINS: Record<PhonePlatform, string> = {
 
 const PREFERENCES_GROUP = 'client-store';
 
+/** What a push message says, and the screen it names. */
+export interface NotificationFields {
+  readonly title: string;
+  readonly body: string;
+  readonly screen?: string;
+}
+
+function notificationOf(fields: NotificationFields) {
+  return {
+    id: '1',
+    title: fields.title,
+    body: fields.body,
+    data: fields.screen ? { screen: fields.screen } : {},
+  };
+}
+
 /**
  * A phone for browser tests: the shell build in Chromium at the shell's own origin, the shipped
  * bridge script injected before any page script, and a scripted native side behind it that
@@ -82,8 +98,11 @@ export class PhoneShell {
     return this.current.native;
   }
 
-  /** Starts the app as the shell does (again, when it ran already: what the phone stored stays). */
-  async launch(): Promise<Page> {
+  /**
+   * Starts the app as the shell does (again, when it ran already: what the phone stored stays);
+   * `openedBy` is a notification whose tap started it.
+   */
+  async launch({ openedBy }: { openedBy?: NotificationFields } = {}): Promise<Page> {
     await this.current?.page.close();
     const page = await this.context.newPage();
     let delivery = Promise.resolve();
@@ -104,6 +123,7 @@ export class PhoneShell {
     await routeAppFiles(page, SHELL_DIST, this.state);
     this.state.minimised = false;
     this.current = { page, native };
+    if (openedBy) await this.notificationTapped(openedBy);
     await page.goto(`${this.state.origin}/`);
     return page;
   }
@@ -121,9 +141,11 @@ export class PhoneShell {
   /** Android's back key: the app's listener gets it, or without one the web view goes back or the app closes. */
   async pressBack(): Promise<void> {
     const cdp = await this.context.newCDPSession(this.page);
-    const { currentIndex } = await cdp.send('Page.getNavigationHistory');
+    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
     await cdp.detach();
-    const canGoBack = currentIndex > 0;
+    // The browser's blank page before the app's first load is no entry a web view would have.
+    const first = entries.findIndex((entry) => entry.url.startsWith(`${this.state.origin}/`));
+    const canGoBack = currentIndex > first;
     if (this.native.listenerCount('App', 'backButton') > 0) {
       await this.native.emit('App', 'backButton', { canGoBack });
     } else if (canGoBack) await this.page.goBack();
@@ -139,25 +161,17 @@ export class PhoneShell {
     });
   }
 
-  /** A push notification arrives while the app is open, or the person taps one. */
-  async notify(
-    kind: 'arrives' | 'tapped',
-    fields: { title: string; body: string; screen?: string },
-  ): Promise<void> {
-    const notification = {
-      id: `${Date.now()}`,
-      title: fields.title,
-      body: fields.body,
-      data: fields.screen ? { screen: fields.screen } : {},
-    };
-    if (kind === 'arrives') {
-      await this.native.emit('PushNotifications', 'pushNotificationReceived', notification);
-    } else {
-      await this.native.emit('PushNotifications', 'pushNotificationActionPerformed', {
-        actionId: 'tap',
-        notification,
-      });
-    }
+  /** A push notification arrives while the app is open. */
+  async notificationArrives(fields: NotificationFields): Promise<void> {
+    await this.native.emit('PushNotifications', 'pushNotificationReceived', notificationOf(fields));
+  }
+
+  /** The person taps a notification: the app gets it once it listens, whenever that is. */
+  async notificationTapped(fields: NotificationFields): Promise<void> {
+    await this.native.emitRetained('PushNotifications', 'pushNotificationActionPerformed', {
+      actionId: 'tap',
+      notification: notificationOf(fields),
+    });
   }
 
   /** The in-app browser's view once it is open. */
