@@ -15,6 +15,8 @@ const config: KnipConfig = {
     'test/support/fake-capacitor.ts',
   ],
   project: ['src/**/*.{ts,css}', 'server/**/*.ts', 'test/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
+  // Debian's package tool, which the browser check runs to install Chromium where it may.
+  ignoreBinaries: ['apt-get'],
   // An export its own module uses is part of that module's surface, not dead code.
   ignoreExportsUsedInFile: true,
   ignoreIssues: {
