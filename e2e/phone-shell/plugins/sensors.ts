@@ -42,11 +42,11 @@ export function sensorPlugins(state: PhoneState, scripted: Scripted, emit: Emit)
       checkPermissions: () => ({ receive: 'granted' }),
       requestPermissions: () => ({ receive: 'granted' }),
       register() {
-        // The token is reported once the push service answers, after the call itself.
-        setTimeout(
-          () => void emit('PushNotifications', 'registration', { value: scripted.pushToken }),
-          20,
-        );
+        // The token is reported once the push service answers: after the call's own answer,
+        // which leaves once this method has returned.
+        setTimeout(() => {
+          void emit('PushNotifications', 'registration', { value: scripted.pushToken });
+        });
       },
       unregister: () => undefined,
       removeAllDeliveredNotifications: () => undefined,
