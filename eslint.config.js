@@ -219,6 +219,7 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-native/**',
+      'dist-shell/**',
       'data/**',
       'node_modules/**',
       'bench/out/**',

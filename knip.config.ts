@@ -20,6 +20,8 @@ const config: KnipConfig = {
     'e2e/**/*.ts',
     'bench/**/*.ts',
   ],
+  // Debian's package tool, which the browser check runs to install Chromium where it may.
+  ignoreBinaries: ['apt-get'],
   // An export its own module uses is part of that module's surface, not dead code.
   ignoreExportsUsedInFile: true,
   // Style sheets pull fonts and other sheets in with @import.

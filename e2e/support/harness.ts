@@ -36,6 +36,8 @@ export async function startLocalService(
     adminPage?: boolean;
     /** Starts with the demo's users and their activity instead of an empty database. */
     demoData?: boolean;
+    /** The origin phones reach the service on, when it is not the listening address. */
+    publicOrigin?: string;
   } = {},
 ): Promise<LocalService> {
   const dataDir = await mkdtemp(join(tmpdir(), 'rewards-e2e-'));
@@ -49,6 +51,7 @@ export async function startLocalService(
     undeliveredCharges: options.undeliveredCharges,
     adminPage: options.adminPage ?? false,
     demoData: options.demoData ?? false,
+    publicOrigin: options.publicOrigin,
     fixedSmsCode: TEST_SMS_CODE,
     // Every browser test signs its users in from 127.0.0.1; the per-number limits stay as shipped.
     codeLimits: { perAddress: 10_000 },
