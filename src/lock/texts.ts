@@ -10,6 +10,7 @@ export const REASONS = {
 
 /** The line on the lock screen when the owner's check did not let the app open. */
 export const STILL_LOCKED: Readonly<Record<PlatformErrorCode, string>> = {
+  // Browsers tell a dismissed prompt and an unrecognised owner apart no more than this.
   cancelled: 'تأیید هویت انجام نشد و برنامه قفل ماند. برای ادامه دوباره «باز کردن قفل» را بزنید.',
   denied: 'هویت شما تأیید نشد و برنامه قفل ماند. دوباره تلاش کنید.',
   failed: 'تأیید هویت ناتمام ماند و برنامه قفل ماند. دوباره تلاش کنید.',
@@ -19,7 +20,8 @@ export const STILL_LOCKED: Readonly<Record<PlatformErrorCode, string>> = {
 
 /** The line of a money action that the owner's check held back. */
 export const NOT_SENT: Readonly<Record<PlatformErrorCode, string>> = {
-  cancelled: 'تأیید هویت لغو شد؛ چیزی فرستاده نشد.',
+  // Browsers tell a dismissed prompt and an unrecognised owner apart no more than this.
+  cancelled: 'تأیید هویت انجام نشد یا لغو شد؛ چیزی فرستاده نشد.',
   denied: 'هویت شما تأیید نشد؛ چیزی فرستاده نشد.',
   failed: 'تأیید هویت انجام نشد؛ چیزی فرستاده نشد.',
   unavailable: 'این دستگاه اکنون راهی برای تأیید هویت ندارد؛ چیزی فرستاده نشد.',
