@@ -8,9 +8,11 @@ import {
   SHEETS,
   openDrawer,
   openGiftDialog,
+  openLockSwitch,
   openScreen,
   openSheet,
   settle,
+  showLockScreen,
   signInWithData,
 } from './support/screen-tour';
 import { SCREEN_NAMES } from '../src/screen-list';
@@ -160,6 +162,14 @@ describe('accessibility of every screen at 360 × 740', () => {
 
     await openGiftDialog(page, env.service.url, adId);
     failures.push(...report('dialog', await scan(page)));
+
+    await openLockSwitch(page, env.service.url, adId);
+    failures.push(...report('lock switch', await scan(page)));
+    small.push(...(await smallTargets(page)).map((s) => `lock switch: ${s}`));
+    const unlock = await showLockScreen(page, env.service.url, adId);
+    failures.push(...report('lock screen', await scan(page)));
+    small.push(...(await smallTargets(page)).map((s) => `lock screen: ${s}`));
+    await unlock();
 
     expect({ failures, small, keyboard }).toEqual({ failures: [], small: [], keyboard: [] });
     await context.close();

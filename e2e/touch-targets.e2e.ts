@@ -6,8 +6,10 @@ import {
   openDatePicker,
   openDrawer,
   openGiftDialog,
+  openLockSwitch,
   openScreen,
   openSheet,
+  showLockScreen,
   signInWithData,
 } from './support/screen-tour';
 import { SCREEN_NAMES } from '../src/screen-list';
@@ -155,6 +157,11 @@ describe('touch targets on every screen at 360 × 740', () => {
     await check('dialog', '.dialog');
     await openDatePicker(page, url, adId);
     await check('date picker', '.date-picker');
+    await openLockSwitch(page, url, adId);
+    await check('lock switch', '#App_menu');
+    const unlock = await showLockScreen(page, url, adId);
+    await check('lock screen', 'body');
+    await unlock();
 
     const stale = EXCEPTIONS.filter((_, i) => !used.has(i)).map(
       (e) => `no small control needs the exception ${e.selector}`,
