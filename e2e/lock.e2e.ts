@@ -33,8 +33,9 @@ async function addAuthenticator(page: Page): Promise<{
     },
   });
   return {
-    recognise: (yes) =>
-      cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: yes }),
+    async recognise(yes) {
+      await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: yes });
+    },
     // Every use of the passkey counts up its signature counter.
     async uses() {
       const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
