@@ -10,11 +10,13 @@ import {
   openDrawer,
   openEmptyList,
   openGiftDialog,
+  openLockSwitch,
   openRemovalQuestion,
   openRemovedLogin,
   openScreen,
   openSheet,
   settle,
+  showLockScreen,
   signInNewUser,
   signInWithData,
 } from './support/screen-tour';
@@ -168,6 +170,14 @@ describe('accessibility of every screen at 360 × 740', () => {
     await openRemovalQuestion(page, env.service.url);
     failures.push(...report('removal question', await scan(page)));
     small.push(...(await smallTargets(page)).map((s) => `removal question: ${s}`));
+
+    await openLockSwitch(page, env.service.url, adId);
+    failures.push(...report('lock switch', await scan(page)));
+    small.push(...(await smallTargets(page)).map((s) => `lock switch: ${s}`));
+    const unlock = await showLockScreen(page, env.service.url, adId);
+    failures.push(...report('lock screen', await scan(page)));
+    small.push(...(await smallTargets(page)).map((s) => `lock screen: ${s}`));
+    await unlock();
 
     await signInNewUser(page, env.service.url);
     for (const screen of EMPTY_LISTS) {

@@ -8,9 +8,11 @@ import {
   openDrawer,
   openEmptyList,
   openGiftDialog,
+  openLockSwitch,
   openRemovalQuestion,
   openScreen,
   openSheet,
+  showLockScreen,
   signInNewUser,
   signInWithData,
 } from './support/screen-tour';
@@ -161,6 +163,11 @@ describe('touch targets on every screen at 360 × 740', () => {
     await check('removal question', '.dialog');
     await openDatePicker(page, url, adId);
     await check('date picker', '.date-picker');
+    await openLockSwitch(page, url, adId);
+    await check('lock switch', '#App_menu');
+    const unlock = await showLockScreen(page, url, adId);
+    await check('lock screen', 'body');
+    await unlock();
     await signInNewUser(page, url);
     for (const screen of EMPTY_LISTS) {
       await openEmptyList(page, url, screen);

@@ -41,11 +41,13 @@ function partsOf(features: readonly Feature[]): AppParts {
 /** Wires the features into the frame and starts the screen host. */
 export function startApp(options: AppOptions): ScreenHost {
   const own = (options.screens ?? []).map((screen) => [screen.name, readyScreen(screen)]);
+  const store = createLocalStore(options.platform.storage);
+  for (const feature of FEATURES) feature.start?.({ ...options, store });
   return startScreenHost({
     root: options.root,
     platform: options.platform,
     settings: options.settings,
-    store: createLocalStore(options.platform.storage),
+    store,
     app: partsOf(FEATURES),
     routes: { ...routesOf(FEATURES), ...Object.fromEntries(own) },
     unknown: unknownScreen,

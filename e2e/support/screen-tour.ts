@@ -141,6 +141,34 @@ export async function openDrawer(page: Page, url: string, adId: number): Promise
   await page.click('#App_menu .menu__group');
 }
 
+/**
+ * Opens the drawer's profile group and taps the app lock's switch; where the browser has no
+ * authenticator, as here, the switch says why it stays off.
+ */
+export async function openLockSwitch(page: Page, url: string, adId: number): Promise<void> {
+  await openScreen(page, url, 'dashboard', adId);
+  await page.click('.header .open-menu');
+  await page.waitForSelector('#App_menu.is-open');
+  await page.click('#App_menu .menu__group >> text=پروفایل');
+  await page.click('#App_menu [role=switch]');
+  await page.waitForSelector('#App_menu .menu__note:not(:empty)');
+}
+
+/**
+ * Starts the app with its lock on, so that the lock screen covers it; the check fails at once on
+ * this address, which is no domain a passkey could belong to. Returns what turns the lock off.
+ */
+export async function showLockScreen(
+  page: Page,
+  url: string,
+  adId: number,
+): Promise<() => Promise<void>> {
+  await page.evaluate(() => localStorage.setItem('AppLock', 'AAAA'));
+  await openScreen(page, url, 'dashboard', adId);
+  await page.waitForSelector('.lock-cover__line:not(:empty)');
+  return () => page.evaluate(() => localStorage.removeItem('AppLock'));
+}
+
 /** Opens one of the sheets on its screen; returns a name for what is shown. */
 export async function openSheet(
   page: Page,

@@ -3,6 +3,8 @@ import type { ScreenContext } from '../core/context';
 import { bindJalaliDatePicker } from '../frame/date-picker';
 import { defineScreen } from '../frame/frame';
 import { oncePerFlight } from '../frame/in-flight';
+import { afterOwnerCheck } from '../lock/gate';
+import { valueOf } from './screen-fields';
 import { minmax } from '../frame/utilities';
 import { CreditCheck } from '../wallet/balances';
 import { aYearLater, jalaliDate } from './dates';
@@ -52,7 +54,9 @@ export default defineScreen({
       },
       back: () => Ads_Back(ctx),
       // A second tap while the advertisement is being registered would register it twice.
-      confirm: oncePerFlight(() => AddAds(ctx)),
+      confirm: oncePerFlight(() =>
+        afterOwnerCheck(ctx, () => AddAds(ctx), valueOf(ctx, 'TypePayAds') !== 'online'),
+      ),
       payTypeChanged: () => CalculateTypePayAds(ctx),
       clamp: clampField,
     }),

@@ -8,6 +8,7 @@ import { isSet } from '../core/store';
 import { renderInChunks } from '../frame/chunked-list';
 import { noteIfEmpty } from '../frame/empty-list';
 import { oncePerFlight } from '../frame/in-flight';
+import { afterOwnerCheck } from '../lock/gate';
 import { isolated } from '../frame/isolated';
 import { CheckouttRequestPay, SetSelectedCheckout } from './payout';
 
@@ -58,7 +59,9 @@ function payoutButtons(ctx: ScreenContext, id: string, price: string, days: stri
       {
         type: 'button',
         class: 'button checkout-button checkout-button--blue',
-        onclick: oncePerFlight(() => CheckouttRequestPay(ctx, id, 'Credit')),
+        onclick: oncePerFlight(() =>
+          afterOwnerCheck(ctx, () => CheckouttRequestPay(ctx, id, 'Credit')),
+        ),
       },
       'واریز به اعتبار',
     ),
@@ -85,7 +88,9 @@ function payoutButtons(ctx: ScreenContext, id: string, price: string, days: stri
       {
         type: 'button',
         class: 'button checkout-button checkout-button--red',
-        onclick: oncePerFlight(() => CheckouttRequestPay(ctx, id, 'Cash')),
+        onclick: oncePerFlight(() =>
+          afterOwnerCheck(ctx, () => CheckouttRequestPay(ctx, id, 'Cash')),
+        ),
       },
       `واریز به حساب بانکی ${days} روز`,
     ),

@@ -55,6 +55,7 @@ describe('side menu', () => {
       'اضافه کردن تبلیغ',
       'تبلیغات من',
       'لیست دستگاهای فعال',
+      'قفل برنامه',
       'خروج',
     ]);
     expect([...lists[2]!.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([

@@ -9,11 +9,41 @@ import { keepTabInside } from './focus-trap';
 import { HelpPage } from './help-page';
 import { appIcon } from './icons';
 import { isolated } from './isolated';
-import type { MenuEntry, MenuGroup } from './menu-entries';
+import type { MenuControl, MenuEntry, MenuGroup } from './menu-entries';
 import { sendsms } from './utilities';
 import { logo } from './logo';
 
+// A switch answers with its state and, when it cannot do what was asked, a line that says why.
+function switchItem(ctx: ScreenContext, entry: MenuEntry): HTMLLIElement {
+  const note = h('div', {
+    class: 'menu__note',
+    id: `menu-note-${entry.place}-${String(entry.order)}`,
+    role: 'status',
+  });
+  const control: MenuControl = {
+    setOn: (on) => button.setAttribute('aria-checked', String(on)),
+    say: (text) => void (note.textContent = text),
+  };
+  const button = h(
+    'button',
+    {
+      type: 'button',
+      class: 'menu__entry menu__switch',
+      role: 'switch',
+      'aria-checked': String(entry.isOn?.(ctx) ?? false),
+      'aria-describedby': note.id,
+      onclick: () => entry.run?.(ctx, control),
+    },
+    entry.caption,
+  );
+  return h('li', null, button, note);
+}
+
+// An action entry has no state to show.
+const NO_CONTROL: MenuControl = { setOn: () => undefined, say: () => undefined };
+
 function entryItem(ctx: ScreenContext, entry: MenuEntry): HTMLLIElement {
+  if (entry.isOn) return switchItem(ctx, entry);
   if (entry.screen) {
     return h('li', null, h('a', { href: `/${entry.screen}`, class: 'menu__entry' }, entry.caption));
   }
@@ -22,7 +52,7 @@ function entryItem(ctx: ScreenContext, entry: MenuEntry): HTMLLIElement {
     null,
     h(
       'button',
-      { type: 'button', class: 'menu__entry', onclick: () => entry.run?.(ctx) },
+      { type: 'button', class: 'menu__entry', onclick: () => entry.run?.(ctx, NO_CONTROL) },
       entry.caption,
     ),
   );

@@ -3,6 +3,7 @@ import { h } from '../base/dom';
 import { envelope, plain } from '../core/request';
 import { bottomSheet } from '../frame/bottom-sheet';
 import { oncePerFlight } from '../frame/in-flight';
+import { afterOwnerCheck } from '../lock/gate';
 import { closeSheets } from '../frame/sheets';
 import { loadBalanceFigure } from './balance-line';
 import { readField, writeField } from './fields';
@@ -98,7 +99,9 @@ export function transferSheet(ctx: ScreenContext, transType: TransferType): HTML
       {
         type: 'button',
         class: 'button button--primary button--block',
-        onclick: oncePerFlight(() => TransferToOtherUser(ctx, transType)),
+        onclick: oncePerFlight(() =>
+          afterOwnerCheck(ctx, () => TransferToOtherUser(ctx, transType)),
+        ),
       },
       'تایید انتقال',
     ),

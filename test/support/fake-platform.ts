@@ -9,6 +9,7 @@ import type { PhotoService, PickPhotoOptions, PickedPhoto } from '../../src/plat
 import type { PushNotification, PushService } from '../../src/platform/push/push';
 import type { ShareContent } from '../../src/platform/share/share';
 import type { PaymentWindow, WindowOptions } from '../../src/platform/browser/browser';
+import type { BiometricService, VerifyOptions } from '../../src/platform/biometric/biometric';
 import { FakeService } from './fake-service';
 
 /** An in-memory key-value store whose contents a test can read and preset. */
@@ -218,6 +219,45 @@ export class FakeBarcode {
     });
 }
 
+/** The owner's check, whose answers a test sets, and the app's moves to and from the background. */
+export class FakeBiometric implements BiometricService {
+  available = true;
+  /** The key the next enrolment gives. */
+  nextKey = 'passkey-1';
+  /** Every ask in order, enrolments and checks alike: the reason and, for a check, its key. */
+  readonly asked: Array<{ reason: string; key?: string }> = [];
+  private readonly outcomes: Array<'ok' | PlatformErrorCode> = [];
+  private readonly visibility = new Set<(visible: boolean) => void>();
+  canVerify = () => Promise.resolve({ available: this.available });
+  enrol = ({ reason }: { reason: string }) => {
+    this.asked.push({ reason });
+    return this.outcome().then(() => ({ key: this.nextKey }));
+  };
+  verify = ({ reason, key }: VerifyOptions) => {
+    this.asked.push({ reason, key });
+    return this.outcome();
+  };
+  onVisibilityChange = (listener: (visible: boolean) => void) => {
+    this.visibility.add(listener);
+    return { dispose: () => this.visibility.delete(listener) };
+  };
+  /** The next asks end so, in order; once they are used up, an ask succeeds. */
+  willAnswer(...outcomes: Array<'ok' | PlatformErrorCode>): this {
+    this.outcomes.push(...outcomes);
+    return this;
+  }
+  /** The app goes to the background (false) or comes back (true). */
+  setVisible(visible: boolean): void {
+    this.visibility.forEach((listener) => listener(visible));
+  }
+  private outcome(): Promise<void> {
+    const next = this.available ? (this.outcomes.shift() ?? 'ok') : 'unavailable';
+    return next === 'ok'
+      ? Promise.resolve()
+      : Promise.reject(new PlatformError(next, 'fake owner check'));
+  }
+}
+
 /** A platform that records what was asked and lets a test answer. */
 export interface FakePlatform extends Platform {
   readonly storage: MemoryStorage;
@@ -242,6 +282,7 @@ export interface FakePlatform extends Platform {
   readonly files: FakeFiles;
   readonly barcode: FakeBarcode;
   readonly photos: FakePhotos;
+  readonly biometric: FakeBiometric;
   readonly backgroundEnabled: number[];
   connected: boolean;
   deviceInfo: DeviceInfo;
@@ -373,6 +414,7 @@ export function createFakePlatform(): FakePlatform {
     photos: new FakePhotos(),
     barcode: new FakeBarcode(),
     files: new FakeFiles(),
+    biometric: new FakeBiometric(),
   };
   function outcome(): Promise<void> {
     return platform.shareFailure === null
