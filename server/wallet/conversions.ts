@@ -16,6 +16,7 @@ import type { Movement } from '../domain/money/movement.js';
 import { WALLET_MESSAGES } from './messages.js';
 import { KIND_NAMES, persianNumber, refused } from '../domain/money/values.js';
 import type { MoveOutcome, ValueKind } from '../domain/money/values.js';
+import { newReferenceId } from '../domain/money/reference-ids.js';
 
 /** A conversion as the user asked for it. */
 export interface Conversion {
@@ -166,6 +167,7 @@ function convertNow(db: Database, c: Conversion, now: number): MoveOutcome {
     price: given.used,
     ok: true,
     info: `تبدیل ${KIND_NAMES[c.from]} به ${KIND_NAMES[c.to]}`,
+    refer: newReferenceId(),
   }).commit();
   return { ok: true, message: `${WALLET_MESSAGES.converted}: ${lines.join('؛ ')}` };
 }

@@ -10,6 +10,8 @@ import {
 } from '../domain/money/holdings.js';
 import { movement } from '../domain/money/movement.js';
 import type { Movement } from '../domain/money/movement.js';
+import { newReferenceId } from '../domain/money/reference-ids.js';
+import { maskMobile } from '../shared/formats/mobile-number.js';
 import { WALLET_MESSAGES } from './messages.js';
 import { preparedColumn } from '../shared/db/statements.js';
 import { persianNumber, refused } from '../domain/money/values.js';
@@ -36,8 +38,9 @@ function sendCredit(mv: Movement, p: Parties, amount: number): MoveOutcome {
   if (amount > balances(mv.db, p.senderId).credit) return refused(WALLET_MESSAGES.lowCredit);
   moveCredit(mv, p.senderId, -amount, `انتقال به ${p.receiverMobile}`);
   moveCredit(mv, p.receiverId, amount, `دریافت از ${p.senderMobile}`);
-  record(mv, p, amount, 'اعتبار');
-  return { ok: true, message: `${WALLET_MESSAGES.transferred}: ${persianNumber(amount)} تومان` };
+  const entryId = record(mv, p, amount, 'اعتبار');
+  const message = `${WALLET_MESSAGES.transferred}: ${persianNumber(amount)} تومان`;
+  return { ok: true, message, entryId };
 }
 
 // The sender's entry ends and the receiver gets a fresh one: the sender has seen the old bon's
@@ -51,19 +54,37 @@ function sendHolding(mv: Movement, p: Parties, kind: 'coin' | 'bon', id: number)
     throw new Error('a holding changed inside the transfer');
   }
   const info = `دریافت از ${p.senderMobile}`;
+  let entryId: number;
   if (kind === 'coin') {
     addCoins(mv, p.receiverId, holding.count, holding.price, info);
-    record(mv, p, holding.count * holding.price, `${persianNumber(holding.count)} سکه`);
+    entryId = record(mv, p, holding.count * holding.price, `${persianNumber(holding.count)} سکه`);
   } else {
     addBon(mv, p.receiverId, { kindId: holding.kindId, price: holding.price }, info);
-    record(mv, p, holding.price, 'بن');
+    entryId = record(mv, p, holding.price, 'بن');
   }
-  return { ok: true, message: WALLET_MESSAGES.transferred };
+  return { ok: true, message: WALLET_MESSAGES.transferred, entryId };
 }
 
-function record(mv: Movement, p: Parties, price: number, what: string): void {
-  mv.list({ userId: p.senderId, price, ok: true, info: `انتقال ${what} به ${p.receiverMobile}` })
-    .list({ userId: p.receiverId, price, ok: true, info: `دریافت ${what} از ${p.senderMobile}` })
+// Both sides quote one tracking number about one transfer, each seeing the other side masked.
+function record(mv: Movement, p: Parties, price: number, what: string): number {
+  const refer = newReferenceId();
+  return mv
+    .list({
+      userId: p.senderId,
+      price,
+      ok: true,
+      info: `انتقال ${what} به ${p.receiverMobile}`,
+      refer,
+      counterpart: maskMobile(p.receiverMobile),
+    })
+    .list({
+      userId: p.receiverId,
+      price,
+      ok: true,
+      info: `دریافت ${what} از ${p.senderMobile}`,
+      refer,
+      counterpart: maskMobile(p.senderMobile),
+    })
     .commit();
 }
 
