@@ -11,7 +11,7 @@ export function isCloseAddress(address: string): boolean {
 async function watch(
   ctx: ScreenContext,
   url: string,
-  onMarker: (window: PaymentWindow) => void,
+  onMarker: (window: PaymentWindow, address: string) => void,
 ): Promise<void> {
   try {
     // A window left open when the screen goes would report to a screen that is gone.
@@ -22,7 +22,7 @@ async function watch(
       signal: ctx.signal,
     });
     window.onLoadStart((address) => {
-      if (isCloseAddress(address)) onMarker(window);
+      if (isCloseAddress(address)) onMarker(window, address);
     });
   } catch (error) {
     reportError(error);
@@ -70,11 +70,18 @@ export function showPageAds(
   return watch(ctx, url, followThenClose(followUp));
 }
 
-/** Opens a purchase; at the close marker closes the window and starts the screen again. */
-export function showNivarBuy(ctx: ScreenContext, url: string): Promise<void> {
+/**
+ * Opens a purchase; at the close marker closes the window and starts the screen again, once
+ * `beforeReload` (given the closing address) has ended.
+ */
+export function showNivarBuy(
+  ctx: ScreenContext,
+  url: string,
+  beforeReload: (address: string) => Promise<void> = () => Promise.resolve(),
+): Promise<void> {
   if (cafe(ctx)) return outside(ctx, url);
-  return watch(ctx, url, (window) => {
+  return watch(ctx, url, (window, address) => {
     void window.close();
-    ctx.reload();
+    void beforeReload(address).then(() => ctx.reload());
   });
 }
