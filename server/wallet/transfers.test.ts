@@ -27,6 +27,8 @@ async function userWith(funds: Funds = {}): Promise<SignedInPhone & { mobile: st
   return { ...phone, mobile: mobileOf(n) };
 }
 
+const masked = (mobile: string) => `${mobile.slice(0, 4)}***${mobile.slice(-4)}`;
+
 function send(phone: SignedInPhone, kind: string, receiver: string, value: string) {
   return asPhone(server, phone, {
     type: 'TransferToOtherUser',
@@ -49,7 +51,7 @@ describe('a transfer', () => {
       { price: 8000, status: 1 },
     ]);
     expect((await asPhone(server, receiver, { type: 'TransactionList' })).data).toMatchObject([
-      { price: 3000, status: 1, info: `دریافت اعتبار از ${sender.mobile}` },
+      { price: 3000, status: 1, info: `دریافت اعتبار از ${masked(sender.mobile)}` },
     ]);
   });
 
@@ -72,15 +74,15 @@ describe('a transfer', () => {
         kind: 'transfer',
         price,
         status: 1,
-        info: expect.stringContaining(receiver.mobile) as unknown,
+        info: expect.stringContaining(masked(receiver.mobile)) as unknown,
         refer: expect.stringMatching(/^\d{12}$/) as unknown,
         time: expect.any(Number) as unknown,
-        counterpart: `${receiver.mobile.slice(0, 4)}***${receiver.mobile.slice(-4)}`,
+        counterpart: masked(receiver.mobile),
       });
       expect(got).toMatchObject({
         kind: 'transfer',
         refer: sent?.refer,
-        counterpart: `${sender.mobile.slice(0, 4)}***${sender.mobile.slice(-4)}`,
+        counterpart: masked(sender.mobile),
       });
     },
   );

@@ -65,25 +65,27 @@ function sendHolding(mv: Movement, p: Parties, kind: 'coin' | 'bon', id: number)
   return { ok: true, message: WALLET_MESSAGES.transferred, entryId };
 }
 
-// Both sides quote one tracking number about one transfer, each seeing the other side masked.
+// Both sides quote one tracking number about one transfer. Each line is also the receipt that
+// may be shared as a picture, so it names the other side masked, in its description too.
 function record(mv: Movement, p: Parties, price: number, what: string): number {
   const refer = newReferenceId();
+  const [receiver, sender] = [maskMobile(p.receiverMobile), maskMobile(p.senderMobile)];
   return mv
     .list({
       userId: p.senderId,
       price,
       ok: true,
-      info: `انتقال ${what} به ${p.receiverMobile}`,
+      info: `انتقال ${what} به ${receiver}`,
       refer,
-      counterpart: maskMobile(p.receiverMobile),
+      counterpart: receiver,
     })
     .list({
       userId: p.receiverId,
       price,
       ok: true,
-      info: `دریافت ${what} از ${p.senderMobile}`,
+      info: `دریافت ${what} از ${sender}`,
       refer,
-      counterpart: maskMobile(p.senderMobile),
+      counterpart: sender,
     })
     .commit();
 }
