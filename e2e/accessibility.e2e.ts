@@ -8,6 +8,7 @@ import {
   SHEETS,
   openDrawer,
   openGiftDialog,
+  openReceipt,
   openScreen,
   openSheet,
   settle,
@@ -160,6 +161,10 @@ describe('accessibility of every screen at 360 × 740', () => {
 
     await openGiftDialog(page, env.service.url, adId);
     failures.push(...report('dialog', await scan(page)));
+
+    await openReceipt(page, env.service.url, adId);
+    failures.push(...report('receipt', await scan(page)));
+    small.push(...(await smallTargets(page)).map((s) => `receipt: ${s}`));
 
     expect({ failures, small, keyboard }).toEqual({ failures: [], small: [], keyboard: [] });
     await context.close();

@@ -6,6 +6,7 @@ import {
   openDatePicker,
   openDrawer,
   openGiftDialog,
+  openReceipt,
   openScreen,
   openSheet,
   signInWithData,
@@ -153,6 +154,8 @@ describe('touch targets on every screen at 360 × 740', () => {
       await check(await openSheet(page, url, adId, sheet), '.bottom-sheet.is-open');
     await openGiftDialog(page, url, adId);
     await check('dialog', '.dialog');
+    await openReceipt(page, url, adId);
+    await check('receipt', '.receipt');
     await openDatePicker(page, url, adId);
     await check('date picker', '.date-picker');
 

@@ -59,7 +59,8 @@ describe('the receipt of a transfer', () => {
     const isolated = [...(dialog?.querySelectorAll('bdi[dir=ltr]') ?? [])].map(
       (b) => b.textContent,
     );
-    expect(isolated).toEqual(['482910337615', '0912***4567']);
+    // The number in the service's description is kept left to right as well.
+    expect(isolated).toEqual(['482910337615', '0912***4567', '0912***4567']);
 
     button('بستن')?.click();
     expect(receipt()).toBeNull();

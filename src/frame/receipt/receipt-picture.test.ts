@@ -50,6 +50,6 @@ describe('the picture of a receipt', () => {
     await drawReceipt({ ...RECEIPT, info }, { canvas: document.createElement('canvas') });
     const lines = drawn.texts.filter((t) => t.text.startsWith('واژه'));
     expect(lines.length).toBeGreaterThan(1);
-    expect(lines.map((l) => l.text).join(' ')).toBe(info);
+    expect(lines.map((l) => l.text).join(' ')).toBe(info.replace(/(\d+)/g, '\u2066$1\u2069'));
   });
 });

@@ -1,5 +1,5 @@
 import type { Receipt } from './receipt';
-import { outcomeText, receiptRows, receiptTitle } from './receipt';
+import { numberRuns, outcomeText, receiptRows, receiptTitle } from './receipt';
 
 // Twice the width of a small phone, so the picture stays sharp when a chat app shows it full size.
 const WIDTH = 720;
@@ -31,6 +31,12 @@ async function loadFont(fonts: PictureTools['fonts'], text: string): Promise<voi
   if (!fonts) return;
   await Promise.all([fonts.load(font(400, 26), text), fonts.load(font(700, 26), text)]);
 }
+
+// Isolates each number-like run left to right, as the dialog does with its own markup.
+const isolateRuns = (text: string): string =>
+  numberRuns(text)
+    .map((part) => (part.run ? `\u2066${part.text}\u2069` : part.text))
+    .join('');
 
 function wrap(g: CanvasRenderingContext2D, text: string, width: number): string[] {
   const lines: string[] = [];
@@ -113,7 +119,7 @@ export async function drawReceipt(receipt: Receipt, tools: PictureTools): Promis
   if (!g) throw new Error('no 2d canvas to draw the receipt on');
   g.font = font(400, 26);
   const info = rows.find((r) => r.long);
-  const infoLines = info ? wrap(g, info.value, WIDTH - 2 * MARGIN) : [];
+  const infoLines = info ? wrap(g, isolateRuns(info.value), WIDTH - 2 * MARGIN) : [];
   canvas.width = WIDTH;
   canvas.height =
     HEAD_HEIGHT + rows.length * ROW_HEIGHT + infoLines.length * LINE_HEIGHT + FOOT_HEIGHT;

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { readReceipt, receiptFileName, receiptRows, receiptTitle, tehranTime } from './receipt';
+import {
+  numberRuns,
+  readReceipt,
+  receiptFileName,
+  receiptRows,
+  receiptTitle,
+  tehranTime,
+} from './receipt';
 
 // 20 March 2025, 20:45:05 UTC: already the first day of 1404 in Tehran, three and a half hours on.
 const NOWRUZ_EVE = Date.UTC(2025, 2, 20, 20, 45, 5);
@@ -62,6 +69,16 @@ describe('the content of a receipt', () => {
     const receipt = readReceipt({ ...LINE, kind: 'convert', refer: '12/34<5>' });
     expect(receipt && receiptTitle(receipt)).toBe('رسید تراکنش');
     expect(receipt && receiptFileName(receipt)).toBe('receipt-12345.png');
+  });
+
+  it('keeps masked numbers and codes inside Persian text left to right, each as one run', () => {
+    expect(numberRuns('انتقال ۲ سکه به 0912***4567 (فاکتور A-12)')).toEqual([
+      { text: 'انتقال ۲ سکه به ', run: false },
+      { text: '0912***4567', run: true },
+      { text: ' (فاکتور ', run: false },
+      { text: 'A-12', run: true },
+      { text: ')', run: false },
+    ]);
   });
 
   it('writes the time in Tehran whatever the zone of the phone', () => {

@@ -120,6 +120,23 @@ export function receiptRows(receipt: Receipt): ReceiptRow[] {
   return rows;
 }
 
+// A masked number's stars are neutral: between its digits inside Persian words they would take
+// the words' direction and swap the number's two ends.
+const NUMBER_RUN = /[0-9A-Za-z](?:[0-9A-Za-z*/-]*[0-9A-Za-z])?/g;
+
+/** The text cut into its plain parts and the number-like runs to keep left to right, in order. */
+export function numberRuns(text: string): { readonly text: string; readonly run: boolean }[] {
+  const parts: { text: string; run: boolean }[] = [];
+  let at = 0;
+  for (const match of text.matchAll(NUMBER_RUN)) {
+    if (match.index > at) parts.push({ text: text.slice(at, match.index), run: false });
+    parts.push({ text: match[0], run: true });
+    at = match.index + match[0].length;
+  }
+  if (at < text.length) parts.push({ text: text.slice(at), run: false });
+  return parts;
+}
+
 /** The file name of the receipt's picture, by its tracking number or its moment. */
 export function receiptFileName(receipt: Receipt): string {
   const key = receipt.refer.replace(/[^0-9A-Za-z-]/g, '') || String(receipt.time);

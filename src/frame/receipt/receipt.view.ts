@@ -1,7 +1,7 @@
 import { h } from '../../base/dom';
 import { isolated } from '../isolated';
 import type { Receipt } from './receipt';
-import { outcomeText, receiptRows, receiptTitle } from './receipt';
+import { numberRuns, outcomeText, receiptRows, receiptTitle } from './receipt';
 
 let shown = 0;
 
@@ -55,7 +55,13 @@ export function receiptView(receipt: Receipt): ReceiptControls {
           'div',
           { class: row.long ? 'receipt__row receipt__row--long' : 'receipt__row' },
           h('dt', null, row.label),
-          h('dd', null, row.isolated ? isolated(row.value) : row.value),
+          h(
+            'dd',
+            null,
+            ...(row.isolated
+              ? [isolated(row.value)]
+              : numberRuns(row.value).map((part) => (part.run ? isolated(part.text) : part.text))),
+          ),
         ),
       ),
     ),
