@@ -13,6 +13,7 @@ import {
   openLockSwitch,
   openRemovalQuestion,
   openRemovedLogin,
+  openReceipt,
   openScreen,
   openSheet,
   settle,
@@ -170,6 +171,10 @@ describe('accessibility of every screen at 360 × 740', () => {
     await openRemovalQuestion(page, env.service.url);
     failures.push(...report('removal question', await scan(page)));
     small.push(...(await smallTargets(page)).map((s) => `removal question: ${s}`));
+
+    await openReceipt(page, env.service.url, adId);
+    failures.push(...report('receipt', await scan(page)));
+    small.push(...(await smallTargets(page)).map((s) => `receipt: ${s}`));
 
     await openLockSwitch(page, env.service.url, adId);
     failures.push(...report('lock switch', await scan(page)));

@@ -10,6 +10,7 @@ import {
   openGiftDialog,
   openLockSwitch,
   openRemovalQuestion,
+  openReceipt,
   openScreen,
   openSheet,
   showLockScreen,
@@ -161,6 +162,8 @@ describe('touch targets on every screen at 360 × 740', () => {
     await check('dialog', '.dialog');
     await openRemovalQuestion(page, url);
     await check('removal question', '.dialog');
+    await openReceipt(page, url, adId);
+    await check('receipt', '.receipt');
     await openDatePicker(page, url, adId);
     await check('date picker', '.date-picker');
     await openLockSwitch(page, url, adId);

@@ -172,3 +172,12 @@ export function useServiceAndBrowser(options: Parameters<typeof startLocalServic
     },
   };
 }
+
+/** Waits for the receipt a money move leaves over the screen, reads it and closes it. */
+export async function closeReceipt(page: Page): Promise<string> {
+  await page.waitForSelector('.receipt');
+  const text = (await page.locator('.receipt').textContent()) ?? '';
+  await page.locator('.receipt button', { hasText: 'بستن' }).click();
+  await page.waitForSelector('.receipt', { state: 'detached' });
+  return text;
+}

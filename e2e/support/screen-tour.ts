@@ -37,6 +37,16 @@ function giveData(dataDir: string): { adId: number } {
     moveCredit(opening, userId, 80_000, 'شارژ آزمایشی');
     addCoins(opening, userId, 4, 1000, 'سکه آزمایشی');
     addBon(opening, userId, { kindId: null, price: 5000 }, 'بن آزمایشی');
+    // A line with a tracking number and another side, whose receipt the tour opens.
+    const counterpart = '0912***4567';
+    opening.list({
+      userId,
+      price: 80_000,
+      ok: true,
+      info: 'شارژ آزمایشی',
+      refer: '482910337615',
+      counterpart,
+    });
     opening.commit();
     const ad = db
       .prepare(
@@ -188,6 +198,13 @@ export async function openGiftDialog(page: Page, url: string, adId: number): Pro
   await openScreen(page, url, 'gifts', adId);
   await page.click(ADD_GIFT);
   await page.waitForSelector('.dialog');
+}
+
+/** Opens the receipt of the first line of the transaction list. */
+export async function openReceipt(page: Page, url: string, adId: number): Promise<void> {
+  await openScreen(page, url, 'transaction_list', adId);
+  await page.click('#bnk_list button:has-text("مشاهده رسید")');
+  await page.waitForSelector('.receipt');
 }
 
 /** Opens the calendar of the new advertisement's start date. */

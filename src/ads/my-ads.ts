@@ -12,6 +12,7 @@ import { LatestAdsPay } from './new-ad';
 import { paymentQuery } from './pay-address';
 import { uploadPhoto_Edit } from './picture';
 import { integerOf, setValue, valueOf } from './screen-fields';
+import { showReplyReceipt } from '../frame/receipt/show-receipt';
 
 /** What a save of the edit sheets changes, as the service's `func` names it. */
 export type EditKind = 'edit' | 'dayprice' | 'clickprice';
@@ -224,8 +225,10 @@ export function RechargeChargeAds(ctx: ScreenContext): Promise<void> {
       ],
       deviceid: true,
     }),
-    onReply({ message, data }) {
+    onReply(reply) {
+      const { message, data } = reply;
       const made = data === 'ok';
+      void showReplyReceipt(ctx, reply);
       void ctx.alert(message, made ? 'پیام' : 'خطا', 'باشه');
       if (!made) return;
       closeSheets(ctx);

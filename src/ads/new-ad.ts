@@ -11,6 +11,7 @@ import { endsBeforeStart } from './dates';
 import { paymentQuery } from './pay-address';
 import { uploadPicture } from './picture';
 import { integerOf, setValue, valueOf } from './screen-fields';
+import { showReplyReceipt } from '../frame/receipt/show-receipt';
 
 /** The balance pay types: the balance field that must exceed the budget, and the shortfall text. */
 const BALANCE_PAY_TYPES: Readonly<Record<string, readonly [ElementId, string]>> = {
@@ -154,7 +155,8 @@ export function AddAds(ctx: ScreenContext): Promise<void> {
       ['end_date', valueOf(ctx, 'end_date')],
     ],
     reissue: [AddAds],
-    async onReply({ data, message }) {
+    async onReply(reply) {
+      const { data, message } = reply;
       const adsid = textOf(data);
       if (adsid === '') {
         void ctx.alert(message, 'خطا', 'باشه');
@@ -171,6 +173,7 @@ export function AddAds(ctx: ScreenContext): Promise<void> {
           myAds: myAdsLink(ctx),
         }),
       );
+      void showReplyReceipt(ctx, reply);
       // As before, a picture that did not go up holds the payment back; the outcome offers it.
       if (online && stored) await payyapp(ctx, adsid);
     },
@@ -195,7 +198,8 @@ export function LatestAdsPay(
     type: 'LatestAdsPay',
     fields: [['adsid', valueOf(ctx, 'ads_id')]],
     reissue: [LatestAdsPay, purpose, onPaid],
-    async onReply({ data, message }) {
+    async onReply(reply) {
+      const { data, message } = reply;
       const payment = recordOf(data);
       // Without a record there is no outcome to show, least of all a successful one.
       if (!payment) {
@@ -207,6 +211,7 @@ export function LatestAdsPay(
       const pay =
         failed && purpose === 'new' ? oncePerFlight(() => payyapp(ctx, adsid)) : undefined;
       showOutcome(ctx, paymentView(payment, purpose, failed, { pay, myAds: myAdsLink(ctx) }));
+      void showReplyReceipt(ctx, reply);
       if (!failed) await onPaid?.();
     },
   });

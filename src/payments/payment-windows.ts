@@ -21,7 +21,7 @@ async function canReachPayment(ctx: ScreenContext): Promise<boolean> {
 async function watch(
   ctx: ScreenContext,
   url: string,
-  onMarker: (window: PaymentWindow) => void,
+  onMarker: (window: PaymentWindow, address: string) => void,
 ): Promise<void> {
   try {
     if (!(await canReachPayment(ctx))) return;
@@ -40,7 +40,7 @@ async function watch(
       if (failed && !ctx.signal.aborted) void ctx.alert('پرداخت انجام نشد', 'پیام', 'باشه');
     });
     window.onLoadStart((address) => {
-      if (isCloseAddress(address)) onMarker(window);
+      if (isCloseAddress(address)) onMarker(window, address);
     });
   } catch (error) {
     reportError(error);
@@ -89,11 +89,18 @@ export function showPageAds(
   return watch(ctx, url, followThenClose(followUp));
 }
 
-/** Opens a purchase; at the close marker closes the window and starts the screen again. */
-export function showNivarBuy(ctx: ScreenContext, url: string): Promise<void> {
+/**
+ * Opens a purchase; at the close marker closes the window and starts the screen again, once
+ * `beforeReload` (given the closing address) has ended.
+ */
+export function showNivarBuy(
+  ctx: ScreenContext,
+  url: string,
+  beforeReload: (address: string) => Promise<void> = () => Promise.resolve(),
+): Promise<void> {
   if (cafe(ctx)) return outside(ctx, url);
-  return watch(ctx, url, (window) => {
+  return watch(ctx, url, (window, address) => {
     void window.close();
-    ctx.reload();
+    void beforeReload(address).then(() => ctx.reload());
   });
 }

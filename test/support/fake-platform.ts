@@ -7,7 +7,7 @@ import type { ScanOptions, ScanResult } from '../../src/platform/barcode/barcode
 import type { DownloadOptions, FileService, StoredFile } from '../../src/platform/files/files';
 import type { PhotoService, PickPhotoOptions, PickedPhoto } from '../../src/platform/photos/photos';
 import type { PushNotification, PushService } from '../../src/platform/push/push';
-import type { ShareContent } from '../../src/platform/share/share';
+import type { SharedFile, ShareContent } from '../../src/platform/share/share';
 import type { PaymentWindow, WindowOptions } from '../../src/platform/browser/browser';
 import type { BiometricService, VerifyOptions } from '../../src/platform/biometric/biometric';
 import { FakeService } from './fake-service';
@@ -271,6 +271,8 @@ export interface FakePlatform extends Platform {
   readonly sms: Array<{ recipients: readonly string[]; body: string }>;
   /** Shares in order: the target ("sheet" for the share sheet) and the content. */
   readonly shared: Array<{ target: string; content: ShareContent }>;
+  /** Files shared ("sheet") or saved ("saved"), in order. */
+  readonly sharedFiles: Array<{ how: 'sheet' | 'saved'; file: SharedFile }>;
   readonly copied: string[];
   readonly windows: FakeWindow[];
   canShareNow: boolean;
@@ -301,6 +303,7 @@ export function createFakePlatform(): FakePlatform {
   const platform: FakePlatform = {
     backgroundEnabled: [],
     shared: [],
+    sharedFiles: [],
     windows: [],
     copied: [],
     canShareNow: true,
@@ -388,6 +391,8 @@ export function createFakePlatform(): FakePlatform {
       canShare: () => Promise.resolve({ available: platform.canShareNow }),
       share: (content) => record('sheet', content),
       shareTo: ({ target, ...content }) => record(target, content),
+      shareFile: (file) => keep('sheet', file),
+      saveFile: (file) => keep('saved', file),
       composeSms(options) {
         platform.sms.push(options);
         return outcome();
@@ -420,6 +425,13 @@ export function createFakePlatform(): FakePlatform {
     return platform.shareFailure === null
       ? Promise.resolve()
       : Promise.reject(new PlatformError(platform.shareFailure, 'fake share failure'));
+  }
+  function keep(how: 'sheet' | 'saved', file: SharedFile) {
+    platform.sharedFiles.push({ how, file });
+    return outcome().then(() => ({
+      via: how,
+      uri: how === 'saved' ? `file:///${file.name}` : null,
+    }));
   }
   function record(target: string, content: ShareContent): Promise<void> {
     platform.shared.push({ target, content });
