@@ -30,6 +30,8 @@ export type StoreKey =
   | 'BankCheckoutDay'
   | 'YCredit'
   | 'CheckOutLinkList'
+  // The app lock: absent when off; when on, what the owner's check needs back (a passkey's id).
+  | 'AppLock'
   /** The chosen theme, light or dark; absent follows the system. */
   | 'Theme';
 
