@@ -43,6 +43,13 @@ describe('the first screens’ style rules', () => {
     },
   );
 
+  it('keeps the colours of a chosen theme, which the page marks before its first paint', () => {
+    const css = ":root{--c:#fff}:root[data-theme='dark']{--c:#000}.b[data-theme=dark]{color:red}";
+    const { first, later } = splitSheet(css, [PAGE]);
+    expect(first).toBe(":root{--c:#fff}:root[data-theme='dark']{--c:#000}");
+    expect(later).toBe('.b[data-theme=dark]{color:red}');
+  });
+
   it.each([
     ['.a', [0, 1, 0]],
     ['#app > main.a p', [1, 1, 2]],

@@ -20,6 +20,10 @@ type Specificity = readonly [number, number, number];
 const ELEMENT_STATES =
   /::?(?:before|after|marker|placeholder|selection|backdrop|-webkit-[\w-]+|-moz-[\w-]+)|:(?:hover|focus-visible|focus-within|focus|active)/g;
 
+// The theme a person chose, which the page's first script marks on <html> before any paint but
+// which the build's drawing never has: a rule for it counts as one for the page as drawn.
+const CHOSEN_THEME = /(?<!:not\()\[data-theme[^\]]*\]/g;
+
 /** The part of `text` from `open` (an opening parenthesis) to its closing one. */
 function group(text: string, open: number): string {
   let depth = 0;
@@ -99,7 +103,7 @@ function styleRules(container: Container): Rule[] {
 }
 
 function drawsOn(documents: readonly Document[], selector: string): boolean {
-  const plain = selector.replace(ELEMENT_STATES, '').trim() || '*';
+  const plain = selector.replace(ELEMENT_STATES, '').replace(CHOSEN_THEME, '').trim() || '*';
   try {
     return documents.some((doc) => doc.querySelector(plain) !== null);
   } catch {
