@@ -22,7 +22,12 @@ function shown(): unknown {
 function freshPage(): void {
   document.documentElement.removeAttribute('data-theme');
   const head = document.createElement('head');
-  for (const tag of BAR_COLOURS) head.append(document.createRange().createContextualFragment(tag));
+  for (const tag of BAR_COLOURS) {
+    const meta = head.appendChild(document.createElement('meta'));
+    for (const [, name = '', value = ''] of tag.matchAll(/([\w-]+)="([^"]*)"/g)) {
+      meta.setAttribute(name, value);
+    }
+  }
   document.head.replaceWith(head);
 }
 

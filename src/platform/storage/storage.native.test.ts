@@ -109,12 +109,13 @@ describe('native key-value store', () => {
   it('keeps the theme in the web view’s own storage, where the page’s first script reads it', async () => {
     fakePhone();
     const page = new Map<string, string>([['Theme', 'dark']]);
-    const pageStorage = {
-      getItem: (key: string) => page.get(key) ?? null,
-      setItem: (key: string, value: string) => void page.set(key, value),
-      removeItem: (key: string) => void page.delete(key),
-    } as Storage;
-    const store = createNativeKeyValueStore(onError, pageStorage);
+    const pageStore = {
+      load: () => Promise.resolve(),
+      get: (key: string) => page.get(key) ?? null,
+      set: (key: string, value: string) => void page.set(key, value),
+      remove: (key: string) => void page.delete(key),
+    };
+    const store = createNativeKeyValueStore(onError, pageStore);
     await store.load();
     expect(store.get('Theme')).toBe('dark');
     store.set('Theme', 'light');

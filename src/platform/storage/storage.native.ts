@@ -3,6 +3,7 @@ import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { THEME_KEY } from '../../styles/theme';
 import type { KeyValueStore } from './storage';
+import { createWebKeyValueStore } from './storage.web';
 
 /** The Preferences group (Android's preferences file, iOS's key prefix) of the client's keys. */
 const PREFERENCES_GROUP = 'client-store';
@@ -75,12 +76,13 @@ function createSecureBacking(): SecureBacking {
  */
 export function createNativeKeyValueStore(
   onPersistError: (error: unknown) => void = warnInDevelopment,
-  pageStorage: Storage = window.localStorage,
+  // The web build's own store: the page's first script reads a key there the same in both builds.
+  pageStore: KeyValueStore = createWebKeyValueStore(),
 ): KeyValueStore {
   const secure = createSecureBacking();
   const page: Backing = {
-    set: (key, value) => Promise.resolve(pageStorage.setItem(key, value)),
-    remove: (key) => Promise.resolve(pageStorage.removeItem(key)),
+    set: (key, value) => Promise.resolve(pageStore.set(key, value)),
+    remove: (key) => Promise.resolve(pageStore.remove(key)),
   };
   const backingOf = (key: string): Backing =>
     SECRET_KEYS.has(key) ? secure : PAGE_KEYS.has(key) ? page : preferences;
@@ -135,7 +137,7 @@ export function createNativeKeyValueStore(
         onPersistError(error);
       }
       for (const [key, value] of stored) if (!SECRET_KEYS.has(key)) fill(key, value);
-      for (const key of PAGE_KEYS) fill(key, pageStorage.getItem(key));
+      for (const key of PAGE_KEYS) fill(key, pageStore.get(key));
       await Promise.all([...SECRET_KEYS].map((key) => loadSecret(key, stored.get(key))));
     },
     get: (key) => cache.get(key) ?? null,
