@@ -137,7 +137,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       contentSecurityPolicy(env.VITE_SERVICE_BASE_URL ?? ''),
       appEntry(),
-      firstPaintTheme(),
+      // A phone's store is not the page's storage: its page has nothing to read before it paints.
+      ...(packaged ? [] : [firstPaintTheme()]),
       fontSubsets(),
       prerenderFirstScreens(),
       installableApp(packaged),

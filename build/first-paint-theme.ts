@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { FIRST_PAINT_SCRIPT } from '../src/styles/theme';
+import { FIRST_PAINT_SCRIPT } from '../src/styles/first-paint-script';
 
 // The script reads the bar colours, so it comes right after the last of them, and before any
 // style sheet: a script after a sheet would wait for it.

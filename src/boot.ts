@@ -2,6 +2,7 @@ import { startApp } from './app';
 import { reportError } from './core/report';
 import { createPlatform, type Platform } from './platform';
 import { readSettings, SettingsError } from './settings';
+import { showTheme, themeChoiceOf, THEME_KEY } from './styles/theme';
 
 function showFatal(message: string): void {
   const box = document.createElement('pre');
@@ -26,6 +27,9 @@ async function boot(): Promise<void> {
     return;
   }
   await platform.storage.load();
+  // A browser's page showed the choice before its first paint already; a phone's store is read
+  // only now, still before the first screen is drawn.
+  showTheme(document, themeChoiceOf(platform.storage.get(THEME_KEY)));
   startApp({ root, platform, settings });
   afterFirstScreen(() => {
     keepOffline(platform);

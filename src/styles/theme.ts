@@ -4,11 +4,11 @@ export type ThemeChoice = 'system' | 'light' | 'dark';
 /** The local store's key of the choice; absent means the system's. */
 export const THEME_KEY = 'Theme';
 
-// tokens.css switches its colour sets on this attribute of <html>.
-const ATTRIBUTE = 'data-theme';
+/** The attribute of <html> on which tokens.css switches its colour sets. */
+export const THEME_ATTRIBUTE = 'data-theme';
 const DARK_QUERY = '(prefers-color-scheme: dark)';
-// index.html carries one theme-color per scheme, each marked with the scheme it serves.
-const BAR_COLOURS = 'meta[name="theme-color"][data-scheme]';
+/** index.html's bar colours: one theme-color per scheme, each marked with the scheme it serves. */
+export const BAR_COLOURS = 'meta[name="theme-color"][data-scheme]';
 
 /** The choice a stored value stands for; anything but light or dark is the system's. */
 export function themeChoiceOf(stored: string | null): ThemeChoice {
@@ -21,8 +21,8 @@ export function themeChoiceOf(stored: string | null): ThemeChoice {
  */
 export function showTheme(doc: Document, choice: ThemeChoice): void {
   const root = doc.documentElement;
-  if (choice === 'system') root.removeAttribute(ATTRIBUTE);
-  else root.setAttribute(ATTRIBUTE, choice);
+  if (choice === 'system') root.removeAttribute(THEME_ATTRIBUTE);
+  else root.setAttribute(THEME_ATTRIBUTE, choice);
   for (const meta of doc.querySelectorAll<HTMLMetaElement>(BAR_COLOURS)) {
     const scheme = meta.dataset.scheme ?? '';
     const media =
@@ -42,7 +42,7 @@ export function showTheme(doc: Document, choice: ThemeChoice): void {
 export function watchTheme(doc: Document, listener: () => void): () => void {
   const view = doc.defaultView;
   const observer = new MutationObserver(listener);
-  observer.observe(doc.documentElement, { attributeFilter: [ATTRIBUTE] });
+  observer.observe(doc.documentElement, { attributeFilter: [THEME_ATTRIBUTE] });
   const system = view?.matchMedia?.(DARK_QUERY);
   system?.addEventListener('change', listener);
   return () => {
@@ -50,14 +50,3 @@ export function watchTheme(doc: Document, listener: () => void): () => void {
     system?.removeEventListener('change', listener);
   };
 }
-
-/**
- * The page's one script before its first paint, inlined into its head at build time (and allowed
- * by its hash): it shows the stored choice as `showTheme` does, so a dark choice never paints
- * light first. Kept by hand to a few statements; theme.test.ts runs it against `showTheme`.
- */
-export const FIRST_PAINT_SCRIPT =
-  `try{var c=localStorage.getItem(${JSON.stringify(THEME_KEY)});` +
-  `if(c==="light"||c==="dark"){document.documentElement.setAttribute("${ATTRIBUTE}",c);` +
-  `document.querySelectorAll(${JSON.stringify(BAR_COLOURS)}).forEach(function(m){` +
-  `m.setAttribute("media",m.dataset.scheme===c?"all":"not all")})}}catch(e){}`;

@@ -106,25 +106,6 @@ describe('native key-value store', () => {
     expect(store.get('userid')).toBe('7');
   });
 
-  it('keeps the theme in the web view’s own storage, where the page’s first script reads it', async () => {
-    fakePhone();
-    const page = new Map<string, string>([['Theme', 'dark']]);
-    const pageStore = {
-      load: () => Promise.resolve(),
-      get: (key: string) => page.get(key) ?? null,
-      set: (key: string, value: string) => void page.set(key, value),
-      remove: (key: string) => void page.delete(key),
-    };
-    const store = createNativeKeyValueStore(onError, pageStore);
-    await store.load();
-    expect(store.get('Theme')).toBe('dark');
-    store.set('Theme', 'light');
-    await vi.waitFor(() => expect(page.get('Theme')).toBe('light'));
-    store.remove('Theme');
-    await vi.waitFor(() => expect(page.has('Theme')).toBe(false));
-    expect(preferenceWrites()).toEqual([]);
-  });
-
   it('keeps a token the secure store refuses for this run only, still out of Preferences', async () => {
     const { prefs } = fakePhone();
     const refuse = () => {

@@ -1,9 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { THEME_KEY } from '../../styles/theme';
 import type { KeyValueStore } from './storage';
-import { createWebKeyValueStore } from './storage.web';
 
 /** The Preferences group (Android's preferences file, iOS's key prefix) of the client's keys. */
 const PREFERENCES_GROUP = 'client-store';
@@ -16,12 +14,6 @@ const SECURE_PREFIX = 'client-secure_';
  * is a setting of the build and never stored.
  */
 const SECRET_KEYS: ReadonlySet<string> = new Set(['TkVerify']);
-
-/**
- * Keys that the page's first script reads, before the bridge is there to ask: they live in the
- * web view's own storage, which the page can read at once.
- */
-const PAGE_KEYS: ReadonlySet<string> = new Set([THEME_KEY]);
 
 function warnInDevelopment(error: unknown): void {
   if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.warn(error);
@@ -67,8 +59,8 @@ function createSecureBacking(): SecureBacking {
 }
 
 /**
- * The phone's key-value store: Preferences for ordinary keys, the system's secure store for
- * secrets and the web view's storage for what the page reads first, behind a write-through cache. `load` fills the cache before the first screen; reads
+ * The phone's key-value store: Preferences for ordinary keys and the system's secure store for
+ * secrets, behind a write-through cache. `load` fills the cache before the first screen; reads
  * come from the cache, and writes change it at once and persist in the background, one after
  * another in the order made, each on its own so that one refused write never holds back the
  * next. A secret never reaches Preferences: a session token that an older install left there
@@ -76,16 +68,9 @@ function createSecureBacking(): SecureBacking {
  */
 export function createNativeKeyValueStore(
   onPersistError: (error: unknown) => void = warnInDevelopment,
-  // The web build's own store: the page's first script reads a key there the same in both builds.
-  pageStore: KeyValueStore = createWebKeyValueStore(),
 ): KeyValueStore {
   const secure = createSecureBacking();
-  const page: Backing = {
-    set: (key, value) => Promise.resolve(pageStore.set(key, value)),
-    remove: (key) => Promise.resolve(pageStore.remove(key)),
-  };
-  const backingOf = (key: string): Backing =>
-    SECRET_KEYS.has(key) ? secure : PAGE_KEYS.has(key) ? page : preferences;
+  const backingOf = (key: string): Backing => (SECRET_KEYS.has(key) ? secure : preferences);
   const cache = new Map<string, string>();
   // Keys changed before `load` finished keep their new value over what the phone held.
   const touched = new Set<string>();
@@ -137,7 +122,6 @@ export function createNativeKeyValueStore(
         onPersistError(error);
       }
       for (const [key, value] of stored) if (!SECRET_KEYS.has(key)) fill(key, value);
-      for (const key of PAGE_KEYS) fill(key, pageStore.get(key));
       await Promise.all([...SECRET_KEYS].map((key) => loadSecret(key, stored.get(key))));
     },
     get: (key) => cache.get(key) ?? null,

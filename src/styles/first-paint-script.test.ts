@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FIRST_PAINT_SCRIPT, showTheme, themeChoiceOf } from './theme';
+import { FIRST_PAINT_SCRIPT } from './first-paint-script';
+import { showTheme, themeChoiceOf } from './theme';
 
 // The page's own bar colours, as index.html carries them.
 const BAR_COLOURS = [
