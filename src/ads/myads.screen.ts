@@ -1,5 +1,6 @@
 import './ads.css';
 import { defineScreen } from '../frame/frame';
+import { bindPullToRefresh } from '../frame/pull-refresh';
 import { oncePerFlight } from '../frame/in-flight';
 import { CreditCheck } from '../wallet/balances';
 import {
@@ -28,6 +29,7 @@ export default defineScreen({
     }),
   contentReady(ctx) {
     void MyAds(ctx);
+    bindPullToRefresh(ctx, { list: 'myads_list', reload: () => MyAds(ctx) });
   },
   loaded(ctx) {
     void CreditCheck(ctx);
