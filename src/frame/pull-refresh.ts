@@ -111,6 +111,18 @@ function whenIdle(ctx: ScreenContext): Promise<void> {
 }
 
 /**
+ * Resolves once the screen's requests are in and handled. A request counts as done before its
+ * operation has put the reply on the screen, and the operation may then ask again; one task
+ * later that has run, and if nothing new is in flight by then the screen is quiet.
+ */
+async function whenQuiet(ctx: ScreenContext): Promise<void> {
+  do {
+    await whenIdle(ctx);
+    await new Promise<void>((resolve) => ctx.setTimeout(resolve, 0));
+  } while (ctx.service.busy.count > 0);
+}
+
+/**
  * Follows touches on the screen's content and refreshes when a pull from the top is let go past
  * the threshold. While a touch may become a pull, the page's own overscroll (the browser's
  * refresh, the glow) is held off, so the two never fight over one finger.
@@ -181,14 +193,21 @@ function bindGesture(
  * Everything it starts belongs to the screen's context.
  */
 export function bindPullToRefresh(ctx: ScreenContext, options: PullRefresh): void {
-  const list = ctx.el(options.list);
+  const found = ctx.el(options.list);
   const area = ctx.el('content');
-  if (!list || !area) return;
+  if (!found || !area) return;
+  const list: HTMLElement = found;
   const shown = indicator();
   const status = h('p', { class: 'pull-refresh__status', role: 'status' });
   const button = h(
     'button',
-    { type: 'button', class: 'refresh-button', 'aria-label': LABEL, title: LABEL },
+    {
+      type: 'button',
+      class: 'refresh-button',
+      'aria-label': LABEL,
+      title: LABEL,
+      onclick: () => void refresh(),
+    },
     icon(CIRCLING),
   );
   let running = false;
@@ -202,10 +221,10 @@ export function bindPullToRefresh(ctx: ScreenContext, options: PullRefresh): voi
     let failed = false;
     const failures = ctx.disposables.add(ctx.service.onConnectionFailure(() => (failed = true)));
     try {
-      await whenIdle(ctx);
+      await whenQuiet(ctx);
       if (ctx.signal.aborted) return;
       // An emptied list cancels what is still being built of the old one, too.
-      if (options.appends) renderInChunks(ctx, list as Element, [], () => null);
+      if (options.appends) renderInChunks(ctx, list, [], () => null);
       await options.reload();
       // A failed load has the connection banner to say so.
       if (!failed && !ctx.signal.aborted) status.textContent = DONE;
@@ -217,7 +236,6 @@ export function bindPullToRefresh(ctx: ScreenContext, options: PullRefresh): voi
     }
   }
 
-  button.addEventListener('click', () => void refresh());
   placeControl(list, button, status);
   area.append(shown.element);
   bindGesture(
