@@ -51,9 +51,6 @@ function indicator(): Indicator {
     follow(state) {
       element.className = `pull-refresh is-pulling${state.armed ? ' is-armed' : ''}`;
       place(state.distance);
-      // The arrow turns as the pull comes near the threshold, so the finger sees how far to go.
-      const turn = Math.min(1, state.distance / PULL_THRESHOLD_PX) * 180;
-      arrow.style.transform = `rotate(${String(turn)}deg)`;
       label.textContent = state.armed ? RELEASE : '';
     },
     busy() {
