@@ -13,7 +13,7 @@ const FEATURES = [
   ),
 ].map(([, folder]) => folder);
 if (FEATURES.length === 0) throw new Error('src/features.ts imports no feature folder');
-const APP_FILES = ['main', 'app', 'routes', 'features'];
+const APP_FILES = ['main', 'boot', 'app', 'routes', 'features'];
 
 // The local service's composition: the list of its features, and what builds the app from them
 // and starts it.
@@ -219,6 +219,7 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-native/**',
+      'dist-shell/**',
       'data/**',
       'node_modules/**',
       'bench/out/**',

@@ -7,11 +7,21 @@ const config: KnipConfig = {
   // The fake bridge is the native files' test support, whatever tests use it at the moment.
   entry: [
     'src/main.ts',
+    'src/boot.ts',
     'e2e/**/*.e2e.ts',
-    '{src,server,test}/**/*.test.ts',
+    '{src,server,test,build}/**/*.test.ts',
     'test/support/fake-capacitor.ts',
   ],
-  project: ['src/**/*.{ts,css}', 'server/**/*.ts', 'test/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
+  project: [
+    'src/**/*.{ts,css}',
+    'build/**/*.ts',
+    'server/**/*.ts',
+    'test/**/*.ts',
+    'e2e/**/*.ts',
+    'bench/**/*.ts',
+  ],
+  // Debian's package tool, which the browser check runs to install Chromium where it may.
+  ignoreBinaries: ['apt-get'],
   // An export its own module uses is part of that module's surface, not dead code.
   ignoreExportsUsedInFile: true,
   // Style sheets pull fonts and other sheets in with @import.

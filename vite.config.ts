@@ -1,6 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestTransform } from 'workbox-build';
+import { appEntry } from './build/app-entry';
+import { compressBuild } from './build/compress';
 import { PRERENDERED_DIR, prerenderFirstScreens } from './build/prerender';
 import { fontSubsets } from './src/styles/font-subsets';
 
@@ -129,9 +131,12 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       contentSecurityPolicy(env.VITE_SERVICE_BASE_URL ?? ''),
+      appEntry(),
       fontSubsets(),
       prerenderFirstScreens(),
       installableApp(packaged),
+      // A phone reads its files from the package, where copies would only add to its size.
+      ...(packaged ? [] : [compressBuild()]),
     ],
     build: {
       target: 'es2022',

@@ -16,7 +16,7 @@ const SLOW_MOBILE = {
   uploadThroughput: (675 * 1024) / 8,
 };
 
-/** What the first screen downloads: scripts and stylesheets as gzip level 9, the font as sent. */
+/** What the first screen downloads: scripts and style rules (fetched or inlined) as gzip level 9, the font as sent. */
 export interface FirstScreenBytes {
   readonly codeGzip: number;
   readonly font: number;
@@ -42,6 +42,19 @@ function kindOf(response: Response): Kind | null {
 interface FontWait {
   readonly paint: number;
   readonly fallback: number;
+}
+
+/** The style rules a page carries inlined, counted as code like a sheet it would fetch. */
+function inlineStyles(
+  response: Response,
+  html: string,
+): { kind: Kind; size: number; name: string } {
+  const css = [...html.matchAll(/<style[^>]*>([^<]*)<\/style>/g)].map((m) => m[1]).join('');
+  return {
+    kind: 'code',
+    name: `${new URL(response.url()).pathname} (inline styles)`,
+    size: css ? gzipSync(css, { level: 9 }).length : 0,
+  };
 }
 
 /** One cold load of the intro screen on a slow connection: its first paint, and how long after it its fonts arrived. */
@@ -71,6 +84,10 @@ export async function measureBytes(browser: Browser, fixture: Fixture): Promise<
   try {
     const pending: Promise<{ kind: Kind; size: number; name: string }>[] = [];
     phone.page.on('response', (response) => {
+      if (response.request().resourceType() === 'document') {
+        pending.push(response.text().then((html) => inlineStyles(response, html)));
+        return;
+      }
       const kind = kindOf(response);
       if (!kind) return;
       pending.push(

@@ -11,12 +11,22 @@ export interface FirstScreenSamples {
   readonly static: number[];
 }
 
-/** The rendered intro screen as a plain page: same DOM and stylesheets, no app script, no CSP. */
+/**
+ * The rendered intro screen as a plain page: the same DOM, every style sheet written into it, no
+ * script and no CSP. It asks for nothing but its font, the least a page can ask for.
+ */
 function staticCopy(page: Page): Promise<string> {
-  return page.evaluate(() => {
+  return page.evaluate(async () => {
     const root = document.documentElement.cloneNode(true) as HTMLElement;
-    for (const el of root.querySelectorAll('script, meta[http-equiv="Content-Security-Policy"]')) {
+    for (const el of root.querySelectorAll(
+      'script, link[rel="modulepreload"], meta[http-equiv="Content-Security-Policy"]',
+    )) {
       el.remove();
+    }
+    for (const link of root.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')) {
+      const style = document.createElement('style');
+      style.textContent = await fetch(link.href).then((res) => res.text());
+      link.replaceWith(style);
     }
     const marker = document.createElement('script');
     marker.src = '/static-mark.js';
@@ -122,4 +132,60 @@ export async function measureFirstScreen(
     }
   }
   return samples;
+}
+
+/** The static copy at another origin of the same service, so that the app's offline worker never answers for it. */
+function staticAddress(fixture: Fixture): string {
+  const url = new URL(fixture.url);
+  url.hostname = 'localhost';
+  return `${url.origin}/${STATIC_PAGE}`;
+}
+
+async function repeatLoad(phone: PhonePage, address: string): Promise<number> {
+  await phone.page.goto(address, { waitUntil: 'load' });
+  return firstContentfulPaint(phone);
+}
+
+/**
+ * Repeat visits, each a new load in a page that has been there before: the app's from its offline
+ * worker (each checked to be), the static copy's from the browser's cache, where its page is
+ * revalidated and its font kept. Alternated as the cold loads are, the first pair not counted.
+ */
+export async function measureRepeatVisits(
+  browser: Browser,
+  fixture: Fixture,
+  loads: number,
+  cpuSlowdown = 1,
+): Promise<FirstScreenSamples> {
+  const app = await openPhonePage(browser, fixture.phone);
+  const plain = await openPhonePage(browser, fixture.phone);
+  try {
+    for (const phone of [app, plain]) {
+      await phone.cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+    }
+    await app.page.goto(`${fixture.url}/intro`);
+    await introSettled(app.page);
+    // The app registers its worker once the first screen has settled; it is ready once it keeps the build.
+    await app.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await plain.page.goto(staticAddress(fixture));
+    for (const phone of [app, plain]) {
+      if (cpuSlowdown > 1) {
+        await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      }
+    }
+    const samples: FirstScreenSamples = { app: [], static: [] };
+    for (let i = -1; i < loads; i += 1) {
+      const appTime = await repeatLoad(app, `${fixture.url}/intro`);
+      const fromWorker = await app.page.evaluate(() => navigator.serviceWorker.controller !== null);
+      if (!fromWorker) throw new Error('a repeat visit of the app was not served by its worker');
+      const plainTime = await repeatLoad(plain, staticAddress(fixture));
+      if (i < 0) continue;
+      samples.app.push(appTime);
+      samples.static.push(plainTime);
+    }
+    return samples;
+  } finally {
+    await app.close();
+    await plain.close();
+  }
 }

@@ -2,7 +2,13 @@ import type { Browser } from 'playwright-core';
 import { introSettled, launchBrowser, openPhonePage } from './browser';
 import { measureBytes, type FirstScreenBytes } from './bytes';
 import { startFixture, type Fixture } from './fixture';
-import { measureFirstScreen, writeStaticIntro, type FirstScreenSamples } from './first-screen';
+import { auditDetails, auditRows, measureAudits, type PageAudit } from './audit';
+import {
+  measureFirstScreen,
+  measureRepeatVisits,
+  writeStaticIntro,
+  type FirstScreenSamples,
+} from './first-screen';
 import { heapDetails, heapRows, measureHeap, type HeapSamples } from './heap';
 import type { BuildSample } from './list-page';
 import { listDetails, listGrowthRow, listRows } from './list-rows';
@@ -11,9 +17,10 @@ import { measureLinkList, measureVisitLog, type PairedSamples } from './lists';
 import { loadDetails, loadRows, measureLoad, type LoadSamples } from './load';
 import { formatTable, kb, ms, type Row } from './report';
 import { median, range } from './stats';
+import { measureTaps, tapDetails, tapRows, type TapRun } from './taps';
 import { measureTour, tourDetails, tourRows, type TourSamples } from './tour';
 
-const COLD_LOADS = 21;
+const COLD_LOADS = 41;
 const TOUR_PASSES = 3;
 // Past about 600 moves the engine's compiled code stops growing (see the heap details).
 const HEAP_PLAN = { earlyMoves: 10, totalMoves: 200, settleMoves: 600 };
@@ -22,9 +29,9 @@ const LOG_ROUNDS = 5;
 const LOG_PAGES = 40;
 const LOAD_ROUNDS = 3;
 
-const FIRST_SCREEN_RATIO = 1.25;
+const FIRST_SCREEN_RATIO = 1.1;
 const PHONE_CPU_SLOWDOWN = 4;
-const CODE_BUDGET_BYTES = 35 * 1024;
+const CODE_BUDGET_BYTES = 25 * 1024;
 const FONT_BUDGET_BYTES = 60 * 1024;
 const SCRIPT_BUDGET_MS = 16;
 const HEAP_GROWTH_RATIO = 1.1;
@@ -33,7 +40,9 @@ const LAYOUT_SHIFT_BUDGET = 0.01;
 const FLAT_RATIO = 1.01;
 const BARE_DOM_RATIO = 1.2;
 const LIST_GROWTH_RATIO = 1.5;
-const LOAD_SHARES = { open: 0.5, guarded: 0.3 };
+const LOAD_SHARES = { open: 0.5, guarded: 0.35 };
+const TAP_BUDGETS = { p98Ms: 50, worstMs: 100 };
+const AUDIT_LEAST = { performance: 99, accessibility: 100, 'best-practices': 100 };
 // `npm run bench -- load`: the service under load alone, without a browser.
 const LOAD_ONLY = process.argv.slice(2).includes('load');
 
@@ -44,9 +53,16 @@ const when = <T>(part: string, work: () => Promise<T>): Promise<T | undefined> =
   runs(part) ? work() : Promise.resolve(undefined);
 
 interface Results {
-  readonly firstScreen?: { cold: FirstScreenSamples; slow: FirstScreenSamples };
+  readonly firstScreen?: {
+    cold: FirstScreenSamples;
+    slow: FirstScreenSamples;
+    repeat: FirstScreenSamples;
+    repeatSlow: FirstScreenSamples;
+  };
   readonly bytes?: FirstScreenBytes;
   readonly tour?: TourSamples;
+  readonly taps?: readonly TapRun[];
+  readonly audits?: readonly PageAudit[];
   readonly heap?: HeapSamples;
   readonly lists?: {
     links: PairedSamples<BuildSample>;
@@ -65,7 +81,9 @@ async function measure(
     await writeStaticIntro(browser, fixture);
     const cold = await measureFirstScreen(browser, fixture, COLD_LOADS);
     const slow = await measureFirstScreen(browser, fixture, COLD_LOADS, PHONE_CPU_SLOWDOWN);
-    return { cold, slow };
+    const repeat = await measureRepeatVisits(browser, fixture, COLD_LOADS);
+    const repeatSlow = await measureRepeatVisits(browser, fixture, COLD_LOADS, PHONE_CPU_SLOWDOWN);
+    return { cold, slow, repeat, repeatSlow };
   });
   const bytes = await when('bytes', () => measureBytes(browser, fixture));
   const inPage = async <T>(
@@ -83,6 +101,9 @@ async function measure(
   const tour = await when('tour', () =>
     inPage((phone) => measureTour(phone.page, fixture.records, TOUR_PASSES)),
   );
+  const taps = await when('taps', () =>
+    inPage((phone) => measureTaps(phone.page, phone.cdp, fixture.records, [1, PHONE_CPU_SLOWDOWN])),
+  );
   const heap = await when('heap', () =>
     inPage((phone) => measureHeap(phone.page, phone.cdp, fixture.records, HEAP_PLAN)),
   );
@@ -93,7 +114,10 @@ async function measure(
     ),
     log: await inPage((phone) => measureVisitLog(phone.page, phone.cdp, LOG_ROUNDS, LOG_PAGES)),
   }));
-  return { firstScreen, bytes, tour, heap, lists, load };
+  // Last, and in browsers of its own: the audit's browsers must not share the machine with the
+  // measures above.
+  const audits = await when('audit', () => measureAudits(fixture));
+  return { firstScreen, bytes, tour, taps, heap, lists, load, audits };
 }
 
 function firstScreenRow(label: string, samples: FirstScreenSamples): Row {
@@ -111,7 +135,7 @@ function firstScreenRow(label: string, samples: FirstScreenSamples): Row {
   };
 }
 
-function rows({ firstScreen, bytes, tour, heap, lists, load }: Results): Row[] {
+function rows({ firstScreen, bytes, tour, taps, heap, lists, load, audits }: Results): Row[] {
   return [
     ...(firstScreen
       ? [
@@ -122,6 +146,14 @@ function rows({ firstScreen, bytes, tour, heap, lists, load }: Results): Row[] {
           firstScreenRow(
             `first screen painted, CPU ${String(PHONE_CPU_SLOWDOWN)}× slower`,
             firstScreen.slow,
+          ),
+          firstScreenRow(
+            `first screen painted again, from the offline worker (median of ${String(COLD_LOADS)})`,
+            firstScreen.repeat,
+          ),
+          firstScreenRow(
+            `first screen painted again, from the worker, CPU ${String(PHONE_CPU_SLOWDOWN)}× slower`,
+            firstScreen.repeatSlow,
           ),
         ]
       : []),
@@ -154,6 +186,7 @@ function rows({ firstScreen, bytes, tour, heap, lists, load }: Results): Row[] {
         ]
       : []),
     ...(tour ? tourRows(tour, SCRIPT_BUDGET_MS, LAYOUT_SHIFT_BUDGET) : []),
+    ...(taps ? tapRows(taps, TAP_BUDGETS) : []),
     ...(heap ? heapRows(heap, HEAP_GROWTH_RATIO, FLAT_RATIO) : []),
     ...(lists
       ? [
@@ -162,10 +195,11 @@ function rows({ firstScreen, bytes, tour, heap, lists, load }: Results): Row[] {
         ]
       : []),
     ...(load ? loadRows(load, LOAD_SHARES) : []),
+    ...(audits ? auditRows(audits, AUDIT_LEAST) : []),
   ];
 }
 
-function details({ firstScreen, bytes, tour, heap, lists, load }: Results): string {
+function details({ firstScreen, bytes, tour, taps, heap, lists, load, audits }: Results): string {
   const spread = (samples: readonly number[]): string => {
     const [low, high] = range(samples);
     return `${ms(low)} – ${ms(high)}`;
@@ -175,13 +209,17 @@ function details({ firstScreen, bytes, tour, heap, lists, load }: Results): stri
       ? [
           `cold loads, range: app ${spread(firstScreen.cold.app)}, static ${spread(firstScreen.cold.static)}`,
           `cold loads with the CPU slowed, range: app ${spread(firstScreen.slow.app)}, static ${spread(firstScreen.slow.static)}`,
+          `repeat visits, range: app ${spread(firstScreen.repeat.app)}, static ${spread(firstScreen.repeat.static)}`,
+          `repeat visits with the CPU slowed, range: app ${spread(firstScreen.repeatSlow.app)}, static ${spread(firstScreen.repeatSlow.static)}`,
         ]
       : []),
     ...(bytes ? [`first screen files: ${bytes.files.join(', ')}`] : []),
     ...(lists ? listDetails(lists.links, lists.log) : []),
     ...(tour ? tourDetails(tour) : []),
+    ...(taps ? tapDetails(taps) : []),
     ...(heap ? heapDetails(heap) : []),
     ...(load ? [loadDetails(load)] : []),
+    ...(audits ? auditDetails(audits) : []),
   ].join('\n');
 }
 

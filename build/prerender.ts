@@ -1,6 +1,8 @@
 import { JSDOM } from 'jsdom';
+import { splitSheet } from './critical-css';
 import { runnerImport, type Plugin } from 'vite';
 import type { ScreenContext } from '../src/core/context';
+import { PRERENDERED_ATTRIBUTE } from '../src/core/prerendered';
 import type { ScreenDefinition } from '../src/core/screen';
 
 /** The screens a person may open first, drawn into pages of their own at build time. */
@@ -13,10 +15,12 @@ const FIRST_SCREENS: Readonly<Record<string, string>> = {
 /** Where the drawn pages go in the build; the local service answers a screen's address with its page. */
 export const PRERENDERED_DIR = 'prerendered';
 
-/** Names the drawn screen, so that the screen host adopts it (see src/core/screen-host-mounting.ts). */
-const PRERENDERED_ATTRIBUTE = 'data-prerendered';
-
 const APP_ROOT = '<div id="app"></div>';
+// The app's one entry style sheet, which the drawn pages split into their first screen's rules,
+// inlined, and the rest.
+const SHEET_LINK = /<link rel="stylesheet" href="\/(assets\/[^"]+\.css)">/;
+// The page's entry (src/main.ts) turns on the sheets marked so.
+const LATER_STYLES_ATTRIBUTE = 'data-later-styles';
 
 /**
  * A context that lets a template run without a service, a store or a device: every member is a
@@ -69,7 +73,8 @@ async function drawScreens(root: string, mode: string): Promise<Record<string, s
 
 /**
  * Writes the first screens into copies of the built index.html, so that the start, login and
- * intro screens paint before any script has run. index.html itself stays the empty shell that
+ * intro screens paint before any script has run, with the style rules they draw with inlined so
+ * that no request holds that paint. index.html itself stays the empty shell that
  * every other address is answered with, so that no other screen opens on a wrong drawing.
  */
 export function prerenderFirstScreens(): Plugin {
@@ -90,11 +95,30 @@ export function prerenderFirstScreens(): Plugin {
       }
       const html = shell.source;
       if (!html.includes(APP_ROOT)) this.error(`index.html has no ${APP_ROOT}`);
-      for (const [name, markup] of Object.entries(await drawScreens(root, mode))) {
+      const link = SHEET_LINK.exec(html);
+      const sheet = link?.[1] ? bundle[link[1]] : undefined;
+      if (!link || sheet?.type !== 'asset' || typeof sheet.source !== 'string') {
+        this.error('index.html links no style sheet of the build');
+      }
+      const pages = Object.entries(await drawScreens(root, mode)).map(([name, markup]) => ({
+        name,
+        html: html.replace(APP_ROOT, `<div id="app">${markup}</div>`),
+      }));
+      const { first, later } = splitSheet(
+        sheet.source,
+        pages.map((page) => page.html),
+      );
+      const laterFile = this.getFileName(
+        this.emitFile({ type: 'asset', name: 'later.css', source: later }),
+      );
+      // Printing is the one medium a page is never shown in first: the sheet loads without
+      // holding the first frame, and the page's entry turns it on once that frame is out.
+      const styles = `<style>${first}</style>\n    <link rel="stylesheet" href="/${laterFile}" media="print" ${LATER_STYLES_ATTRIBUTE}>`;
+      for (const page of pages) {
         this.emitFile({
           type: 'asset',
-          fileName: `${PRERENDERED_DIR}/${name}.html`,
-          source: html.replace(APP_ROOT, `<div id="app">${markup}</div>`),
+          fileName: `${PRERENDERED_DIR}/${page.name}.html`,
+          source: page.html.replace(link[0], styles),
         });
       }
     },

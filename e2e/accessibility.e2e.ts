@@ -6,11 +6,19 @@ import { openPhone, signIn, useServiceAndBrowser } from './support/harness';
 import {
   ADD_GIFT,
   SHEETS,
+  EMPTY_LISTS,
   openDrawer,
+  openEmptyList,
   openGiftDialog,
+  openLockSwitch,
+  openRemovalQuestion,
+  openRemovedLogin,
+  openReceipt,
   openScreen,
   openSheet,
   settle,
+  showLockScreen,
+  signInNewUser,
   signInWithData,
 } from './support/screen-tour';
 import { SCREEN_NAMES } from '../src/screen-list';
@@ -160,6 +168,30 @@ describe('accessibility of every screen at 360 × 740', () => {
 
     await openGiftDialog(page, env.service.url, adId);
     failures.push(...report('dialog', await scan(page)));
+    await openRemovalQuestion(page, env.service.url);
+    failures.push(...report('removal question', await scan(page)));
+    small.push(...(await smallTargets(page)).map((s) => `removal question: ${s}`));
+
+    await openReceipt(page, env.service.url, adId);
+    failures.push(...report('receipt', await scan(page)));
+    small.push(...(await smallTargets(page)).map((s) => `receipt: ${s}`));
+
+    await openLockSwitch(page, env.service.url, adId);
+    failures.push(...report('lock switch', await scan(page)));
+    small.push(...(await smallTargets(page)).map((s) => `lock switch: ${s}`));
+    const unlock = await showLockScreen(page, env.service.url, adId);
+    failures.push(...report('lock screen', await scan(page)));
+    small.push(...(await smallTargets(page)).map((s) => `lock screen: ${s}`));
+    await unlock();
+
+    await signInNewUser(page, env.service.url);
+    for (const screen of EMPTY_LISTS) {
+      await openEmptyList(page, env.service.url, screen);
+      failures.push(...report(`empty ${screen}`, await scan(page)));
+      small.push(...(await smallTargets(page)).map((s) => `empty ${screen}: ${s}`));
+    }
+    await openRemovedLogin(page, env.service.url);
+    failures.push(...report('login of a removed phone', await scan(page)));
 
     expect({ failures, small, keyboard }).toEqual({ failures: [], small: [], keyboard: [] });
     await context.close();

@@ -22,7 +22,7 @@ describe('account against the local service', () => {
     expect(signedIn.userid).toMatch(/^\d+$/);
     expect(signedIn.presenter_code).toMatch(/^[A-Z0-9]{6}$/);
     expect(signedIn.deviceid).toBeTruthy();
-    await expect.poll(() => page.textContent('#bill_txt')).toMatch(/%$/);
+    await expect.poll(() => page.textContent('#bill_txt')).toMatch(/٪$/);
 
     await openFromMenu(page, 'لیست دستگاهای فعال', 'پروفایل');
     await page.waitForURL('**/device_list');
@@ -73,13 +73,21 @@ describe('account against the local service', () => {
     await openFromMenu(second.page, 'لیست دستگاهای فعال', 'پروفایل');
     await expect.poll(() => second.page.locator('#device_list li').count()).toBe(2);
     await second.page.locator('#device_list li').nth(1).locator('button').click();
-    await expect.poll(() => second.page.textContent('.dialog__text')).toBeTruthy();
+    await second.page.click('.dialog__buttons >> text=حذف');
+    // The question gives way to the service's word.
+    await expect
+      .poll(() => second.page.textContent('.dialog__text'))
+      .toBe('دستگاه با موفقیت حذف شد');
     await second.page.click('.dialog__button');
     await expect.poll(() => second.page.locator('#device_list li').count()).toBe(1);
 
     await openFromMenu(first.page, 'قوانین و راهنمایی');
-    await first.page.waitForURL('**/login');
+    await first.page.waitForURL((url) => url.pathname === '/login');
     expect((await keys(first.page)).userid).toBeUndefined();
+    // The removed phone is told why it is on the login screen.
+    expect(await first.page.textContent('.login__removed')).toBe(
+      'این دستگاه از حساب شما حذف شد؛ برای ادامه دوباره وارد شوید.',
+    );
     await second.page.reload();
     expect(new URL(second.page.url()).pathname).toBe('/device_list');
     await first.context.close();

@@ -4,7 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { openFromMenu, openPhone, signIn, typeInto, useServiceAndBrowser } from './support/harness';
+import {
+  closeReceipt,
+  openFromMenu,
+  openPhone,
+  signIn,
+  typeInto,
+  useServiceAndBrowser,
+} from './support/harness';
 
 const ADS = 'تبلیغات در نیوارو';
 
@@ -81,6 +88,7 @@ describe('advertising against the local service', () => {
     await page.tap('text=پرداخت و خرید');
     await paymentPage(page).locator('button', { hasText: 'پرداخت' }).tap();
     await page.waitForSelector('.payment-window', { state: 'detached' });
+    await closeReceipt(page);
     await expect.poll(() => page.textContent('#div_credit')).toBe('121000');
     const registered: string[] = [];
     page.on('request', (request) => {
@@ -105,6 +113,8 @@ describe('advertising against the local service', () => {
     await page.waitForSelector('#ResultForm:not([hidden])');
     expect(await page.isHidden('#adsForm')).toBe(true);
     expect(await page.textContent('#ResultForm')).toContain('بودجه آن پرداخت گردید');
+    // The second, forced tap may land on the receipt that the first one brought up and close it.
+    if ((await page.locator('.receipt').count()) > 0) await closeReceipt(page);
     expect(registered).toEqual(['نانوایی سنگک']);
 
     await page.locator('#ResultForm button', { hasText: 'تبلیغات من' }).tap();
@@ -168,6 +178,7 @@ describe('advertising against the local service', () => {
     await paymentPage(page).locator('button', { hasText: 'پرداخت' }).tap();
     await page.waitForSelector('.payment-window', { state: 'detached' });
     await page.waitForSelector('#ResultForm:not([hidden])');
+    await closeReceipt(page);
     const result = (await page.textContent('#ResultForm')) ?? '';
     expect(result).toContain('وضعیت خرید : پرداخت موفق');
     expect(result).toContain('نام تبلیغ : گل فروشی نسترن');

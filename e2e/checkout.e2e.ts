@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { earnByMobile } from '../server/test-support/checkout';
-import { openFromMenu, openPhone, signIn, typeInto, useServiceAndBrowser } from './support/harness';
+import {
+  closeReceipt,
+  openFromMenu,
+  openPhone,
+  signIn,
+  typeInto,
+  useServiceAndBrowser,
+} from './support/harness';
 
 const REWARDS = 'پاداش های من';
 const WALLET = 'صندوق نیوارو';
@@ -152,6 +159,8 @@ describe('the checkout against the local service', () => {
     ).toEqual(['1000', '61', '230']);
     await page.tap('#BtnCoinConvert');
     expect(await answer(page)).toEqual({ title: 'پیام', text: 'تسویه حساب با موفقیت انجام شد' });
+    // The reload waits for the receipt of the payout.
+    expect(await closeReceipt(page)).toContain('رسید تسویه حساب');
     // The screen starts again a second later with the request paid and its buttons gone.
     await expect.poll(() => page.textContent('.checkout-entry')).toContain('وضعیت : پرداخت شده');
     expect(await page.locator('.checkout-payouts').count()).toBe(0);

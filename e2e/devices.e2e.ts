@@ -26,7 +26,17 @@ describe('active devices against the local service', () => {
     expect(await entries(page).first().getAttribute('class')).toContain('device--current');
 
     await own.locator('button', { hasText: 'حذف دستگاه' }).click();
-    await page.waitForURL('**/login');
+    // The app asks first; declining keeps the phone signed in.
+    await page.click('.dialog >> text=انصراف');
+    await page.waitForSelector('.dialog', { state: 'detached' });
+    expect(await entries(page).count()).toBe(2);
+    await own.locator('button', { hasText: 'حذف دستگاه' }).click();
+    expect(await page.textContent('.dialog__title')).toBe('حذف دستگاه');
+    await page.click('.dialog__buttons >> text=حذف');
+    await page.waitForURL((url) => url.pathname === '/login' && url.search === '?removed=1');
+    expect(await page.textContent('.login__removed')).toBe(
+      'این دستگاه از حساب شما حذف شد؛ برای ادامه دوباره وارد شوید.',
+    );
     expect(await page.textContent('.dialog__text')).toBe('دستگاه با موفقیت حذف شد');
     expect(await page.evaluate(() => localStorage.getItem('userid'))).toBeNull();
 

@@ -38,9 +38,9 @@ describe('numbers, codes and addresses inside Persian text', () => {
     await signIn(inviter.page, env.service.url, '09301113344');
     const code = await inviter.page.evaluate(() => localStorage.getItem('presenter_code'));
 
-    // "5 %" reads naturally right to left: the figure first, the sign after it on its left.
-    await expect.poll(() => inviter.page.textContent('#bill_txt')).toBe('5 %');
-    await expectDrawnInOrder(inviter.page, '#bill_txt', ['%', '5']);
+    // "5٪" holds together as the app writes every percentage: the figure, then its sign.
+    await expect.poll(() => inviter.page.textContent('#bill_txt')).toBe('5٪');
+    await expectDrawnInOrder(inviter.page, '#bill_txt', ['5', '٪']);
 
     const friend = await openPhone(env.browser);
     await signIn(friend.page, env.service.url, '09352222233', code ?? '');

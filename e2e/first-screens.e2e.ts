@@ -129,7 +129,7 @@ describe('the first screens, drawn into the page at build time', () => {
     try {
       await signIn(page, env.service.url, '09351112288');
       await page.reload();
-      await expect.poll(() => page.textContent('#bill_txt')).toMatch(/%$/);
+      await expect.poll(() => page.textContent('#bill_txt')).toMatch(/٪$/);
       await openFromMenu(page, 'لیست دستگاهای فعال', 'پروفایل');
       await page.waitForURL('**/device_list');
       expect(await screenTitle(page)).not.toBe('صفحه اصلی');

@@ -5,6 +5,7 @@ import {
   openPhone,
   signIn,
   startLocalService,
+  closeReceipt,
   typeInto,
   useServiceAndBrowser,
 } from './support/harness';
@@ -33,6 +34,7 @@ describe('top-up and bill payment against the local service', () => {
     await page.waitForSelector('.payment-window', { state: 'detached' });
     await expect.poll(() => resultLines(page)).toHaveLength(4);
     expect((await resultLines(page))[0]).toBe('وضعیت خرید : موفق');
+    expect(await closeReceipt(page)).toContain('0935***4500');
     expect(await page.isVisible('#chargeForm')).toBe(false);
     expect(await page.isVisible('#btn_RetryCharge')).toBe(false);
 
@@ -40,6 +42,7 @@ describe('top-up and bill payment against the local service', () => {
     await frame(page).locator('button', { hasText: 'انصراف' }).click();
     await page.waitForSelector('.payment-window', { state: 'detached' });
     await expect.poll(async () => (await resultLines(page))[0]).toBe('وضعیت خرید : ناموفق');
+    expect(await closeReceipt(page)).toContain('ناموفق');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -83,6 +86,7 @@ describe('top-up and bill payment against the local service', () => {
     await frame(page).locator('button', { hasText: 'پرداخت' }).click();
     await page.waitForSelector('.payment-window', { state: 'detached' });
     await expect.poll(() => resultLines(page)).toHaveLength(7);
+    await closeReceipt(page);
     const lines = await resultLines(page);
     expect(lines.slice(0, 3)).toEqual([
       'وضعیت خرید : موفق',

@@ -9,8 +9,8 @@ describe('start and intro against the local service', () => {
     const types = recordTypes(page);
     await page.goto(env.service.url);
     await page.waitForURL('**/intro');
-    await expect.poll(() => page.textContent('#bill_txt')).toMatch(/^\d+(\.\d+)? %$/);
-    expect(await page.textContent('#charge_txt')).toMatch(/^\d+(\.\d+)? %$/);
+    await expect.poll(() => page.textContent('#bill_txt')).toMatch(/^\d+(\.\d+)?٪$/);
+    expect(await page.textContent('#charge_txt')).toMatch(/^\d+(\.\d+)?٪$/);
     const stored = await page.evaluate(() => ({
       deviceid: localStorage.getItem('deviceid'),
       token: localStorage.getItem('TkVerify'),
@@ -36,7 +36,10 @@ describe('start and intro against the local service', () => {
     await page.goto(`${env.service.url}/`);
     await page.waitForURL('**/intro');
     await expect.poll(() => page.isVisible('#DivHelpPage')).toBe(true);
-    expect((await page.textContent('#DivHelpPage'))?.trim().length).toBeGreaterThan(10);
+    await page.click('#DivHelpPage summary');
+    await expect
+      .poll(async () => (await page.textContent('#DivHelpPage .help__text'))?.trim().length)
+      .toBeGreaterThan(10);
 
     await page.click('.header .open-menu');
     await expect.poll(() => page.isVisible('#App_menu >> text=پاداش اشتراک گذاری')).toBe(true);

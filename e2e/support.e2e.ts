@@ -70,8 +70,8 @@ describe('support against the local service', () => {
     expect(await conversation(page)).toEqual([
       'پیام شما شارژ من نرسید، کد پیگیری 7731 وضعیت : باز',
     ]);
-    // The form keeps what it held, so the user sees what was sent.
-    expect(await page.inputValue('#supMsg')).toBe('شارژ من نرسید، کد پیگیری 7731');
+    // The sent text now stands in the conversation, and the box is ready for the next one.
+    expect(await page.inputValue('#supMsg')).toBe('');
 
     const { admin, section } = await openAdmin(context, env.service.url);
     const ticket = section.locator('article', { hasText: '09351110001' });

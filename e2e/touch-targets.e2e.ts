@@ -4,10 +4,17 @@ import { openPhone, useServiceAndBrowser } from './support/harness';
 import {
   SHEETS,
   openDatePicker,
+  EMPTY_LISTS,
   openDrawer,
+  openEmptyList,
   openGiftDialog,
+  openLockSwitch,
+  openRemovalQuestion,
+  openReceipt,
   openScreen,
   openSheet,
+  showLockScreen,
+  signInNewUser,
   signInWithData,
 } from './support/screen-tour';
 import { SCREEN_NAMES } from '../src/screen-list';
@@ -153,8 +160,22 @@ describe('touch targets on every screen at 360 × 740', () => {
       await check(await openSheet(page, url, adId, sheet), '.bottom-sheet.is-open');
     await openGiftDialog(page, url, adId);
     await check('dialog', '.dialog');
+    await openRemovalQuestion(page, url);
+    await check('removal question', '.dialog');
+    await openReceipt(page, url, adId);
+    await check('receipt', '.receipt');
     await openDatePicker(page, url, adId);
     await check('date picker', '.date-picker');
+    await openLockSwitch(page, url, adId);
+    await check('lock switch', '#App_menu');
+    const unlock = await showLockScreen(page, url, adId);
+    await check('lock screen', 'body');
+    await unlock();
+    await signInNewUser(page, url);
+    for (const screen of EMPTY_LISTS) {
+      await openEmptyList(page, url, screen);
+      await check(`empty ${screen}`, 'body');
+    }
 
     const stale = EXCEPTIONS.filter((_, i) => !used.has(i)).map(
       (e) => `no small control needs the exception ${e.selector}`,

@@ -34,7 +34,8 @@ describe('digits typed key by key', () => {
     await page.click('text=دریافت کد تایید');
     await page.waitForSelector('#verify_sec', { state: 'visible' });
 
-    await typeInto(page, '#verify', '02468');
+    // The code has five digits: a sixth key is not taken.
+    await typeInto(page, '#verify', '024689');
     await settle(page);
     expect(await page.inputValue('#verify')).toBe('02468');
     const login = page.waitForRequest((request) =>

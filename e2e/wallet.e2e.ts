@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openFromMenu, openPhone, signIn, typeInto, useServiceAndBrowser } from './support/harness';
+import {
+  closeReceipt,
+  openFromMenu,
+  openPhone,
+  signIn,
+  typeInto,
+  useServiceAndBrowser,
+} from './support/harness';
 
 const WALLET = 'صندوق نیوارو';
 const REWARDS = 'پاداش های من';
@@ -39,6 +46,7 @@ async function buyCredit(page: Page, toman: string): Promise<void> {
   await page.tap('text=پرداخت و خرید');
   await paymentPage(page).locator('button', { hasText: 'پرداخت' }).tap();
   await page.waitForSelector('.payment-window', { state: 'detached' });
+  await closeReceipt(page);
   await expect.poll(async () => (await summary(page)).credit, SETTLED).toBe(toman);
 }
 
@@ -62,6 +70,7 @@ describe('the wallet against the local service', () => {
       .toContain('مبلغ قابل پرداخت');
     await paymentPage(page).locator('button', { hasText: 'پرداخت' }).tap();
     await page.waitForSelector('.payment-window', { state: 'detached' });
+    expect(await closeReceipt(page)).toContain('رسید پرداخت');
     // The screen starts again: the form is back to its first state and the figures are fetched anew.
     await expect.poll(() => summary(page), SETTLED).toEqual({ credit: '0', bon: '0', coin: '3' });
     expect(page.url()).toMatch(/\/buy$/);
@@ -160,6 +169,7 @@ describe('the wallet against the local service', () => {
       title: 'نتیجه درخواست',
       text: 'انتقال با موفقیت انجام شد: ۷٬۰۰۰ تومان',
     });
+    expect(await closeReceipt(page)).toContain('0936***0004');
     // The transfer made, the sheet closes and the screen shows the credit it left.
     await page.waitForSelector('.bottom-sheet.is-open', { state: 'detached' });
     await expect.poll(() => page.textContent('#TotalCreditPrice'), SETTLED).toBe('43000');

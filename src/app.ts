@@ -1,4 +1,4 @@
-import { onOffline } from './account/offline-notices';
+import { onOffline, onOnline } from './account/offline-notices';
 import { onDeviceReady_link } from './account/startup-duties';
 import type { AppParts, ScreenContext } from './core/context';
 import { readyScreen, type ScreenDefinition, type ScreenLoader } from './core/screen';
@@ -41,17 +41,20 @@ function partsOf(features: readonly Feature[]): AppParts {
 /** Wires the features into the frame and starts the screen host. */
 export function startApp(options: AppOptions): ScreenHost {
   const own = (options.screens ?? []).map((screen) => [screen.name, readyScreen(screen)]);
+  const store = createLocalStore(options.platform.storage);
+  for (const feature of FEATURES) feature.start?.({ ...options, store });
   return startScreenHost({
     root: options.root,
     platform: options.platform,
     settings: options.settings,
-    store: createLocalStore(options.platform.storage),
+    store,
     app: partsOf(FEATURES),
     routes: { ...routesOf(FEATURES), ...Object.fromEntries(own) },
     unknown: unknownScreen,
     deviceReadyDuties: options.deviceReadyDuties ?? onDeviceReady_link,
     onMounted(ctx) {
       ctx.disposables.add(options.platform.network.onOffline(() => onOffline(ctx)));
+      ctx.disposables.add(options.platform.network.onOnline(() => onOnline(ctx)));
       // Marks are never dropped by the browser: keep only each screen's latest, or every move
       // of a long session would leave one behind.
       const mark = `screen-painted:${ctx.name}`;

@@ -3,6 +3,7 @@ import { ads } from './ads';
 import { checkout } from './checkout';
 import type { Feature } from './frame/feature';
 import { links } from './links';
+import { lock } from './lock';
 import { payments } from './payments';
 import { support } from './support';
 import { wallet } from './wallet';
@@ -16,4 +17,5 @@ export const FEATURES: readonly Feature[] = [
   payments,
   ads,
   support,
+  lock,
 ];

@@ -1,39 +1,11 @@
 import './styles/app.css';
-import { startApp } from './app';
-import { preloadMarkup } from './core/markup';
-import { reportError } from './core/report';
-import { PRERENDERED_ATTRIBUTE } from './core/screen-host-mounting';
-import { createPlatform, type Platform } from './platform';
-import { readSettings, SettingsError } from './settings';
 
-function showFatal(message: string): void {
-  const box = document.createElement('pre');
-  box.className = 'fatal';
-  box.dir = 'ltr';
-  box.textContent = `تنظیمات برنامه نادرست است\n\n${message}`;
-  document.body.replaceChildren(box);
-}
-
-async function start(): Promise<void> {
-  const root = document.getElementById('app');
-  if (!root) return;
-  const platform = createPlatform();
-  let settings;
-  try {
-    // A packaged app's own origin is the app itself, never the service.
-    settings = readSettings(import.meta.env, platform.shell.packaged ? null : location.origin);
-  } catch (error) {
-    showFatal(error instanceof SettingsError ? error.message : String(error));
-    return;
-  }
-  await Promise.all([platform.storage.load(), drawingShown(root)]);
-  startApp({ root, platform, settings });
-  requestAnimationFrame(() => setTimeout(() => void preloadMarkup()));
-  afterFirstScreen(() => {
-    keepOffline(platform);
-    warmLatinFont();
-  });
-}
+// The page's link to the app's entry (see build/app-entry.ts). This file imports no module of
+// the app: one shared with the app would become a chunk of its own, fetched before anything.
+const APP_ENTRY_LINK = 'link[data-app-entry]';
+// A drawn page inlines the rules its first screen uses and loads the rest as a sheet for print,
+// which never holds a frame; it is turned on here (see build/prerender.ts).
+const LATER_STYLES = 'link[data-later-styles]';
 
 // A page whose frames stall does not hold the app back longer than this.
 const FRAME_WAIT_MS = 500;
@@ -41,13 +13,14 @@ const FRAME_WAIT_MS = 500;
 /**
  * Resolves once the screen drawn into the page at build time has been painted: the frame is
  * painted in the task that runs the animation frame callbacks, so a task queued from one runs
- * after it. The app's start then never holds the first frame, which a slow phone would feel;
+ * after it. The app's code then never holds the first frame, which a slow phone would feel;
  * adopting the drawing afterwards changes nothing that shows. With nothing drawn there is no
  * waiting, so that the screen the app builds is in the first frame; nor in a hidden page, which
  * paints nothing.
  */
-function drawingShown(root: HTMLElement): Promise<void> {
-  const drawn = root.querySelector(`:scope > [${PRERENDERED_ATTRIBUTE}]`);
+function drawingShown(): Promise<void> {
+  // Only a page drawn at build time has anything in the app's root before the app runs.
+  const drawn = document.getElementById('app')?.firstElementChild;
   if (!drawn || document.visibilityState === 'hidden') return Promise.resolve();
   return new Promise((resolve) => {
     requestAnimationFrame(() => setTimeout(resolve));
@@ -55,27 +28,19 @@ function drawingShown(root: HTMLElement): Promise<void> {
   });
 }
 
-// After the first screen has loaded and settled, so that what follows never competes with what
-// the first screen itself needs.
-const SETTLED_DELAY_MS = 3000;
-
-function afterFirstScreen(work: () => void): void {
-  const wait = (): void => void setTimeout(work, SETTLED_DELAY_MS);
-  if (document.readyState === 'complete') wait();
-  else window.addEventListener('load', wait, { once: true });
-}
-
-// In a browser the worker keeps the built app for a start without a connection; a packaged app
-// has its files with it.
-function keepOffline(platform: Platform): void {
-  if (!import.meta.env.PROD) return;
-  platform.shell.keepOffline().catch(reportError);
-}
-
-// The first screens draw from the Persian file alone; the Latin one (addresses, the menu's version
-// line) is fetched once they have settled, so that no later screen waits for it in a fallback font.
-function warmLatinFont(): void {
-  document.fonts.load('1em Vazirmatn', 'A').catch(reportError);
+/**
+ * The page carries only what its first frame needs. The app itself (the settings check, the
+ * platform, the screens and their loader) is an entry of its own that the page fetches beside
+ * this one and names in a link, and it runs once that frame is out. It is imported by that
+ * address rather than by name, so that this file carries no loader of its own.
+ */
+async function start(): Promise<void> {
+  await drawingShown();
+  for (const sheet of document.querySelectorAll<HTMLLinkElement>(LATER_STYLES)) sheet.media = 'all';
+  const app = document.querySelector<HTMLLinkElement>(APP_ENTRY_LINK);
+  if (app) await import(/* @vite-ignore */ app.href);
+  // The development server serves the sources as they are, without the build's link.
+  else if (import.meta.env.DEV) await import('./boot');
 }
 
 void start();

@@ -55,6 +55,7 @@ describe('the Android project', () => {
       'INTERNET',
       'POST_NOTIFICATIONS',
       'REQUEST_INSTALL_PACKAGES',
+      'USE_BIOMETRIC',
     ]);
   });
 
@@ -70,9 +71,14 @@ describe('the iOS project', () => {
 
   it('explains in Persian each protected resource it uses, and asks for no other', () => {
     const usages = plistKeys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
-    expect(usages.sort()).toEqual(['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription']);
+    expect(usages.sort()).toEqual([
+      'NSCameraUsageDescription',
+      'NSFaceIDUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+    ]);
     expect(plistString(info, 'NSCameraUsageDescription')).toMatch(/بارکد قبض/);
     expect(plistString(info, 'NSPhotoLibraryUsageDescription')).toMatch(/تصویر آگهی/);
+    expect(plistString(info, 'NSFaceIDUsageDescription')).toMatch(/قفل برنامه/);
   });
 
   it('allows no plain http and runs nothing in the background', () => {

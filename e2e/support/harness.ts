@@ -36,6 +36,8 @@ export async function startLocalService(
     adminPage?: boolean;
     /** Starts with the demo's users and their activity instead of an empty database. */
     demoData?: boolean;
+    /** The origin phones reach the service on, when it is not the listening address. */
+    publicOrigin?: string;
   } = {},
 ): Promise<LocalService> {
   const dataDir = await mkdtemp(join(tmpdir(), 'rewards-e2e-'));
@@ -49,6 +51,7 @@ export async function startLocalService(
     undeliveredCharges: options.undeliveredCharges,
     adminPage: options.adminPage ?? false,
     demoData: options.demoData ?? false,
+    publicOrigin: options.publicOrigin,
     fixedSmsCode: TEST_SMS_CODE,
     // Every browser test signs its users in from 127.0.0.1; the per-number limits stay as shipped.
     codeLimits: { perAddress: 10_000 },
@@ -168,4 +171,13 @@ export function useServiceAndBrowser(options: Parameters<typeof startLocalServic
       return started(state.browser);
     },
   };
+}
+
+/** Waits for the receipt a money move leaves over the screen, reads it and closes it. */
+export async function closeReceipt(page: Page): Promise<string> {
+  await page.waitForSelector('.receipt');
+  const text = (await page.locator('.receipt').textContent()) ?? '';
+  await page.locator('.receipt button', { hasText: 'بستن' }).click();
+  await page.waitForSelector('.receipt', { state: 'detached' });
+  return text;
 }

@@ -37,6 +37,16 @@ function giveData(dataDir: string): { adId: number } {
     moveCredit(opening, userId, 80_000, 'شارژ آزمایشی');
     addCoins(opening, userId, 4, 1000, 'سکه آزمایشی');
     addBon(opening, userId, { kindId: null, price: 5000 }, 'بن آزمایشی');
+    // A line with a tracking number and another side, whose receipt the tour opens.
+    const counterpart = '0912***4567';
+    opening.list({
+      userId,
+      price: 80_000,
+      ok: true,
+      info: 'شارژ آزمایشی',
+      refer: '482910337615',
+      counterpart,
+    });
     opening.commit();
     const ad = db
       .prepare(
@@ -141,6 +151,34 @@ export async function openDrawer(page: Page, url: string, adId: number): Promise
   await page.click('#App_menu .menu__group');
 }
 
+/**
+ * Opens the drawer's profile group and taps the app lock's switch; where the browser has no
+ * authenticator, as here, the switch says why it stays off.
+ */
+export async function openLockSwitch(page: Page, url: string, adId: number): Promise<void> {
+  await openScreen(page, url, 'dashboard', adId);
+  await page.click('.header .open-menu');
+  await page.waitForSelector('#App_menu.is-open');
+  await page.click('#App_menu .menu__group >> text=پروفایل');
+  await page.click('#App_menu [role=switch]');
+  await page.waitForSelector('#App_menu .menu__note:not(:empty)');
+}
+
+/**
+ * Starts the app with its lock on, so that the lock screen covers it; the check fails at once on
+ * this address, which is no domain a passkey could belong to. Returns what turns the lock off.
+ */
+export async function showLockScreen(
+  page: Page,
+  url: string,
+  adId: number,
+): Promise<() => Promise<void>> {
+  await page.evaluate(() => localStorage.setItem('AppLock', 'AAAA'));
+  await openScreen(page, url, 'dashboard', adId);
+  await page.waitForSelector('.lock-cover__line:not(:empty)');
+  return () => page.evaluate(() => localStorage.removeItem('AppLock'));
+}
+
 /** Opens one of the sheets on its screen; returns a name for what is shown. */
 export async function openSheet(
   page: Page,
@@ -162,9 +200,58 @@ export async function openGiftDialog(page: Page, url: string, adId: number): Pro
   await page.waitForSelector('.dialog');
 }
 
+/** Opens the receipt of the first line of the transaction list. */
+export async function openReceipt(page: Page, url: string, adId: number): Promise<void> {
+  await openScreen(page, url, 'transaction_list', adId);
+  await page.click('#bnk_list button:has-text("مشاهده رسید")');
+  await page.waitForSelector('.receipt');
+}
+
 /** Opens the calendar of the new advertisement's start date. */
 export async function openDatePicker(page: Page, url: string, adId: number): Promise<void> {
   await openScreen(page, url, 'ads', adId);
   await page.click('#start_date');
   await page.waitForSelector('.date-picker');
+}
+
+/** The screens whose lists, as a new user sees them, say that they are empty. */
+export const EMPTY_LISTS = [
+  'credit',
+  'coin',
+  'bon',
+  'friends',
+  'transaction_list',
+  'checkout_list',
+  'myads',
+  'support',
+] as const;
+
+/** Signs a new user in on the page in place of the tour's user, so that every list is empty. */
+export async function signInNewUser(page: Page, url: string): Promise<void> {
+  await page.evaluate(() => localStorage.clear());
+  await signIn(page, url, '09391230009');
+}
+
+/** Opens one of the empty lists and waits for its line. */
+export async function openEmptyList(page: Page, url: string, screen: string): Promise<void> {
+  await page.goto(`${url}/${screen}`);
+  await settle(page);
+  await page
+    .waitForSelector('.empty-list', { timeout: 10_000 })
+    .catch(() => Promise.reject(new Error(`${screen} shows no empty line`)));
+}
+
+/** Asks to remove the first of the signed-in user's phones, and waits for the question. */
+export async function openRemovalQuestion(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/device_list`);
+  await settle(page);
+  await page.click('#device_list button');
+  await page.waitForSelector('.dialog');
+}
+
+/** Opens the login screen as a phone removed from the user's devices sees it. */
+export async function openRemovedLogin(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/login?removed=1`);
+  await settle(page);
+  await page.waitForSelector('.login__removed');
 }

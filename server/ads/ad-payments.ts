@@ -10,6 +10,8 @@ import {
 } from '../domain/money/offers-endings.js';
 import type { SettledOffer } from '../domain/money/offers.js';
 import { newReferenceId } from '../domain/money/reference-ids.js';
+import { failedReceipt, referReceipt } from '../domain/money/receipts.js';
+import type { Receipt } from '../domain/money/receipts.js';
 import { fundBudget, refundBudget } from '../domain/money/budgets.js';
 import { movement } from '../domain/money/movement.js';
 import { onlinePayment } from '../domain/money/online-payments.js';
@@ -64,8 +66,12 @@ export function paymentInfo(purpose: PaymentPurpose, subject: string): string {
   return purpose === 'budget' ? `پرداخت بودجه تبلیغ ${subject}` : `افزایش بودجه تبلیغ ${subject}`;
 }
 
-/** Records a payment already made from a balance, settled at once. */
-export function recordPaidPayment(db: Database, payment: AdPayment, now: number): void {
+/** Records a payment already made from a balance, settled at once, under its tracking number. */
+export function recordPaidPayment(
+  db: Database,
+  payment: AdPayment & { readonly refer: string },
+  now: number,
+): void {
   statement<[number, number, PaymentPurpose, PayType, number, string, number, number]>(
     db,
     `INSERT INTO ad_payments (ad_id, user_id, purpose, pay_type, price, state, reference_id,
@@ -77,7 +83,7 @@ export function recordPaidPayment(db: Database, payment: AdPayment, now: number)
     payment.purpose,
     payment.payType,
     payment.price,
-    newReferenceId(),
+    payment.refer,
     now,
     now,
   );
@@ -147,7 +153,7 @@ export function latestPayment(
   db: Database,
   userId: number,
   adId: number,
-): PaymentOutcomeEntry | null {
+): { readonly entry: PaymentOutcomeEntry; readonly receipt: Receipt | null } | null {
   const row = statement<[number, number], LatestPaymentRow>(
     db,
     `SELECT p.state, p.price, p.reference_id, p.settled_ts, a.subject FROM ad_payments p
@@ -165,22 +171,24 @@ export function latestPayment(
         onlinePayment(db, payment, ending.endedTs).commit();
       });
     }
-    return {
+    const entry = {
       status: 0,
       name: ad?.subject ?? '',
       price: ending.price,
       ReferenceId: '',
       date: secondsTimeText(ending.endedTs),
     };
+    return { entry, receipt: failedReceipt(db, userId, ending.endedTs) };
   }
   if (!row) return null;
-  return {
+  const entry = {
     status: row.state === 'paid' ? 1 : 0,
     name: row.subject,
     price: row.price,
     ReferenceId: row.reference_id ?? '',
     date: secondsTimeText(row.settled_ts),
   };
+  return { entry, receipt: referReceipt(db, userId, entry.ReferenceId) };
 }
 
 /** Ends a rejected ad: what is left of a paid budget goes back to its owner as credit. */

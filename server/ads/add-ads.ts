@@ -8,6 +8,8 @@ import { amountWithin, LIMITS, readDates, readLink, readTexts } from './ad-entri
 import { paymentInfo, recordPaidPayment } from './ad-payments.js';
 import type { PayType } from './ad-payments.js';
 import { payFromBalance } from './balance-payment.js';
+import { newReferenceId } from '../domain/money/reference-ids.js';
+import { entryReceipt, withReceipt } from '../domain/money/receipts.js';
 import { ADS_MESSAGES } from './messages.js';
 import { parseAmount } from '../domain/money/values.js';
 
@@ -50,22 +52,25 @@ function readNewAd(req: ApiRequest): Entered | string {
   };
 }
 
-function register(db: Database, userId: number, entered: Entered, now: number): number {
+// The new ad's id, and the movement of its budget when a balance paid it at once.
+function register(
+  db: Database,
+  userId: number,
+  entered: Entered,
+  now: number,
+): { readonly adId: number; readonly entryId: number | null } {
   const { payType, ...ad } = entered;
   const fromBalance = payType !== 'online';
   const adId = insertAd(db, { ...ad, ownerId: userId, paid: fromBalance }, now);
-  if (fromBalance) {
-    const refusal = payFromBalance(
-      db,
-      userId,
-      { kind: payType, amount: ad.totalBudget, info: paymentInfo('budget', ad.subject), adId },
-      now,
-    );
-    // Thrown so that the transaction takes the ad back with the payment it could not make.
-    if (refusal) throw new Refusal(refusal);
-    recordPaidPayment(db, { adId, userId, purpose: 'budget', payType, price: ad.totalBudget }, now);
-  }
-  return adId;
+  if (!fromBalance) return { adId, entryId: null };
+  const info = paymentInfo('budget', ad.subject);
+  const refer = newReferenceId();
+  const price = ad.totalBudget;
+  const done = payFromBalance(db, userId, { kind: payType, amount: price, info, adId, refer }, now);
+  // Thrown so that the transaction takes the ad back with the payment it could not make.
+  if (typeof done === 'string') throw new Refusal(done);
+  recordPaidPayment(db, { adId, userId, purpose: 'budget', payType, price, refer }, now);
+  return { adId, entryId: done.entryId };
 }
 
 class Refusal extends Error {}
@@ -77,16 +82,17 @@ export const addAdsHandlers: HandlerMap = {
     if (typeof entered === 'string') return refuse(entered);
     const { db } = services;
     try {
-      const adId = db
+      const { adId, entryId } = db
         .transaction(() => {
           const now = Date.now();
-          const id = register(db, userId, entered, now);
+          const made = register(db, userId, entered, now);
           // The picture that follows comes from the phone that saved, with no session of its own.
-          permitPicture(db, id, req.caller, now);
-          return id;
+          permitPicture(db, made.adId, req.caller, now);
+          return made;
         })
         .immediate();
-      return ok(String(adId), ADS_MESSAGES.adAdded);
+      const receipt = entryId === null ? null : entryReceipt(db, userId, entryId);
+      return withReceipt(ok(String(adId), ADS_MESSAGES.adAdded), receipt);
     } catch (err) {
       if (err instanceof Refusal) return refuse(err.message);
       throw err;

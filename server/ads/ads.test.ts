@@ -179,6 +179,40 @@ describe('a new ad paid from a balance', () => {
     const latest = await asPhone(server, phone, { type: 'LatestAdsPay', adsid: adId });
     expect(latest.data).toMatchObject({ status: 1, name: AD.title, price: 50_000 });
   });
+
+  it("answers the budget and each increase with the receipt of its line, under the payment's tracking number", async () => {
+    const phone = await signIn(server, '09381000011', 'u-receipts');
+    fund(server, phone, { credit: 80_000 });
+    const added = await addAd(phone, { pay_type: 'credit' });
+    const adId = String(added.data);
+    const first = await asPhone(server, phone, { type: 'LatestAdsPay', adsid: adId });
+    admin('approve', adId);
+    const raised = await asPhone(server, phone, {
+      type: 'RechargeAdsPay',
+      PayType: 'Credit',
+      ads_id: adId,
+      price: '7000',
+    });
+    const latest = await asPhone(server, phone, { type: 'LatestAdsPay', adsid: adId });
+    const lines = (await asPhone(server, phone, { type: 'TransactionList' })).data as object[];
+    expect(lines.map((line) => ({ ...line, date: undefined }))).toEqual(
+      [raised.receipt, added.receipt].map((r) => ({ ...(r as object), date: undefined })),
+    );
+    for (const [reply, price, follow] of [
+      [added, 50_000, first],
+      [raised, 7_000, latest],
+    ] as const) {
+      const { ReferenceId } = follow.data as { ReferenceId: string };
+      expect(reply.receipt).toMatchObject({
+        kind: 'payment',
+        price,
+        status: 1,
+        refer: ReferenceId,
+      });
+      // The follow-up the app asks after a window carries the same receipt.
+      expect(follow.receipt).toEqual(reply.receipt);
+    }
+  });
 });
 
 describe('only the owner', () => {

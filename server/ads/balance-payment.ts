@@ -70,7 +70,8 @@ function take(
 
 /**
  * Takes `amount` Toman of the chosen balance into the ad's budget and lists it among the user's
- * transactions; the reason when the balance cannot cover it, and then nothing is taken. Runs
+ * transactions, giving the movement written; the reason when the balance cannot cover it, and
+ * then nothing is taken. Runs
  * inside the caller's transaction, so the budget and the balance change together or not at all.
  */
 export function payFromBalance(
@@ -81,14 +82,17 @@ export function payFromBalance(
     readonly amount: number;
     readonly info: string;
     readonly adId: number;
+    /** The tracking number the payment is recorded under. */
+    readonly refer: string;
   },
   now: number,
-): string | null {
+): string | { readonly entryId: number } {
   const mv = movement(db, 'budget', now);
   const refusal = take(mv, userId, payment.kind, payment.amount, payment.info);
   if (refusal) return refusal;
-  fundBudget(mv, payment.adId, payment.amount, payment.info)
-    .list({ userId, price: payment.amount, ok: true, info: payment.info })
+  const { amount: price, info, refer } = payment;
+  const entryId = fundBudget(mv, payment.adId, price, info)
+    .list({ userId, price, ok: true, info, refer })
     .commit();
-  return null;
+  return { entryId };
 }

@@ -9,6 +9,8 @@ import type { OwnAd } from './ad-records.js';
 import { amountWithin, LIMITS, readTexts } from './ad-entries.js';
 import { latestPayment, paymentInfo, raiseBudget, recordPaidPayment } from './ad-payments.js';
 import { payFromBalance } from './balance-payment.js';
+import { newReferenceId } from '../domain/money/reference-ids.js';
+import { entryReceipt, withReceipt } from '../domain/money/receipts.js';
 import type { BalanceKind } from './balance-payment.js';
 import { ADS_MESSAGES } from './messages.js';
 
@@ -137,28 +139,34 @@ export const myAdsHandlers: HandlerMap = {
     if (ad.status === 'rejected') return refuse(ADS_MESSAGES.adRejectedAlready);
     if (!ad.paid) return refuse(ADS_MESSAGES.notPaidYet);
     const { db } = services;
-    const refusal = db
+    const paid = db
       .transaction(() => {
         const now = Date.now();
         const info = paymentInfo('increase', ad.subject);
-        const why = payFromBalance(db, userId, { kind, amount, info, adId: ad.id }, now);
-        if (why) return why;
+        const refer = newReferenceId();
+        const done = payFromBalance(db, userId, { kind, amount, info, adId: ad.id, refer }, now);
+        if (typeof done === 'string') return done;
         raiseBudget(db, ad.id, amount);
         recordPaidPayment(
           db,
-          { adId: ad.id, userId, purpose: 'increase', payType: kind, price: amount },
+          { adId: ad.id, userId, purpose: 'increase', payType: kind, price: amount, refer },
           now,
         );
-        return null;
+        return done;
       })
       .immediate();
-    return refusal ? refuse(refusal) : ok('ok', ADS_MESSAGES.budgetRaised);
+    if (typeof paid === 'string') return refuse(paid);
+    const receipt = entryReceipt(db, userId, paid.entryId);
+    return withReceipt(ok('ok', ADS_MESSAGES.budgetRaised), receipt);
   }),
 
   LatestAdsPay: forUser((req, services, userId) => {
     const ad = namedAd(services.db, req, userId, 'adsid');
     if (typeof ad === 'string') return refuse(ad);
-    const payment = latestPayment(services.db, userId, ad.id);
-    return payment ? ok(payment) : refuse(ADS_MESSAGES.noPayment);
+    const { db } = services;
+    const payment = latestPayment(db, userId, ad.id);
+    return payment
+      ? withReceipt(ok(payment.entry), payment.receipt)
+      : refuse(ADS_MESSAGES.noPayment);
   }),
 };

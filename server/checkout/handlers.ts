@@ -1,6 +1,7 @@
 import { field, ok, refuse } from '../shared/api/handler.js';
 import type { HandlerMap } from '../shared/api/handler.js';
 import { forCaller, forUser } from '../domain/identity/handler-kinds.js';
+import { entryReceipt, withReceipt } from '../domain/money/receipts.js';
 import {
   profileOf,
   readBankDetails,
@@ -62,6 +63,9 @@ export const checkoutHandlers: HandlerMap = {
       payType: field(req, 'PayType'),
       bonId: field(req, 'bon_id'),
     });
-    return outcome.ok ? ok('ok', outcome.message) : refuse(outcome.message);
+    if (!outcome.ok) return refuse(outcome.message);
+    const receipt =
+      outcome.entryId === undefined ? null : entryReceipt(db, userId, outcome.entryId);
+    return withReceipt(ok('ok', outcome.message), receipt);
   }),
 };

@@ -171,6 +171,30 @@ describe('the ways a request is paid', () => {
     expect((await listOf(server, phone))[0]).toMatchObject({ status: 'در مرحله پرداخت' });
     expect((await pay(phone, id, 'Cash')).data).toBeNull();
   });
+
+  it.each(['Cash', 'Credit'])(
+    'answers a %s payout with its receipt, the line it lists under the tracking number',
+    async (type) => {
+      const phone = await newUser();
+      const id = await approvedFor(server, phone, 70_000);
+      const reply = await pay(phone, id, type);
+      const [request] = await listOf(server, phone);
+      const lines = (await asPhone(server, phone, { type: 'TransactionList' })).data as object[];
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatchObject({ ...(reply.receipt as object), date: expect.any(String) });
+      expect(reply.receipt).toMatchObject({
+        kind: 'payout',
+        price: 70_000,
+        status: 1,
+        refer: request?.trackingNo,
+        // The bank's side is the Shaba number, masked as numbers are everywhere.
+        counterpart: type === 'Cash' ? 'IR06***0001' : null,
+      });
+      // Staff settling the bank payout later lists it no second time.
+      withServiceDb(server, (db) => moveRequestStatus(db, id, 'پرداخت شده'));
+      expect((await asPhone(server, phone, { type: 'TransactionList' })).data).toHaveLength(1);
+    },
+  );
 });
 
 describe('what the dashboard says of requests and payouts', () => {

@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { newReferenceId } from '../domain/money/reference-ids.js';
 import { parseId } from '../shared/formats/ids.js';
-import { asciiDigits } from '../shared/formats/mobile-number.js';
+import { asciiDigits, maskMobile } from '../shared/formats/mobile-number.js';
+import { profileOf } from './bank-details.js';
 import { statement } from '../shared/db/statements.js';
 import { settleClaim } from '../domain/money/claims.js';
 import { addBon, addCoins, bonKind, coinPrice, moveCredit } from '../domain/money/holdings.js';
@@ -128,16 +129,25 @@ function pay(db: Database, req: PayoutRequest, now: number): MoveOutcome {
   ).run(chosen.status, type, now, tracking, chosen.info, row.id, FINAL_APPROVAL);
   if (marked.changes !== 1) return { ok: false, message: M.alreadyPaid };
   const info = `تسویه حساب فاکتور ${row.invoice_no}: ${chosen.info}`;
-  if (chosen.give) {
-    // Keyed by the request, so that the ledger itself refuses to pay one request twice.
-    const mv = movement(db, 'payout', now, payoutKey(row.id));
-    if (settleClaim(mv, req.userId, row.id) !== row.price) {
-      throw new Error('a request was paid for other than it claims');
-    }
-    chosen.give(mv, req.userId, info);
-    mv.list({ userId: req.userId, price: row.price, ok: true, info, refer: tracking }).commit();
+  const line = { userId: req.userId, price: row.price, ok: true, info, refer: tracking };
+  if (!chosen.give) {
+    // The bank payout is listed as asked, with its tracking number: staff settle its claim later,
+    // under the request's key, so this movement carries no key and moves nothing yet.
+    const shaba = profileOf(db, req.userId)?.shaba;
+    const counterpart = shaba ? maskMobile(shaba) : null;
+    const entryId = movement(db, 'payout', now)
+      .list({ ...line, counterpart })
+      .commit();
+    return { ok: true, message: chosen.message, entryId };
   }
-  return { ok: true, message: chosen.message };
+  // Keyed by the request, so that the ledger itself refuses to pay one request twice.
+  const mv = movement(db, 'payout', now, payoutKey(row.id));
+  if (settleClaim(mv, req.userId, row.id) !== row.price) {
+    throw new Error('a request was paid for other than it claims');
+  }
+  chosen.give(mv, req.userId, info);
+  const entryId = mv.list(line).commit();
+  return { ok: true, message: chosen.message, entryId };
 }
 
 /** Pays a finally approved request of the user's own once, in the way chosen, in one transaction. */

@@ -97,6 +97,8 @@ describe('the demo of a fresh data folder', () => {
       'خرید اعتبار',
       'پرداخت قبض 7748392100146',
       'کد هدیه FRIEND10000',
+      // The bank payout is listed when the sharer chose it, before staff settled it.
+      'تسویه حساب فاکتور 100001: واریز به حساب بانکی',
     ]);
   });
 

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { loginTimeText } from '../shared/formats/login-time.js';
 import { statement } from '../shared/db/statements.js';
+import { maskMobile } from '../shared/formats/mobile-number.js';
 
 /** A friend who joined with the user's presenter code, as the friends list shows them. */
 export interface PresentedUser {
@@ -13,13 +14,6 @@ interface PresentedRow {
   mobile: string;
   created_at: number;
   referral_status: string;
-}
-
-/** A mobile number with its middle hidden, e.g. "0912***4567". */
-export function maskMobile(mobile: string): string {
-  // Too short to hide anything and still show both ends: show nothing of it instead.
-  if (mobile.length < 9) return '***';
-  return `${mobile.slice(0, 4)}***${mobile.slice(-4)}`;
 }
 
 /** The users whose presenter is this user, newest first, numbers masked. */

@@ -128,6 +128,9 @@ describe('paying a bill', () => {
         status: 1,
         info: 'پرداخت قبض 1234567',
         refer: latest.refrence_id,
+        kind: 'payment',
+        time: expect.any(Number) as unknown,
+        counterpart: null,
       },
     ]);
   });

@@ -152,6 +152,9 @@ describe('a top-up in the payment window', () => {
         status: 1,
         info: 'خرید شارژ ۱۰٬۰۰۰ تومانی برای 09121110017',
         refer: paid.ReferenceId,
+        kind: 'payment',
+        time: expect.any(Number) as unknown,
+        counterpart: '0912***0017',
       },
     ]);
     await topUp(phone, '09121110018', CANCEL, server, '1000');
@@ -164,6 +167,7 @@ describe('a top-up in the payment window', () => {
       status: 0,
       info: 'خرید شارژ ۱٬۰۰۰ تومانی برای 09121110018 (لغو شد)',
       refer: null,
+      counterpart: '0912***0018',
     });
   });
 

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { asciiDigits, normaliseMobile } from '../shared/formats/mobile-number.js';
+import { asciiDigits, maskMobile, normaliseMobile } from '../shared/formats/mobile-number.js';
 import { parseId } from '../shared/formats/ids.js';
 import { userExists } from '../domain/identity/users.js';
 import { dayStart } from '../shared/formats/local-days.js';
@@ -145,7 +145,13 @@ export function recordCharge(
   const payment = { userId: order.userId, price: order.price, info: chargeInfo(order.terms) };
   recordOnlinePayment(
     db,
-    { ...payment, refer: summary.ReferenceId, ok: true, passedOn: amount },
+    {
+      ...payment,
+      refer: summary.ReferenceId,
+      ok: true,
+      passedOn: amount,
+      counterpart: maskMobile(mobile),
+    },
     now,
   );
   return summary;

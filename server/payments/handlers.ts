@@ -1,4 +1,6 @@
-import { normaliseMobile } from '../shared/formats/mobile-number.js';
+import { maskMobile, normaliseMobile } from '../shared/formats/mobile-number.js';
+import { failedReceipt, referReceipt, withReceipt } from '../domain/money/receipts.js';
+import type { Receipt } from '../domain/money/receipts.js';
 import type { Database } from 'better-sqlite3';
 import { listEndingOnce, unpaidInfo } from '../domain/money/offers-endings.js';
 import type { Ending } from '../domain/money/offers-endings.js';
@@ -13,16 +15,31 @@ import { forUser } from '../domain/identity/handler-kinds.js';
 // The window's page had no session, so an unpaid ending enters the history only now, when the
 // user's own signed-in follow-up asks how the window ended: an outsider ending windows in the
 // user's name changes no history.
-function listUnpaid(db: Database, ending: Ending | null, info: (ending: Ending) => string): void {
+function listUnpaid(
+  db: Database,
+  ending: Ending | null,
+  info: (ending: Ending) => string,
+  counterpart: string | null = null,
+): void {
   if (!ending || ending.listed) return;
   listEndingOnce(db, ending, () => {
     const line = { userId: ending.userId, price: ending.price, refer: null, ok: false };
     recordOnlinePayment(
       db,
-      { ...line, info: unpaidInfo(info(ending), ending.outcome) },
+      { ...line, info: unpaidInfo(info(ending), ending.outcome), counterpart },
       ending.endedTs,
     );
   });
+}
+
+// The outcome's own line: the paid payment's by its tracking number, else the unpaid ending's.
+function outcomeReceipt(
+  db: Database,
+  userId: number,
+  ending: Ending | null,
+  refer: string,
+): Receipt | null {
+  return ending ? failedReceipt(db, userId, ending.endedTs) : referReceipt(db, userId, refer);
 }
 
 const detail = (ending: Ending, name: string): string => String(ending.details[name] ?? '');
@@ -37,12 +54,18 @@ export const paymentHandlers: HandlerMap = {
   }),
 
   LatestCharge: forUser((req, services, userId) => {
-    const charge = latestCharge(services.db, userId);
+    const { db } = services;
+    const charge = latestCharge(db, userId);
     if (!charge) return refuse(MESSAGES.noCharge);
-    listUnpaid(services.db, charge.ending, (ending) =>
-      chargeInfo({ mobile: detail(ending, 'mobile'), amount: Number(ending.details.amount ?? 0) }),
+    const { ending, summary } = charge;
+    const mobile = ending ? detail(ending, 'mobile') : '';
+    listUnpaid(
+      db,
+      ending,
+      (e) => chargeInfo({ mobile, amount: Number(e.details.amount ?? 0) }),
+      mobile ? maskMobile(mobile) : null,
     );
-    return ok(charge.summary);
+    return withReceipt(ok(summary), outcomeReceipt(db, userId, ending, summary.ReferenceId));
   }),
 
   RetryCharge: forUser((req, services, userId) => {
@@ -53,9 +76,11 @@ export const paymentHandlers: HandlerMap = {
   }),
 
   LatestBill: forUser((req, services, userId) => {
-    const bill = latestBill(services.db, userId);
+    const { db } = services;
+    const bill = latestBill(db, userId);
     if (!bill) return refuse(MESSAGES.noBill);
-    listUnpaid(services.db, bill.ending, (ending) => billInfo(detail(ending, 'bill_id')));
-    return ok(bill.summary);
+    const { ending, summary } = bill;
+    listUnpaid(db, ending, (e) => billInfo(detail(e, 'bill_id')));
+    return withReceipt(ok(summary), outcomeReceipt(db, userId, ending, summary.refrence_id));
   }),
 };

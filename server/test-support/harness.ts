@@ -71,6 +71,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
 export interface Reply {
   message: string;
   data: unknown;
+  receipt?: unknown;
 }
 
 /** Posts form fields to the service endpoint and returns the parsed reply. */

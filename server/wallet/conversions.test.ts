@@ -148,7 +148,9 @@ describe('a conversion', () => {
     const coins = (await asPhone(server, phone, { type: 'CoinList' })).data;
     expect(coins).toMatchObject([{ coin: 4, price: 4000, status: 1 }]);
     const lines = (await asPhone(server, phone, { type: 'TransactionList' })).data;
-    expect(lines).toMatchObject([{ price: 4000, status: 1, refer: null }]);
+    expect(lines).toMatchObject([
+      { price: 4000, status: 1, refer: expect.stringMatching(/^\d{12}$/) },
+    ]);
   });
 });
 

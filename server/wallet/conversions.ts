@@ -17,6 +17,7 @@ import { WALLET_MESSAGES } from './messages.js';
 import { KIND_NAMES, refused } from '../domain/money/values.js';
 import { persianNumber } from '../shared/formats/persian-number.js';
 import type { MoveOutcome, ValueKind } from '../domain/money/values.js';
+import { newReferenceId } from '../domain/money/reference-ids.js';
 
 /** A conversion as the user asked for it. */
 export interface Conversion {
@@ -167,6 +168,7 @@ function convertNow(db: Database, c: Conversion, now: number): MoveOutcome {
     price: given.used,
     ok: true,
     info: `تبدیل ${KIND_NAMES[c.from]} به ${KIND_NAMES[c.to]}`,
+    refer: newReferenceId(),
   }).commit();
   return { ok: true, message: `${WALLET_MESSAGES.converted}: ${lines.join('؛ ')}` };
 }

@@ -131,6 +131,9 @@ describe('the transaction list', () => {
         status: 0,
         info: 'پرداخت قبض',
         refer: null,
+        kind: 'payment',
+        time: expect.any(Number) as unknown,
+        counterpart: null,
       },
       {
         date: expect.any(String) as unknown,
@@ -138,6 +141,9 @@ describe('the transaction list', () => {
         status: 1,
         info: 'شارژ ۲٬۰۰۰ تومانی ایرانسل',
         refer: '123456789012',
+        kind: 'payment',
+        time: expect.any(Number) as unknown,
+        counterpart: null,
       },
     ]);
   });

@@ -7,6 +7,7 @@ import { WALLET_MESSAGES } from './messages.js';
 import { columnStatement, statement } from '../shared/db/statements.js';
 import { refused } from '../domain/money/values.js';
 import type { MoveOutcome } from '../domain/money/values.js';
+import { newReferenceId } from '../domain/money/reference-ids.js';
 
 /** A redeemed gift code as the gift list shows it; status 0 once a payout has settled it. */
 export interface GiftEntry {
@@ -85,7 +86,7 @@ function redeemNow(db: Database, userId: number, typed: string, now: number): Mo
   if (row.redeemed_by !== null) return refused(WALLET_MESSAGES.giftCodeUsed);
   // A gift is earned like a link reward and paid out with the next checkout.
   const earned = earnReward(movement(db, 'earn', now), userId, 'gifts', row.price)
-    .list({ userId, price: row.price, ok: true, info: `کد هدیه ${code}` })
+    .list({ userId, price: row.price, ok: true, info: `کد هدیه ${code}`, refer: newReferenceId() })
     .commit();
   if (!markRedeemed(db, code, userId, earned, now)) {
     throw new Error('gift code redeemed inside its own redemption');

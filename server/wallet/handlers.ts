@@ -1,3 +1,5 @@
+import type { Database } from 'better-sqlite3';
+import { entryReceipt, withReceipt } from '../domain/money/receipts.js';
 import { normaliseMobile } from '../shared/formats/mobile-number.js';
 import { parseId } from '../shared/formats/ids.js';
 import { field, ok, plain, refuse } from '../shared/api/handler.js';
@@ -15,6 +17,12 @@ import type { MoveOutcome } from '../domain/money/values.js';
 
 function reply(outcome: MoveOutcome): ApiReply {
   return outcome.ok ? ok('ok', outcome.message) : refuse(outcome.message);
+}
+
+// The receipt is the very line the move wrote, read back inside the reply that reports it.
+function receiptReply(db: Database, userId: number, outcome: MoveOutcome): ApiReply {
+  const receipt = outcome.entryId === undefined ? null : entryReceipt(db, userId, outcome.entryId);
+  return withReceipt(reply(outcome), receipt);
 }
 
 function conversion(req: ApiRequest, services: Services, userId: number): ApiReply {
@@ -40,7 +48,8 @@ function transferRequest(req: ApiRequest, services: Services, senderId: number):
     if (kind === 'credit') return refuse(WALLET_MESSAGES.badAmount);
     return refuse(kind === 'coin' ? WALLET_MESSAGES.notYourCoin : WALLET_MESSAGES.notYourBon);
   }
-  return reply(transfer(services.db, { senderId, receiverMobile, kind, value }));
+  const { db } = services;
+  return receiptReply(db, senderId, transfer(db, { senderId, receiverMobile, kind, value }));
 }
 
 /** The wallet: balances and histories, conversion, transfer, gift codes and the transaction list. */

@@ -2,6 +2,8 @@ import type { Database } from 'better-sqlite3';
 import { loginTimeText } from '../shared/formats/login-time.js';
 import { statement } from '../shared/db/statements.js';
 import { creditMovements, transactionLines } from '../domain/money/history.js';
+import { receiptOf } from '../domain/money/receipts.js';
+import type { Receipt } from '../domain/money/receipts.js';
 
 /** A credit movement; status 0 is a deduction. */
 export interface CreditUsageEntry {
@@ -32,13 +34,9 @@ export interface BonEntry {
   readonly used_at: string;
 }
 
-/** A line of the transaction list; `refer` is null when there is no tracking number. */
-export interface TransactionEntry {
+/** A line of the transaction list, which is also its receipt; `refer` is null when there is no tracking number. */
+export interface TransactionEntry extends Receipt {
   readonly date: string;
-  readonly price: number;
-  readonly status: 0 | 1;
-  readonly info: string;
-  readonly refer: string | null;
 }
 
 type Row<T> = Omit<T, 'create_at' | 'used_at'> & { created_ts: number };
@@ -82,8 +80,8 @@ export function bonList(db: Database, userId: number): BonEntry[] {
 
 /** The user's wallet transactions, newest first, as the ledger's lines. */
 export function transactionList(db: Database, userId: number): TransactionEntry[] {
-  return transactionLines(db, userId).map(({ created_ts, ...entry }) => ({
-    date: loginTimeText(created_ts),
-    ...entry,
+  return transactionLines(db, userId).map((line) => ({
+    date: loginTimeText(line.created_ts),
+    ...receiptOf(line),
   }));
 }

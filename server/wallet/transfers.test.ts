@@ -27,6 +27,8 @@ async function userWith(funds: Funds = {}): Promise<SignedInPhone & { mobile: st
   return { ...phone, mobile: mobileOf(n) };
 }
 
+const masked = (mobile: string) => `${mobile.slice(0, 4)}***${mobile.slice(-4)}`;
+
 function send(phone: SignedInPhone, kind: string, receiver: string, value: string) {
   return asPhone(server, phone, {
     type: 'TransferToOtherUser',
@@ -49,9 +51,41 @@ describe('a transfer', () => {
       { price: 8000, status: 1 },
     ]);
     expect((await asPhone(server, receiver, { type: 'TransactionList' })).data).toMatchObject([
-      { price: 3000, status: 1, info: `دریافت اعتبار از ${sender.mobile}` },
+      { price: 3000, status: 1, info: `دریافت اعتبار از ${masked(sender.mobile)}` },
     ]);
   });
+
+  it.each([
+    ['credit', { credit: 8000 }, () => '2500', 2500],
+    ['coin', { coins: 3 }, (ids: string[]) => ids[0] ?? '', 3000],
+  ] as const)(
+    'of %s answers with its receipt: the line both sides list, one tracking number, each other masked',
+    async (kind, funds, valueOf, price) => {
+      const [sender, receiver] = [await userWith(funds), await userWith()];
+      const ids = kind === 'coin' ? await usableIds(server, sender, 'CoinList') : [];
+      const reply = await send(sender, kind, receiver.mobile, valueOf(ids));
+      expect(reply.data, reply.message).toBe('ok');
+      const [sent] = (await asPhone(server, sender, { type: 'TransactionList' })).data as {
+        refer: string;
+      }[];
+      const [got] = (await asPhone(server, receiver, { type: 'TransactionList' })).data as object[];
+      expect(sent).toMatchObject({ ...(reply.receipt as object), date: expect.any(String) });
+      expect(reply.receipt).toEqual({
+        kind: 'transfer',
+        price,
+        status: 1,
+        info: expect.stringContaining(masked(receiver.mobile)) as unknown,
+        refer: expect.stringMatching(/^\d{12}$/) as unknown,
+        time: expect.any(Number) as unknown,
+        counterpart: masked(receiver.mobile),
+      });
+      expect(got).toMatchObject({
+        kind: 'transfer',
+        refer: sent?.refer,
+        counterpart: masked(sender.mobile),
+      });
+    },
+  );
 
   it("of a bon ends the sender's and gives the receiver one of the same amount under a new code", async () => {
     const [sender, receiver] = [await userWith({ bons: [50_000] }), await userWith()];

@@ -10,6 +10,8 @@ import {
 } from '../domain/money/holdings.js';
 import { movement } from '../domain/money/movement.js';
 import type { Movement } from '../domain/money/movement.js';
+import { newReferenceId } from '../domain/money/reference-ids.js';
+import { maskMobile } from '../shared/formats/mobile-number.js';
 import { WALLET_MESSAGES } from './messages.js';
 import { columnStatement } from '../shared/db/statements.js';
 import { refused } from '../domain/money/values.js';
@@ -37,8 +39,9 @@ function sendCredit(mv: Movement, p: Parties, amount: number): MoveOutcome {
   if (amount > balances(mv.db, p.senderId).credit) return refused(WALLET_MESSAGES.lowCredit);
   moveCredit(mv, p.senderId, -amount, `انتقال به ${p.receiverMobile}`);
   moveCredit(mv, p.receiverId, amount, `دریافت از ${p.senderMobile}`);
-  record(mv, p, amount, 'اعتبار');
-  return { ok: true, message: `${WALLET_MESSAGES.transferred}: ${persianNumber(amount)} تومان` };
+  const entryId = record(mv, p, amount, 'اعتبار');
+  const message = `${WALLET_MESSAGES.transferred}: ${persianNumber(amount)} تومان`;
+  return { ok: true, message, entryId };
 }
 
 // The sender's entry ends and the receiver gets a fresh one: the sender has seen the old bon's
@@ -52,19 +55,39 @@ function sendHolding(mv: Movement, p: Parties, kind: 'coin' | 'bon', id: number)
     throw new Error('a holding changed inside the transfer');
   }
   const info = `دریافت از ${p.senderMobile}`;
+  let entryId: number;
   if (kind === 'coin') {
     addCoins(mv, p.receiverId, holding.count, holding.price, info);
-    record(mv, p, holding.count * holding.price, `${persianNumber(holding.count)} سکه`);
+    entryId = record(mv, p, holding.count * holding.price, `${persianNumber(holding.count)} سکه`);
   } else {
     addBon(mv, p.receiverId, { kindId: holding.kindId, price: holding.price }, info);
-    record(mv, p, holding.price, 'بن');
+    entryId = record(mv, p, holding.price, 'بن');
   }
-  return { ok: true, message: WALLET_MESSAGES.transferred };
+  return { ok: true, message: WALLET_MESSAGES.transferred, entryId };
 }
 
-function record(mv: Movement, p: Parties, price: number, what: string): void {
-  mv.list({ userId: p.senderId, price, ok: true, info: `انتقال ${what} به ${p.receiverMobile}` })
-    .list({ userId: p.receiverId, price, ok: true, info: `دریافت ${what} از ${p.senderMobile}` })
+// Both sides quote one tracking number about one transfer. Each line is also the receipt that
+// may be shared as a picture, so it names the other side masked, in its description too.
+function record(mv: Movement, p: Parties, price: number, what: string): number {
+  const refer = newReferenceId();
+  const [receiver, sender] = [maskMobile(p.receiverMobile), maskMobile(p.senderMobile)];
+  return mv
+    .list({
+      userId: p.senderId,
+      price,
+      ok: true,
+      info: `انتقال ${what} به ${receiver}`,
+      refer,
+      counterpart: receiver,
+    })
+    .list({
+      userId: p.receiverId,
+      price,
+      ok: true,
+      info: `دریافت ${what} از ${sender}`,
+      refer,
+      counterpart: sender,
+    })
     .commit();
 }
 

@@ -89,10 +89,36 @@ describe('active devices', () => {
     expect(platform.alerts).toEqual([
       { title: 'پیام', message: 'دستگاه با موفقیت حذف شد', button: 'باشه' },
     ]);
-    expect(location.pathname).toBe('/login');
+    expect(location.pathname + location.search).toBe('/login?removed=1');
     expect(platform.storage.get('userid')).toBeNull();
     expect(platform.storage.get('mobile')).toBeNull();
     expect(platform.storage.get('deviceid')).toBe('dv1');
     expect(platform.http.ofType('CustomerDevicesList')).toHaveLength(1);
+    expect(document.querySelector('.login__removed')?.textContent).toBe(
+      'این دستگاه از حساب شما حذف شد؛ برای ادامه دوباره وارد شوید.',
+    );
+  });
+
+  it('asks before removing, and a declined question removes nothing', async () => {
+    const platform = createFakePlatform();
+    platform.confirmAnswer = false;
+    platform.http
+      .answer('CustomerDevicesList', { message: 'ok', data: [phone(1, 'A'), phone(2, 'B', true)] })
+      .answer('CustomerDevicesRemove', { message: 'حذف شد', data: 'ok' });
+    app = await mountApp('/device_list', { platform });
+    for (const button of document.querySelectorAll<HTMLButtonElement>('#device_list button')) {
+      button.click();
+    }
+    await app.settle();
+    expect(
+      platform.confirms.map(({ title, okButton, cancelButton }) => [title, okButton, cancelButton]),
+    ).toEqual([
+      ['حذف دستگاه', 'حذف', 'انصراف'],
+      ['حذف دستگاه', 'حذف', 'انصراف'],
+    ]);
+    // The phone's own entry warns that removing it signs this phone out.
+    expect(platform.confirms[1]?.message).toContain('خارج می شوید');
+    expect(platform.http.ofType('CustomerDevicesRemove')).toHaveLength(0);
+    expect(location.pathname).toBe('/device_list');
   });
 });

@@ -1,9 +1,10 @@
 import type { ScreenContext } from '../core/context';
 import { h } from '../base/dom';
 import { recordOf, textOf } from '../core/reply';
+import { reportError } from '../core/report';
 import { guarded } from '../core/request';
 import { renderInChunks } from '../frame/chunked-list';
-import { USER_KEYS } from './logout';
+import { REMOVED_LOGIN, USER_KEYS } from './logout';
 
 function entry(ctx: ScreenContext, device: Record<string, unknown>): HTMLElement {
   const id = textOf(device.id);
@@ -22,7 +23,7 @@ function entry(ctx: ScreenContext, device: Record<string, unknown>): HTMLElement
     h('p', null, 'مدل : ', h('b', null, h('bdi', null, textOf(device.model)))),
     h(
       'button',
-      { type: 'button', class: 'button', onclick: () => void CustomerDevicesRemove(ctx, id, own) },
+      { type: 'button', class: 'button', onclick: () => void confirmRemoval(ctx, id, own) },
       'حذف دستگاه',
     ),
   );
@@ -44,6 +45,23 @@ export function DeviceList(ctx: ScreenContext): Promise<void> {
   });
 }
 
+/** Asks before a phone is removed: the removed phone is signed out at once. */
+async function confirmRemoval(ctx: ScreenContext, uid: string, own: boolean): Promise<void> {
+  try {
+    const { confirmed } = await ctx.platform.dialogs.confirm({
+      title: 'حذف دستگاه',
+      message: own
+        ? 'این دستگاه را حذف می کنید؟ از حساب خود روی همین دستگاه خارج می شوید.'
+        : 'این دستگاه را حذف می کنید؟ حساب شما روی آن دستگاه بسته می شود.',
+      okButton: 'حذف',
+      cancelButton: 'انصراف',
+    });
+    if (confirmed && !ctx.signal.aborted) await CustomerDevicesRemove(ctx, uid, own);
+  } catch (error) {
+    reportError(error);
+  }
+}
+
 /**
  * Removes one of the user's phones, then shows the service's word and refreshes the list. When
  * the entry was this phone's own, the service has already signed it out, so the user keys go and
@@ -59,7 +77,7 @@ export function CustomerDevicesRemove(ctx: ScreenContext, uid: string, own = fal
       void ctx.alert(reply.message, 'پیام', 'باشه');
       if (own && reply.data !== null) {
         for (const key of USER_KEYS) ctx.store.remove(key);
-        ctx.replace('/login');
+        ctx.replace(REMOVED_LOGIN);
         return;
       }
       void DeviceList(ctx);

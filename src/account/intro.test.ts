@@ -50,8 +50,8 @@ describe('intro screen', () => {
       'salt',
       'cusid',
     ]);
-    expect(document.getElementById('bill_txt')?.textContent).toBe('3 %');
-    expect(document.getElementById('charge_txt')?.textContent).toBe('5 %');
+    expect(document.getElementById('bill_txt')?.textContent).toBe('3٪');
+    expect(document.getElementById('charge_txt')?.textContent).toBe('5٪');
     expect(writes.filter((key) => key !== 'ReqStep')).toEqual([
       'LinkColor',
       'BillPercent',
@@ -94,7 +94,7 @@ describe('intro screen', () => {
     expect(document.getElementById('bill_txt')?.textContent).toBe('—');
     await app.settle(800);
     expect(platform.http.ofType('GetIntroParm')[1]?.field('token')).toBe('first');
-    expect(document.getElementById('bill_txt')?.textContent).toBe('3 %');
+    expect(document.getElementById('bill_txt')?.textContent).toBe('3٪');
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { isSet } from '../core/store';
 import { labelledField } from '../frame/fields';
 import { defineScreen } from '../frame/frame';
 import { logo } from '../frame/logo';
+import { getQueryVariable } from '../frame/utilities';
 import { passesDeviceCheck } from './device-check';
 import { CheckappStore, LoginUser, registerUser, ResendCode } from './login';
 
@@ -62,7 +63,7 @@ function content(ctx: ScreenContext): HTMLElement {
         type: 'text',
         inputmode: 'numeric',
         autocomplete: 'one-time-code',
-        maxlength: '6',
+        maxlength: '5',
         onkeydown: onEnter(submitCode),
       }),
       labelledField('presenter', 'کد معرف (اختیاری)', {
@@ -85,11 +86,27 @@ function content(ctx: ScreenContext): HTMLElement {
   );
 }
 
+/** Tells a phone that was removed from the user's devices why it is on the login screen. */
+function tellRemoved(ctx: ScreenContext): void {
+  if (getQueryVariable(ctx, 'removed') !== '1') return;
+  ctx
+    .el('mobile_sec')
+    ?.querySelector('.login__title')
+    ?.after(
+      h(
+        'p',
+        { class: 'login__removed', role: 'status' },
+        'این دستگاه از حساب شما حذف شد؛ برای ادامه دوباره وارد شوید.',
+      ),
+    );
+}
+
 /** The login screen: number entry, then code entry with an optional presenter code. */
 export default defineScreen({
   name: 'login',
   title: 'ورود',
   content,
+  contentReady: tellRemoved,
   deviceReady(ctx) {
     void passesDeviceCheck(ctx.platform);
     if (!isSet(ctx.store.read('userid'))) void CheckappStore(ctx);

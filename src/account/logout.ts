@@ -14,16 +14,19 @@ export const USER_KEYS: readonly StoreKey[] = [
   'YCredit',
 ];
 
-/** Signs the user out of this phone and opens the login screen. */
-export function UserLogout(ctx: ScreenContext): Promise<void> {
+/** The login screen of a phone that was removed from the user's devices: it tells why. */
+export const REMOVED_LOGIN = '/login?removed=1';
+
+/** Signs the user out of this phone and opens the login screen, saying so if it was removed. */
+export function UserLogout(ctx: ScreenContext, removed = false): Promise<void> {
   return guarded(ctx, {
     type: 'UserLogout',
     deviceid: true,
-    reissue: [UserLogout],
+    reissue: [UserLogout, removed],
     onReply({ data }) {
       if (data !== 'ok') return;
       for (const key of USER_KEYS) ctx.store.remove(key);
-      ctx.replace('/login');
+      ctx.replace(removed ? REMOVED_LOGIN : '/login');
     },
   });
 }

@@ -24,6 +24,14 @@ export function onOffline(ctx: ScreenContext): void {
   ctx.el('chkonline')?.replaceChildren(...warning('لطفا اینترنت خود را فعال کنید'));
 }
 
+/**
+ * Back online, a screen that shows an offline notice is mounted afresh: its lists and figures
+ * come back without the user reopening it, and a screen without one keeps what the user typed.
+ */
+export function onOnline(ctx: ScreenContext): void {
+  if (ctx.el('content')?.querySelector('.offline-notice, .page-offline')) ctx.reload();
+}
+
 /** On list screens opened without network, replaces the list by a notice. */
 export async function showPageOfflineNotice(ctx: ScreenContext): Promise<void> {
   try {

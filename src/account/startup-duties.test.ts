@@ -76,6 +76,8 @@ describe('screen start-up duties', () => {
     expect(platform.http.ofType('UserLogout')).toHaveLength(1);
     expect(location.pathname).toBe(path);
     expect(platform.storage.get('userid')).toBe(userid);
+    // The login screen tells the removed phone why it is there.
+    expect(document.querySelector('.login__removed') !== null).toBe(path === '/login');
   });
 
   it.each([
@@ -120,6 +122,38 @@ describe('screen start-up duties', () => {
     app = await mount(path, {});
     await app.settle();
     expect(location.pathname).toBe(path);
+  });
+
+  it.each([
+    ['opened without network', true],
+    ['losing the network while open', false],
+  ])(
+    'a list screen %s fills itself again once the connection returns',
+    async (_, offlineAtStart) => {
+      const LINKS = { message: 'ok', data: [{ id: 1, subject: 'پیوند', info: '', url: 'a' }] };
+      platform.connected = !offlineAtStart;
+      platform.http.answer('LinkList', offlineAtStart ? 'network-failure' : LINKS, LINKS);
+      app = await mount('/link_list', SIGNED_IN);
+      await app.settle();
+      if (!offlineAtStart) platform.goOffline();
+      const list = () => document.getElementById('link_list');
+      expect(list()?.querySelector('.page-offline, .offline-notice')).not.toBeNull();
+      platform.goOnline();
+      await app.settle();
+      expect(list()?.querySelectorAll('.link-entry')).toHaveLength(1);
+      expect(list()?.querySelector('.page-offline, .offline-notice')).toBeNull();
+      expect(location.pathname).toBe('/link_list');
+    },
+  );
+
+  it('a screen without an offline notice keeps what was typed when the connection returns', async () => {
+    app = await mount('/support', SIGNED_IN);
+    await app.settle();
+    const text = document.getElementById('supMsg') as HTMLTextAreaElement;
+    text.value = 'سلام';
+    platform.goOnline();
+    await app.settle();
+    expect(document.getElementById('supMsg')).toBe(text);
   });
 
   it('shows the page-level notice on a list screen opened without network, and the lost-network notice', async () => {

@@ -27,7 +27,7 @@ export function DeviceStatus(ctx: ScreenContext): Promise<void> {
     silent: true,
     reissue: [DeviceStatus],
     onReply({ data }) {
-      if (data === 'deactive') void UserLogout(ctx);
+      if (data === 'deactive') void UserLogout(ctx, true);
     },
   });
 }

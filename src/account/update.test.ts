@@ -24,7 +24,7 @@ describe('update screen', () => {
       fileName: 'nivaro.apk',
     });
     download!.progress(1, 3);
-    expect(document.getElementById('lblProgress')?.textContent).toBe(`${100 / 3}%`);
+    expect(document.getElementById('lblProgress')?.textContent).toBe(`${100 / 3}٪`);
     download!.finish();
     await app.settle();
     expect(document.getElementById('lblProgress')?.textContent).toBe('Done');

@@ -3,6 +3,7 @@ import { h, replaceChildren } from '../base/dom';
 import { PlatformError } from '../base/errors';
 import { reportError } from '../core/report';
 import { platformFailureText } from '../frame/platform-messages';
+import { percent } from '../frame/percent';
 
 /** The package file's name, both on the service and in the app's storage. */
 export const PACKAGE_FILE = 'nivaro.apk';
@@ -23,12 +24,12 @@ export function packageAddress(ctx: ScreenContext): string {
 export async function startDownload(ctx: ScreenContext): Promise<void> {
   const { files } = ctx.platform;
   try {
-    ctx.setText('lblProgress', '0%');
+    ctx.setText('lblProgress', percent(0));
     await files.download({
       url: packageAddress(ctx),
       fileName: PACKAGE_FILE,
       onProgress: (received, total) => {
-        if (total > 0) ctx.setText('lblProgress', `${(100 * received) / total}%`);
+        if (total > 0) ctx.setText('lblProgress', percent((100 * received) / total));
       },
       signal: ctx.signal,
     });

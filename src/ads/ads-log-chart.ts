@@ -2,7 +2,7 @@ import 'uplot/dist/uPlot.min.css';
 import uPlot from 'uplot';
 import type { Disposable } from '../base/lifecycle';
 import { PERSIAN_MONTHS, persianDigits, spokenJalali } from '../frame/date-picker-calendar';
-import { dayAxisRange, dayTicks, type DaySeries } from './ads-log-days';
+import { countAxis, countLines, dayAxisRange, dayTicks, type DaySeries } from './ads-log-days';
 
 const HEIGHT = 200;
 const FONT = '12px Vazirmatn, Tahoma, sans-serif';
@@ -24,13 +24,14 @@ function options(series: DaySeries, width: number): uPlot.Options {
   };
   // Labels, grid lines and ticks alike stand only on the days of the series.
   const onDays = (_u: uPlot, splits: number[]) => dayTicks(splits, series.days.length);
+  const counts = countAxis(Math.max(0, ...series.visits));
   return {
     width,
     height: HEIGHT,
     // Days run right to left, as the Persian text around them does; the counts sit on the right.
     scales: {
       x: { time: false, dir: -1, range: () => dayAxisRange(series.days.length) },
-      y: { range: (_u, _min, max) => [0, Math.max(1, max)] },
+      y: { range: () => [0, counts.top] },
     },
     axes: [
       {
@@ -49,7 +50,7 @@ function options(series: DaySeries, width: number): uPlot.Options {
         font: FONT,
         stroke: '#6b7280',
         grid: { stroke: GRID },
-        incrs: [1, 2, 5, 10, 20, 50, 100, 200, 500, 1000, 2000, 5000, 10000, 100000],
+        splits: () => countLines(counts),
         values: (_u, splits) => splits.map((value) => persianDigits(value)),
       },
     ],

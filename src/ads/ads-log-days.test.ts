@@ -3,6 +3,8 @@ import { formatJalali } from '../frame/date-picker-calendar';
 import type { Visit, VisitsLoaded } from './ads-log';
 import {
   chartFigures,
+  countAxis,
+  countLines,
   countByDay,
   dayAxisRange,
   dayTicks,
@@ -179,5 +181,27 @@ describe('the day axis of the chart', () => {
     [3, [0, 0.5, 1, 1.5, 2], [0, null, 1, null, 2]],
   ])('with %i days the ticks %j keep only days: %j', (days, splits, ticks) => {
     expect(dayTicks(splits, days)).toEqual(ticks);
+  });
+});
+
+describe('the visit scale', () => {
+  it.each([
+    [0, 1, 1],
+    [1, 1, 2],
+    [4, 1, 5],
+    [5, 2, 6],
+    [7, 2, 8],
+    [10, 5, 15],
+    [49, 10, 50],
+    [50, 20, 60],
+    [999, 200, 1000],
+    [123_456, 50_000, 150_000],
+  ])('a highest count of %i steps by %i up to %i', (highest, step, top) => {
+    const axis = countAxis(highest);
+    expect(axis).toEqual({ step, top });
+    // The highest point stands under the top grid line, which the lines reach exactly.
+    expect(axis.top).toBeGreaterThan(highest);
+    expect(countLines(axis).at(-1)).toBe(axis.top);
+    expect(countLines(axis).length).toBeLessThanOrEqual(6);
   });
 });

@@ -169,3 +169,31 @@ export function dayAxisRange(dayCount: number): [number, number] {
 export function dayTicks(splits: readonly number[], dayCount: number): (number | null)[] {
   return splits.map((at) => (Number.isInteger(at) && at >= 0 && at < dayCount ? at : null));
 }
+
+/** The most grid lines the visit scale draws above its zero line. */
+const MOST_COUNT_LINES = 5;
+
+/** The visit scale: a step of 1, 2 or 5 times a power of ten, and its top grid line. */
+export interface CountAxis {
+  readonly step: number;
+  readonly top: number;
+}
+
+/**
+ * The visit scale for the highest count: its top grid line lies a whole step past the last one
+ * at or below that count, so the highest point always stands under the top line with room.
+ */
+export function countAxis(highest: number): CountAxis {
+  const high = Number.isFinite(highest) && highest > 0 ? highest : 0;
+  for (let power = 1; ; power *= 10) {
+    for (const step of [power, 2 * power, 5 * power]) {
+      const top = (Math.floor(high / step) + 1) * step;
+      if (top / step <= MOST_COUNT_LINES) return { step, top };
+    }
+  }
+}
+
+/** The grid lines of the visit scale, from zero to its top. */
+export function countLines({ step, top }: CountAxis): number[] {
+  return Array.from({ length: Math.round(top / step) + 1 }, (_, at) => at * step);
+}

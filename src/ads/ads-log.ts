@@ -3,6 +3,7 @@ import { h } from '../base/dom';
 import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
 import { renderInChunks } from '../frame/chunked-list';
+import { noteIfEmpty } from '../frame/empty-list';
 import { fieldText } from '../frame/fields';
 import { isolated } from '../frame/isolated';
 import { getQueryVariable } from '../frame/utilities';
@@ -69,7 +70,13 @@ function visitEntry(number: number, visit: Visit): HTMLElement {
   return h(
     'details',
     { class: 'adslog-entry' },
-    h('summary', { class: 'adslog-entry__title' }, `${number} =>  `, isolated(visit.ip)),
+    // Left to right as a whole: in the Persian line around it the arrow would turn and the
+    // number would move past the address.
+    h(
+      'summary',
+      { class: 'adslog-entry__title' },
+      h('bdi', { dir: 'ltr' }, `${number} =>  `, isolated(visit.ip)),
+    ),
     h(
       'p',
       { class: 'adslog-entry__details' },
@@ -97,6 +104,7 @@ function showVisits(ctx: ScreenContext, loaded: VisitsLoaded): Promise<void> | u
   const built = renderInChunks(ctx, list, loaded.visits, (visit, at) =>
     visitEntry(first + at, visit),
   );
+  noteIfEmpty(list, 'در این بازه بازدیدی ثبت نشده است');
   list.dispatchEvent(new CustomEvent<VisitsLoaded>(VISITS_LOADED, { detail: loaded }));
   return built;
 }

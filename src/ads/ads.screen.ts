@@ -3,6 +3,8 @@ import type { ScreenContext } from '../core/context';
 import { bindJalaliDatePicker } from '../frame/date-picker';
 import { defineScreen } from '../frame/frame';
 import { oncePerFlight } from '../frame/in-flight';
+import { afterOwnerCheck } from '../lock/gate';
+import { valueOf } from './screen-fields';
 import { minmax } from '../frame/utilities';
 import { CreditCheck } from '../wallet/balances';
 import { aYearLater, jalaliDate } from './dates';
@@ -43,10 +45,18 @@ export default defineScreen({
   content: (ctx) =>
     adsContent({
       pickPicture: () => void openFilePicker(ctx),
-      continue: () => Ads_Continue(ctx),
+      continue: () => {
+        Ads_Continue(ctx);
+        // The review takes the place of the long form: it opens at its own top, not where the
+        // form was scrolled to, which would leave its title under the header.
+        const review = ctx.el('ads_sec_2');
+        if (review && !review.hidden) review.scrollIntoView({ block: 'start' });
+      },
       back: () => Ads_Back(ctx),
       // A second tap while the advertisement is being registered would register it twice.
-      confirm: oncePerFlight(() => AddAds(ctx)),
+      confirm: oncePerFlight(() =>
+        afterOwnerCheck(ctx, () => AddAds(ctx), valueOf(ctx, 'TypePayAds') !== 'online'),
+      ),
       payTypeChanged: () => CalculateTypePayAds(ctx),
       clamp: clampField,
     }),

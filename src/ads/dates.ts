@@ -18,3 +18,16 @@ export function aYearLater(date: string): string | null {
   if (!/^\d{4}$/.test(year)) return null;
   return `${Number(year) + 1}${date.slice(4)}`;
 }
+
+function dayNumber(date: string): number | null {
+  const match = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/.exec(date.trim());
+  if (!match) return null;
+  const [, year, month, day] = match.map(Number) as [number, number, number, number];
+  return (year * 100 + month) * 100 + day;
+}
+
+/** Whether a "YYYY/MM/DD" end date falls before its start; false when either cannot be read. */
+export function endsBeforeStart(start: string, end: string): boolean {
+  const [from, to] = [dayNumber(start), dayNumber(end)];
+  return from !== null && to !== null && to < from;
+}

@@ -85,8 +85,8 @@ export function adsEntry(ad: Record<string, unknown>, parts: AdsEntryParts): HTM
       ' تومان',
       h('br'),
       'باقیمانده بودجه روزانه : ',
-      isolated(String(parts.remaining)),
-      ' تومان',
+      // A figure the service sent unreadable leaves nothing to reckon: a dash, never "NaN".
+      ...(Number.isFinite(parts.remaining) ? [isolated(String(parts.remaining)), ' تومان'] : ['—']),
       h('br'),
       'تعداد کلیک ها : ',
       figure('ads_countview', ad.count),

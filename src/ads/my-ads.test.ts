@@ -154,6 +154,17 @@ describe('my advertisements', () => {
     },
   );
 
+  it.each([
+    ['a click price that is no number', { visit_price: 'رایگان' }],
+    ['a daily budget that is no number', { day_price: '20,000' }],
+  ])('with %s the remaining daily budget reads "—"', async (_, odd) => {
+    platform.http.answer('MyAds', { message: 'ok', data: [{ ...AD, ...odd }] });
+    await mount();
+    const text = entries()[0]?.querySelector('p')?.textContent ?? '';
+    expect(text).toContain('باقیمانده بودجه روزانه : —تعداد کلیک ها');
+    expect(text).not.toContain('NaN');
+  });
+
   it('each opener fills only its own sheet, from its own entry, the last one winning', async () => {
     await mount();
     const [first, second] = entries();
@@ -325,7 +336,7 @@ describe('my advertisements', () => {
       ['adsid', '7'],
     ]);
     upload.progress(1, 2);
-    expect(byId('btn_Edit_Ads').textContent).toBe('در حال آپلود عکس 50 %');
+    expect(byId('btn_Edit_Ads').textContent).toBe('در حال آپلود عکس 50٪');
     expect(platform.alerts).toEqual([]);
     upload.finish({ message: '', data: 'ok' });
     await app.settle();

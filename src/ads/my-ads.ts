@@ -3,6 +3,7 @@ import { recordOf, textOf } from '../core/reply';
 import { envelope, guarded, plain } from '../core/request';
 import { renderInChunks } from '../frame/chunked-list';
 import { closeSheets } from '../frame/sheets';
+import { noteIfEmpty } from '../frame/empty-list';
 import { minmax } from '../frame/utilities';
 import { showPageAds } from '../payments/payment-windows';
 import { CreditCheck } from '../wallet/balances';
@@ -11,6 +12,7 @@ import { LatestAdsPay } from './new-ad';
 import { paymentQuery } from './pay-address';
 import { uploadPhoto_Edit } from './picture';
 import { integerOf, setValue, valueOf } from './screen-fields';
+import { showReplyReceipt } from '../frame/receipt/show-receipt';
 
 /** What a save of the edit sheets changes, as the service's `func` names it. */
 export type EditKind = 'edit' | 'dayprice' | 'clickprice';
@@ -59,7 +61,7 @@ export function MyAds(ctx: ScreenContext): Promise<void> {
       if (!list) return;
       const actions = entryActions(ctx);
       const pictures = `${ctx.settings.serviceBase}/upload/`;
-      return renderInChunks(ctx, list, Array.isArray(data) ? data : [], (item) => {
+      const built = renderInChunks(ctx, list, Array.isArray(data) ? data : [], (item) => {
         const ad = recordOf(item);
         return ad
           ? adsEntry(ad, {
@@ -70,6 +72,8 @@ export function MyAds(ctx: ScreenContext): Promise<void> {
             })
           : null;
       });
+      noteIfEmpty(list, 'هنوز تبلیغی ثبت نکرده اید', { label: 'تبلیغ جدید', address: '/ads' });
+      return built;
     },
   });
 }
@@ -221,8 +225,10 @@ export function RechargeChargeAds(ctx: ScreenContext): Promise<void> {
       ],
       deviceid: true,
     }),
-    onReply({ message, data }) {
+    onReply(reply) {
+      const { message, data } = reply;
       const made = data === 'ok';
+      void showReplyReceipt(ctx, reply);
       void ctx.alert(message, made ? 'پیام' : 'خطا', 'باشه');
       if (!made) return;
       closeSheets(ctx);

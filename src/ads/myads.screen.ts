@@ -2,6 +2,8 @@ import './ads.css';
 import { defineScreen } from '../frame/frame';
 import { bindPullToRefresh } from '../frame/pull-refresh';
 import { oncePerFlight } from '../frame/in-flight';
+import { afterOwnerCheck } from '../lock/gate';
+import { valueOf } from './screen-fields';
 import { CreditCheck } from '../wallet/balances';
 import {
   ChkAmountMaxRechargeAds,
@@ -25,7 +27,9 @@ export default defineScreen({
       amountChanged: () => ChkAmountMaxRechargeAds(ctx),
       payTypeChanged: () => PrimeryRechargeAction(ctx),
       // Paid from a balance, a second tap before the answer would add the amount twice.
-      recharge: oncePerFlight(() => RechargeChargeAds(ctx)),
+      recharge: oncePerFlight(() =>
+        afterOwnerCheck(ctx, () => RechargeChargeAds(ctx), valueOf(ctx, 'TypeBuy') !== 'online'),
+      ),
     }),
   contentReady(ctx) {
     void MyAds(ctx);

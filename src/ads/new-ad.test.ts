@@ -100,6 +100,29 @@ describe('new advertisement', () => {
     expect(byId('ads_sec_2').hidden).toBe(true);
   });
 
+  it.each([
+    ['a month earlier', '1405/11/15', '1405/08/20', true],
+    ['a day earlier, across a year', '1405/01/01', '1404/12/29', true],
+    ['on the same day', '1405/02/10', '1405/02/10', false],
+    ['no earlier, in the next month', '1405/09/30', '1405/10/01', false],
+  ])('end date %s than the start, refused: %s', async (_, start, end, refused) => {
+    await mount();
+    await app.settle(600);
+    fillRequired();
+    byId('start_date').value = start;
+    byId('end_date').value = end;
+    tap('AdsSubmitButton01');
+    expect(byId('ads_sec_2').hidden).toBe(refused);
+    expect(platform.alerts.map((alert) => alert.message)).toEqual(
+      refused ? ['تاریخ اتمام تبلیغ نمی تواند پیش از تاریخ شروع آن باشد'] : [],
+    );
+    if (!refused) return;
+    // Even a confirm that is reached some other way sends nothing.
+    tap('AdsSubmitButton');
+    await app.settle();
+    expect(platform.http.ofType('AddAds')).toHaveLength(0);
+  });
+
   it('reviews the entries as typed, the daily budget empty, and goes back with them kept', async () => {
     await mount();
     fillRequired();
@@ -311,7 +334,7 @@ describe('new advertisement', () => {
     const caption = () => byId('AdsSubmitButton').textContent;
     expect(caption()).toBe('در حال آپلود عکس ...');
     upload!.progress(5, 12);
-    expect(caption()).toBe('در حال آپلود عکس 42 %');
+    expect(caption()).toBe('در حال آپلود عکس 42٪');
     expect(platform.windows).toHaveLength(0);
     tap('AdsSubmitButton');
     expect(platform.http.ofType('AddAds')).toHaveLength(1);
@@ -344,7 +367,7 @@ describe('new advertisement', () => {
     platform.http.uploads[0]!.finish(answer);
     await app.settle();
     expect([platform.alerts, platform.windows]).toEqual([[], []]);
-    expect(byId('AdsSubmitButton').textContent).toBe('در حال آپلود عکس 100 %');
+    expect(byId('AdsSubmitButton').textContent).toBe('در حال آپلود عکس 100٪');
     // Registered all the same: the outcome offers its payment rather than the form again.
     expect(byId('adsForm').hidden).toBe(true);
     expect(resultButton('پرداخت آنلاین')).toBeDefined();

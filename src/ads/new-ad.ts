@@ -7,9 +7,11 @@ import { oncePerFlight } from '../frame/in-flight';
 import { isolated } from '../frame/isolated';
 import { showPageAds } from '../payments/payment-windows';
 import { paymentView, registeredView, type PaymentPurpose } from './ad-outcome.view';
+import { endsBeforeStart } from './dates';
 import { paymentQuery } from './pay-address';
 import { uploadPicture } from './picture';
 import { integerOf, setValue, valueOf } from './screen-fields';
+import { showReplyReceipt } from '../frame/receipt/show-receipt';
 
 /** The balance pay types: the balance field that must exceed the budget, and the shortfall text. */
 const BALANCE_PAY_TYPES: Readonly<Record<string, readonly [ElementId, string]>> = {
@@ -23,6 +25,13 @@ function show(ctx: ScreenContext, id: ElementId, visible: boolean): void {
   if (element) element.hidden = !visible;
 }
 
+/** Refuses a date range that ends before it starts; true when the dates may go. */
+function datesInOrder(ctx: ScreenContext): boolean {
+  if (!endsBeforeStart(valueOf(ctx, 'start_date'), valueOf(ctx, 'end_date'))) return true;
+  void ctx.alert('تاریخ اتمام تبلیغ نمی تواند پیش از تاریخ شروع آن باشد', 'خطاا', 'باشه');
+  return false;
+}
+
 /** Goes on to the review and the pay type once the required entries are there. */
 export function Ads_Continue(ctx: ScreenContext): void {
   const required = ['title', 'info', 'link'] as const;
@@ -31,6 +40,7 @@ export function Ads_Continue(ctx: ScreenContext): void {
     void ctx.alert('وارد کردن عنوان ٫ متن ٫ لینک و بودجه کل تبلیغ الزامی است', 'خطاا', 'باشه');
     return;
   }
+  if (!datesInOrder(ctx)) return;
   show(ctx, 'ads_sec_1', false);
   show(ctx, 'ads_sec_2', true);
   const review = ctx.el('divAdsReview');
@@ -132,6 +142,7 @@ function myAdsLink(ctx: ScreenContext): (() => void) | undefined {
  * and paid twice; a refusal is said and leaves the form as it was.
  */
 export function AddAds(ctx: ScreenContext): Promise<void> {
+  if (!datesInOrder(ctx)) return Promise.resolve();
   const payType = valueOf(ctx, 'TypePayAds');
   const entered = ['link', 'info', 'day_price', 'total_price', 'visit_price'] as const;
   return guarded(ctx, {
@@ -144,7 +155,8 @@ export function AddAds(ctx: ScreenContext): Promise<void> {
       ['end_date', valueOf(ctx, 'end_date')],
     ],
     reissue: [AddAds],
-    async onReply({ data, message }) {
+    async onReply(reply) {
+      const { data, message } = reply;
       const adsid = textOf(data);
       if (adsid === '') {
         void ctx.alert(message, 'خطا', 'باشه');
@@ -161,6 +173,7 @@ export function AddAds(ctx: ScreenContext): Promise<void> {
           myAds: myAdsLink(ctx),
         }),
       );
+      void showReplyReceipt(ctx, reply);
       // As before, a picture that did not go up holds the payment back; the outcome offers it.
       if (online && stored) await payyapp(ctx, adsid);
     },
@@ -185,7 +198,8 @@ export function LatestAdsPay(
     type: 'LatestAdsPay',
     fields: [['adsid', valueOf(ctx, 'ads_id')]],
     reissue: [LatestAdsPay, purpose, onPaid],
-    async onReply({ data, message }) {
+    async onReply(reply) {
+      const { data, message } = reply;
       const payment = recordOf(data);
       // Without a record there is no outcome to show, least of all a successful one.
       if (!payment) {
@@ -197,6 +211,7 @@ export function LatestAdsPay(
       const pay =
         failed && purpose === 'new' ? oncePerFlight(() => payyapp(ctx, adsid)) : undefined;
       showOutcome(ctx, paymentView(payment, purpose, failed, { pay, myAds: myAdsLink(ctx) }));
+      void showReplyReceipt(ctx, reply);
       if (!failed) await onPaid?.();
     },
   });

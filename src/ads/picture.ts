@@ -4,6 +4,7 @@ import { parseReply } from '../core/reply';
 import { reportError } from '../core/report';
 import { scriptAddress } from '../core/service';
 import type { PickedPhoto } from '../platform/photos/photos';
+import { percent } from '../frame/percent';
 
 // The picked file goes with the `picpath` field that holds its address, and dies with it.
 const chosen = new WeakMap<HTMLInputElement, PickedPhoto>();
@@ -80,7 +81,7 @@ export async function uploadPicture(
       fileName: baseName(photo.fileName),
       signal: ctx.signal,
       onProgress: (fraction) =>
-        ctx.setText(button, `در حال آپلود عکس ${Math.round(fraction * 100)} %`),
+        ctx.setText(button, `در حال آپلود عکس ${percent(Math.round(fraction * 100))}`),
     });
     if (ctx.signal.aborted || response.status < 200 || response.status >= 300) return false;
     return parseReply(response.body)?.data === 'ok';

@@ -6,7 +6,9 @@ import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
 import { isSet } from '../core/store';
 import { renderInChunks } from '../frame/chunked-list';
+import { noteIfEmpty } from '../frame/empty-list';
 import { oncePerFlight } from '../frame/in-flight';
+import { afterOwnerCheck } from '../lock/gate';
 import { isolated } from '../frame/isolated';
 import { CheckouttRequestPay, SetSelectedCheckout } from './payout';
 
@@ -57,7 +59,9 @@ function payoutButtons(ctx: ScreenContext, id: string, price: string, days: stri
       {
         type: 'button',
         class: 'button checkout-button checkout-button--blue',
-        onclick: oncePerFlight(() => CheckouttRequestPay(ctx, id, 'Credit')),
+        onclick: oncePerFlight(() =>
+          afterOwnerCheck(ctx, () => CheckouttRequestPay(ctx, id, 'Credit')),
+        ),
       },
       'واریز به اعتبار',
     ),
@@ -84,7 +88,9 @@ function payoutButtons(ctx: ScreenContext, id: string, price: string, days: stri
       {
         type: 'button',
         class: 'button checkout-button checkout-button--red',
-        onclick: oncePerFlight(() => CheckouttRequestPay(ctx, id, 'Cash')),
+        onclick: oncePerFlight(() =>
+          afterOwnerCheck(ctx, () => CheckouttRequestPay(ctx, id, 'Cash')),
+        ),
       },
       `واریز به حساب بانکی ${days} روز`,
     ),
@@ -127,18 +133,23 @@ export function CheckoutList(ctx: ScreenContext): Promise<void> {
     reissue: [CheckoutList],
     onReply({ data }) {
       const list = ctx.el('checkoutlist');
-      if (!list || !Array.isArray(data)) return;
+      if (!list) return;
       const days = bankPayoutDays(ctx);
-      return renderInChunks(
+      const built = renderInChunks(
         ctx,
         list,
-        data,
+        Array.isArray(data) ? data : [],
         (item) => {
           const entry = recordOf(item);
           return entry ? checkoutEntry(ctx, entry, days) : null;
         },
         'append',
       );
+      noteIfEmpty(list, 'هنوز درخواستی برای بررسی پاداش ها ثبت نکرده اید', {
+        label: 'درخواست بررسی',
+        address: '/checkout',
+      });
+      return built;
     },
   });
 }

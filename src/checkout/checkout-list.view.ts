@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../core/context';
 import { h } from '../base/dom';
 import { oncePerFlight } from '../frame/in-flight';
+import { afterOwnerCheck } from '../lock/gate';
 import { bottomSheet } from '../frame/bottom-sheet';
 import { CalculateBonCheckout, CheckouttRequestPay } from './payout';
 
@@ -47,7 +48,9 @@ export function bonSheet(ctx: ScreenContext): HTMLElement {
         type: 'button',
         id: 'BtnBonConvert',
         class: 'button button--primary button--block',
-        onclick: oncePerFlight(() => CheckouttRequestPay(ctx, 0, 'Bon')),
+        onclick: oncePerFlight(() =>
+          afterOwnerCheck(ctx, () => CheckouttRequestPay(ctx, 0, 'Bon')),
+        ),
       },
       'تبدیل به بن',
     ),
@@ -75,7 +78,9 @@ export function coinSheet(ctx: ScreenContext): HTMLElement {
         type: 'button',
         id: 'BtnCoinConvert',
         class: 'button button--primary button--block',
-        onclick: oncePerFlight(() => CheckouttRequestPay(ctx, 0, 'Coin')),
+        onclick: oncePerFlight(() =>
+          afterOwnerCheck(ctx, () => CheckouttRequestPay(ctx, 0, 'Coin')),
+        ),
       },
       'تبدیل به سکه',
     ),

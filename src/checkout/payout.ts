@@ -5,6 +5,7 @@ import { fieldText } from '../frame/fields';
 import { isolated } from '../frame/isolated';
 import { chosenBonRealPrice } from '../wallet/balances';
 import { wholeNumber } from './whole-number';
+import { showReplyReceipt } from '../frame/receipt/show-receipt';
 
 /** How an approved request is paid, as the service names it. */
 export type PayType = 'Credit' | 'Cash' | 'Bon' | 'Coin';
@@ -110,14 +111,17 @@ export function CheckouttRequestPay(
       ],
       deviceid: true,
     }),
-    onReply({ message, data }) {
+    onReply(reply) {
+      const { message, data } = reply;
       if (data !== 'ok') {
         void ctx.alert(message, 'خطا', 'باشه');
         return;
       }
+      // The reload waits for an open receipt, which it would otherwise take away unread.
+      const receiptClosed = showReplyReceipt(ctx, reply);
       void ctx.alert(message, 'پیام', 'باشه');
       lockPayouts(ctx);
-      ctx.setTimeout(() => ctx.reload(), RELOAD_AFTER_PAYOUT_MS);
+      ctx.setTimeout(() => void receiptClosed.then(() => ctx.reload()), RELOAD_AFTER_PAYOUT_MS);
     },
   });
 }

@@ -1,5 +1,6 @@
 import type { Config, DOMPurify } from 'dompurify';
 import { SERVICE_MARKUP_ATTRIBUTE } from './element-lookup';
+import { reportError } from './report';
 
 // Service markup may carry links and layout but never script: DOMPurify's defaults drop
 // <script>, on* handlers and javascript: addresses. Links that leave the app are opened by the
@@ -13,14 +14,14 @@ const OPTIONS: Config & { RETURN_DOM_FRAGMENT: true } = {
 
 let purifier: Promise<DOMPurify> | null = null;
 
-// The sanitiser is a large part of the code; it loads beside the first replies instead of
-// delaying the first screen.
+// The sanitiser is about a third of the first screen's code, and the first screens draw no
+// service markup until a person opens something: it loads with the first markup drawn.
 function loadPurifier(): Promise<DOMPurify> {
   purifier ??= import('dompurify').then((module) => module.default);
   return purifier;
 }
 
-/** Starts loading the sanitiser ahead of the first markup; resolves once it is ready. */
+/** Loads the sanitiser without drawing anything; resolves once it is ready. */
 export async function preloadMarkup(): Promise<void> {
   await loadPurifier();
 }
@@ -42,4 +43,24 @@ export async function setMarkup(element: Element, markup: string): Promise<void>
 export async function appendMarkup(element: Element, markup: string): Promise<void> {
   const purify = await loadPurifier();
   element.appendChild(sanitised(purify, markup));
+}
+
+/**
+ * Renders service markup into the element once the collapsed block around it is first opened,
+ * so that a text nobody reads never loads the sanitiser; what the element held goes at once.
+ */
+export function setMarkupOnOpen(
+  block: HTMLDetailsElement,
+  element: Element,
+  markup: string,
+  signal: AbortSignal,
+): void {
+  element.replaceChildren();
+  const draw = (): void => {
+    if (!block.open) return;
+    block.removeEventListener('toggle', draw);
+    setMarkup(element, markup).catch(reportError);
+  };
+  if (block.open) draw();
+  else block.addEventListener('toggle', draw, { signal });
 }

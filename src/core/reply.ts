@@ -3,6 +3,8 @@ export interface Reply {
   readonly message: string;
   /** null when the service refused, or when the reply carried no `data`. */
   readonly data: unknown;
+  /** The receipt of a money move, which the service adds beside `message` and `data`. */
+  readonly receipt?: unknown;
 }
 
 function asText(value: unknown): string {
@@ -26,7 +28,8 @@ export function parseReply(body: string): Reply | null {
     return { message: '', data: null };
   }
   const record = parsed as Record<string, unknown>;
-  return { message: asText(record.message), data: record.data ?? null };
+  const reply = { message: asText(record.message), data: record.data ?? null };
+  return record.receipt === undefined ? reply : { ...reply, receipt: record.receipt };
 }
 
 /** The text of a reply value for display and storage: numbers and texts only. */

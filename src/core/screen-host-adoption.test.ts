@@ -5,7 +5,8 @@ import { defineScreen } from '../frame/frame';
 import { createFakePlatform } from '../../test/support/fake-platform';
 import { testSettings } from '../../test/support/mount';
 import type { AppParts } from './context';
-import { mountScreen, PRERENDERED_ATTRIBUTE, type MountSetting } from './screen-host-mounting';
+import { PRERENDERED_ATTRIBUTE } from './prerendered';
+import { mountScreen, type MountSetting } from './screen-host-mounting';
 import type { ScreenDefinition } from './screen';
 import { createLocalStore } from './store';
 

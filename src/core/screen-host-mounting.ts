@@ -4,6 +4,7 @@ import { adopt, AdoptionMismatch } from '../base/dom';
 import { DisposableStore, toDisposable } from '../base/lifecycle';
 import type { AppParts, ScreenContext } from './context';
 import { screenElement } from './element-lookup';
+import { PRERENDERED_ATTRIBUTE } from './prerendered';
 import { safely } from './report';
 import type { ScreenDefinition } from './screen';
 import { createServiceClient } from './service';
@@ -85,9 +86,6 @@ function createContext(
     },
   };
 }
-
-/** The attribute that marks a screen drawn into the page at build time, naming the screen. */
-export const PRERENDERED_ATTRIBUTE = 'data-prerendered';
 
 /** The screen drawn into the page at build time, when it is the one about to be mounted. */
 function prerenderedOf(root: HTMLElement, name: string): HTMLElement | null {

@@ -29,7 +29,9 @@ export type StoreKey =
   | 'CheckOutMsg'
   | 'BankCheckoutDay'
   | 'YCredit'
-  | 'CheckOutLinkList';
+  | 'CheckOutLinkList'
+  // The app lock: absent when off; when on, what the owner's check needs back (a passkey's id).
+  | 'AppLock';
 
 /** The client's memory: absent (null) differs from the empty text. */
 export interface LocalStore {

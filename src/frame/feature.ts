@@ -1,4 +1,6 @@
 import type { ScreenContext } from '../core/context';
+import type { LocalStore } from '../core/store';
+import type { Platform } from '../platform';
 import type { ElementId } from '../core/elements';
 import type { ScreenLoader } from '../core/screen';
 import type { Menu, MenuEntry } from './menu-entries';
@@ -7,6 +9,14 @@ import type { Menu, MenuEntry } from './menu-entries';
 export interface ReplyReader {
   readonly type: string;
   readonly run: (ctx: ScreenContext) => unknown;
+}
+
+/** What a feature that acts for the whole app rather than one screen starts with. */
+export interface AppStart {
+  /** The element the screens are mounted into. */
+  readonly root: HTMLElement;
+  readonly platform: Platform;
+  readonly store: LocalStore;
 }
 
 /** What a feature brings to the app; the composition derives routes, menu and notices from these. */
@@ -25,6 +35,11 @@ export interface Feature {
    * its screen's file and lengthen the first bundle for a table that never runs there.
    */
   readonly replyReaders?: () => Promise<readonly ReplyReader[]>;
+  /**
+   * Runs once as the app starts, before the first screen mounts. It is on the start path, so it
+   * does at most a quick synchronous check and loads anything more only when it needs it.
+   */
+  readonly start?: (app: AppStart) => void;
 }
 
 declare module '../core/context' {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h } from '../base/dom';
 import { createFakePlatform } from '../../test/support/fake-platform';
 import { mountApp, type Mounted } from '../../test/support/mount';
@@ -29,8 +29,10 @@ describe('help block', () => {
       expect(area.hidden).toBe(false);
       expect(block?.open).toBe(false);
       expect(block?.querySelector('summary')?.textContent).toBe('راهنما');
-      expect(block?.querySelector('b')?.textContent).toBe('راهنما');
-      expect(area.querySelector('.own-guide')).toBeNull();
+      // Drawn when first opened, so that a closed block never loads the sanitiser.
+      expect(area.querySelector('.own-guide, b')).toBeNull();
+      block!.open = true;
+      await vi.waitFor(() => expect(block?.querySelector('b')?.textContent).toBe('راهنما'));
     },
   );
 

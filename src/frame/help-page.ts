@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../core/context';
-import { setMarkup } from '../core/markup';
+import { setMarkup, setMarkupOnOpen } from '../core/markup';
 import { envelope, plain } from '../core/request';
 
 /** Fetches the current screen's help text and shows it; refusals and failures change nothing. */
@@ -10,9 +10,13 @@ export function HelpPage(ctx: ScreenContext): Promise<void> {
       if (data !== 'ok') return;
       const area = ctx.el('DivHelpPage');
       if (!area) return;
-      // Into the collapsed block's body, so that the arriving text takes no room from the screen.
-      await setMarkup(area.querySelector('.help__text') ?? area, message);
       area.hidden = false;
+      // Into the collapsed block's body, so that the arriving text takes no room from the screen;
+      // it is drawn when the block is first opened.
+      const block = area.querySelector('details');
+      const body = area.querySelector('.help__text') ?? area;
+      if (block) setMarkupOnOpen(block, body, message, ctx.signal);
+      else await setMarkup(body, message);
     },
   });
 }

@@ -3,6 +3,14 @@ import type { ScreenContext } from '../core/context';
 /** Where a menu entry stands: the first list, one of the groups of the second, or the third. */
 export type MenuPlace = 'first' | 'rewards' | 'fund' | 'support' | 'ads' | 'profile' | 'third';
 
+/** What an entry's action can do to the entry it was run from. */
+export interface MenuControl {
+  /** Shows a switch entry on or off. */
+  setOn(on: boolean): void;
+  /** Writes a line under the entry; the empty text takes it away. */
+  say(text: string): void;
+}
+
 /** A side-menu entry that a feature contributes: it opens a screen or runs an action. */
 export interface MenuEntry {
   readonly caption: string;
@@ -10,7 +18,9 @@ export interface MenuEntry {
   /** Position within its place, lowest first. */
   readonly order: number;
   readonly screen?: string;
-  readonly run?: (ctx: ScreenContext) => void;
+  readonly run?: (ctx: ScreenContext, control: MenuControl) => void;
+  /** Makes the entry a switch, and says whether it is on when the menu is built. */
+  readonly isOn?: (ctx: ScreenContext) => boolean;
 }
 
 /** A group of the second list, opened and closed by its header. */

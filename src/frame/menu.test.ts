@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../test/support/fake-platform';
 import { mountApp, type Mounted } from '../../test/support/mount';
 import { arrangeMenu, type MenuEntry } from './menu-entries';
@@ -21,6 +21,9 @@ describe('side menu', () => {
     });
     const lists = document.querySelectorAll('#App_menu > ul');
     expect(lists).toHaveLength(3);
+    expect(lists[0]!.children).toHaveLength(4);
+    document.querySelector<HTMLButtonElement>('.header .open-menu')!.click();
+    await vi.waitFor(() => expect(lists[0]!.children).toHaveLength(6));
     expect([...lists[0]!.children].map((li) => li.textContent)).toEqual([
       'پاداش اشتراک گذاری',
       'خرید شارژ',
@@ -52,6 +55,7 @@ describe('side menu', () => {
       'اضافه کردن تبلیغ',
       'تبلیغات من',
       'لیست دستگاهای فعال',
+      'قفل برنامه',
       'خروج',
     ]);
     expect([...lists[2]!.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([
@@ -155,6 +159,11 @@ describe('help text', () => {
       data: 'ok',
     });
     app = await mountApp('/intro', { platform, store: { deviceid: 'dv' } });
+    const help = document.getElementById('DivHelpPage')!;
+    expect(help.hidden).toBe(false);
+    expect(help.querySelector('b')).toBeNull();
+    help.querySelector('details')!.open = true;
+    await vi.waitFor(() => expect(help.querySelector('b')?.textContent).toBe('راهنما'));
     const request = platform.http.ofType('HelpPage').at(-1)!;
     expect(request.fields.map(([name]) => name)).toEqual([
       'type',
@@ -165,9 +174,6 @@ describe('help text', () => {
       'cusid',
     ]);
     expect(request.field('page')).toBe('intro');
-    const help = document.getElementById('DivHelpPage')!;
-    expect(help.hidden).toBe(false);
-    expect(help.querySelector('b')?.textContent).toBe('راهنما');
     expect(help.querySelector('img')?.getAttribute('onerror')).toBeNull();
   });
 

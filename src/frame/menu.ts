@@ -9,11 +9,41 @@ import { keepTabInside } from './focus-trap';
 import { HelpPage } from './help-page';
 import { appIcon } from './icons';
 import { isolated } from './isolated';
-import type { MenuEntry, MenuGroup } from './menu-entries';
+import type { MenuControl, MenuEntry, MenuGroup } from './menu-entries';
 import { sendsms } from './utilities';
 import { logo } from './logo';
 
+// A switch answers with its state and, when it cannot do what was asked, a line that says why.
+function switchItem(ctx: ScreenContext, entry: MenuEntry): HTMLLIElement {
+  const note = h('div', {
+    class: 'menu__note',
+    id: `menu-note-${entry.place}-${String(entry.order)}`,
+    role: 'status',
+  });
+  const control: MenuControl = {
+    setOn: (on) => button.setAttribute('aria-checked', String(on)),
+    say: (text) => void (note.textContent = text),
+  };
+  const button = h(
+    'button',
+    {
+      type: 'button',
+      class: 'menu__entry menu__switch',
+      role: 'switch',
+      'aria-checked': String(entry.isOn?.(ctx) ?? false),
+      'aria-describedby': note.id,
+      onclick: () => entry.run?.(ctx, control),
+    },
+    entry.caption,
+  );
+  return h('li', null, button, note);
+}
+
+// An action entry has no state to show.
+const NO_CONTROL: MenuControl = { setOn: () => undefined, say: () => undefined };
+
 function entryItem(ctx: ScreenContext, entry: MenuEntry): HTMLLIElement {
+  if (entry.isOn) return switchItem(ctx, entry);
   if (entry.screen) {
     return h('li', null, h('a', { href: `/${entry.screen}`, class: 'menu__entry' }, entry.caption));
   }
@@ -22,7 +52,7 @@ function entryItem(ctx: ScreenContext, entry: MenuEntry): HTMLLIElement {
     null,
     h(
       'button',
-      { type: 'button', class: 'menu__entry', onclick: () => entry.run?.(ctx) },
+      { type: 'button', class: 'menu__entry', onclick: () => entry.run?.(ctx, NO_CONTROL) },
       entry.caption,
     ),
   );
@@ -82,6 +112,7 @@ function balanceCaption(ctx: ScreenContext): Child[] {
 
 /** Builds the side menu into the drawer, binds its controls and asks for the help text. */
 export function BuildMenu(ctx: ScreenContext): void {
+  let drawOffers: (() => void) | null = null;
   try {
     const drawer = ctx.el('App_menu');
     if (drawer) {
@@ -92,7 +123,9 @@ export function BuildMenu(ctx: ScreenContext): void {
         { class: 'menu__list' },
         ...menu.first.map((e) => entryItem(ctx, e)),
       );
-      if (offers) void appendMarkup(firstList, offers);
+      // Service markup in a closed drawer draws nothing: it waits for the drawer's first opening,
+      // so that the sanitiser does not load with the first screen.
+      drawOffers = offers ? () => void appendMarkup(firstList, offers) : null;
       replaceChildren(
         drawer,
         iconRow(ctx),
@@ -116,7 +149,11 @@ export function BuildMenu(ctx: ScreenContext): void {
       });
     }
     for (const button of ctx.el('content')?.querySelectorAll('.open-menu') ?? []) {
-      button.addEventListener('click', () => setDrawerOpen(ctx, !isDrawerOpen(ctx)));
+      button.addEventListener('click', () => {
+        drawOffers?.();
+        drawOffers = null;
+        setDrawerOpen(ctx, !isDrawerOpen(ctx));
+      });
     }
   } catch (error) {
     reportError(error);

@@ -112,9 +112,9 @@ describe('dashboard', () => {
     expect(`${location.pathname}${location.search}`).toBe('/link_detail?id=3');
   });
 
-  it('keeps the report area without a report, and shows a refusal in a "خطاا" dialog', async () => {
+  it('says there are no warnings without a report, and shows a refusal in a "خطاا" dialog', async () => {
     await mount('never', { message: 'ok', data: FIGURES });
-    expect(text('DynReport')).toBe('');
+    expect(text('DynReport')).toBe('اخطاری برای شما ثبت نشده است');
     app.stop();
     await mount('never', { message: 'دسترسی ندارید', data: null });
     expect(platform.alerts).toEqual([{ title: 'خطاا', message: 'دسترسی ندارید', button: 'باشه' }]);

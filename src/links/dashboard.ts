@@ -4,6 +4,7 @@ import { setMarkup } from '../core/markup';
 import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
 import { markNotLoaded } from '../frame/figures';
+import { noteIfEmpty } from '../frame/empty-list';
 import { isolated } from '../frame/isolated';
 import type { PeriodPrefix, TotalFigure } from './elements';
 
@@ -126,7 +127,10 @@ export function UserDashboard(ctx: ScreenContext): Promise<void> {
         for (const member of TOTALS) ctx.setText(`lbl_total_${member}`, textOf(total[member]));
       const report = figures.report;
       const area = ctx.el('DynReport');
-      if (report !== undefined && report !== null && area) void setMarkup(area, textOf(report));
+      if (!area) return;
+      // Without warnings the heading above would stand over blank space.
+      if (textOf(report).trim() === '') noteIfEmpty(area, 'اخطاری برای شما ثبت نشده است');
+      else void setMarkup(area, textOf(report));
     },
   });
 }

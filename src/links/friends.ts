@@ -6,6 +6,7 @@ import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
 import { isSet } from '../core/store';
 import { renderInChunks } from '../frame/chunked-list';
+import { noteIfEmpty } from '../frame/empty-list';
 import { isolated } from '../frame/isolated';
 import { copyForSharing, reportShareFailure } from './sharing';
 
@@ -52,11 +53,11 @@ export function CustomerSubUsers(ctx: ScreenContext): Promise<void> {
     reissue: [CustomerSubUsers],
     onReply({ data }) {
       const list = ctx.el('friends_list');
-      if (!list || !Array.isArray(data)) return;
-      return renderInChunks(
+      if (!list) return;
+      const built = renderInChunks(
         ctx,
         list,
-        data,
+        Array.isArray(data) ? data : [],
         (item) => {
           const friend = recordOf(item);
           const status = textOf(friend?.status);
@@ -74,6 +75,8 @@ export function CustomerSubUsers(ctx: ScreenContext): Promise<void> {
         },
         'append',
       );
+      noteIfEmpty(list, 'هنوز کسی با کد معرف شما ثبت نام نکرده است');
+      return built;
     },
   });
 }

@@ -3,6 +3,7 @@ import { h } from '../base/dom';
 import { textOf } from '../core/reply';
 import { guarded } from '../core/request';
 import { appendRecords } from '../frame/chunked-list';
+import { noteIfEmpty } from '../frame/empty-list';
 import { isolated } from '../frame/isolated';
 
 function visit(record: Record<string, unknown>): Node[] {
@@ -36,7 +37,9 @@ export function CustomerLinkLog(
     onReply({ data }) {
       const list = ctx.el('linklog_list');
       if (!list) return;
-      return appendRecords(ctx, list, data, visit);
+      const built = appendRecords(ctx, list, data, visit);
+      noteIfEmpty(list, 'هنوز بازدیدی از این لینک ثبت نشده است');
+      return built;
     },
   });
 }

@@ -5,6 +5,7 @@ import { labelledField } from '../frame/fields';
 import { defineScreen } from '../frame/frame';
 import { GetInAppAds } from '../frame/in-app-ads';
 import { BillScanBarcode, PayBill } from './bill';
+import { percent } from '../frame/percent';
 
 /** Both identifiers: typed as digits, up to 18 of them. */
 const IDENTIFIER = {
@@ -25,7 +26,7 @@ function content(ctx: ScreenContext): HTMLElement[] {
     h(
       'p',
       { id: 'bill_info', class: 'notice-text' },
-      'پس از پرداخت قبض از این قسمت 5%  قبض پرداختی در کیف پول شما واریز می شود با مراجعه به کیف پول مبالغ را به حساب بانکی خود انتقال دهید',
+      `پس از پرداخت قبض از این قسمت ${percent(5)} قبض پرداختی در کیف پول شما واریز می شود با مراجعه به کیف پول مبالغ را به حساب بانکی خود انتقال دهید`,
       h('br'),
       'توجه فقط قبض ها با مبلغ کمتر از یکصد هزار تومان پذیرفته می شود',
     ),

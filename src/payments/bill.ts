@@ -8,6 +8,7 @@ import { fieldText } from '../frame/fields';
 import { GetInAppAds } from '../frame/in-app-ads';
 import { billScannerLabels, platformFailureText } from '../frame/platform-messages';
 import { showPageBill } from './payment-windows';
+import { showReplyReceipt } from '../frame/receipt/show-receipt';
 
 const BILL_LIMIT_TOMAN = 100_000;
 
@@ -109,7 +110,8 @@ export function LatestBill(ctx: ScreenContext): Promise<void> {
   return guarded(ctx, {
     type: 'LatestBill',
     reissue: [LatestBill],
-    onReply({ data, message }) {
+    onReply(reply) {
+      const { data, message } = reply;
       const bill = recordOf(data);
       // Without a record there is no outcome to show, least of all a successful one.
       if (!bill) {
@@ -122,6 +124,7 @@ export function LatestBill(ctx: ScreenContext): Promise<void> {
       if (!result) return;
       result.hidden = false;
       result.append(...billLines(bill).map((line) => h('p', null, line)));
+      void showReplyReceipt(ctx, reply);
     },
   });
 }

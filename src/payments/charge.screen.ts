@@ -5,6 +5,7 @@ import { labelledField } from '../frame/fields';
 import { defineScreen } from '../frame/frame';
 import { GetInAppAds } from '../frame/in-app-ads';
 import { CheckTodayCharge, chngpic, DetectOprator, RetryCharge } from './charge';
+import { PERCENT_SIGN } from '../frame/percent';
 
 const AMOUNTS: ReadonlyArray<readonly [string, string]> = [
   ['0', 'مبلغ شارژ خود را انتخاب کنید'],
@@ -34,7 +35,7 @@ function content(ctx: ScreenContext): HTMLElement[] {
       'h2',
       { id: 'chrg_title', class: 'section-title' },
       h('span', { id: 'chrage_txt' }, '10'),
-      '٪',
+      PERCENT_SIGN,
       ' شارژ مستقیم ارزانتر بخرید',
     ),
     h('p', { class: 'warning-text' }, 'خطوط دائمی و ترابرد شده امکان خرید شارژ را ندارند'),
@@ -48,7 +49,8 @@ function content(ctx: ScreenContext): HTMLElement[] {
         placeholder: 'شماره موبایل',
         maxlength: 11,
         autocomplete: 'tel-national',
-        onkeyup: () => DetectOprator(ctx),
+        // Pasted, autofilled and some keyboards' digits come without key events.
+        oninput: () => DetectOprator(ctx),
       }),
       h('p', { class: 'warning-text' }, 'اپراتور خود را انتخاب کنید'),
       h(

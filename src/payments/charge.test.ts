@@ -50,6 +50,18 @@ describe('top-up screen', () => {
     expect((document.getElementById('oprator') as HTMLInputElement).value).toBe('3');
   });
 
+  it('finds the operator of a number that arrives without key events, as a paste does', async () => {
+    platform.http.answer('CheckTodayCharge', { message: 'ok', data: 'ok' });
+    app = await mountApp('/charge', { platform, store: { userid: '42' } });
+    const field = document.getElementById('mobile') as HTMLInputElement;
+    field.value = '09211234567';
+    field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
+    set('chrgprice', '1000');
+    await CheckTodayCharge(app.ctx());
+    await app.settle();
+    expect(platform.windows[0]?.url).toContain('&oprator=3');
+  });
+
   it.each([
     [{ mobile: '', price: '0', operator: false }, 'لطفا اپراتور خود را انتخاب نمایید'],
     [{ mobile: '', price: '0', operator: true }, 'لطفا مبلغ شارژ خود را انتخاب نمایید'],

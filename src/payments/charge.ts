@@ -6,6 +6,7 @@ import { fieldText } from '../frame/fields';
 import { GetInAppAds } from '../frame/in-app-ads';
 import { isolated } from '../frame/isolated';
 import { showPage } from './payment-windows';
+import { showReplyReceipt } from '../frame/receipt/show-receipt';
 
 /** Operators by the name the pictures use: picture id, code sent as `oprator`. */
 const OPERATORS = {
@@ -129,7 +130,8 @@ export function LatestCharge(ctx: ScreenContext): Promise<void> {
   return guarded(ctx, {
     type: 'LatestCharge',
     reissue: [LatestCharge],
-    onReply({ data, message }) {
+    onReply(reply) {
+      const { data, message } = reply;
       const charge = recordOf(data);
       // Without a record there is no outcome to show, least of all a successful one.
       if (!charge) {
@@ -145,6 +147,7 @@ export function LatestCharge(ctx: ScreenContext): Promise<void> {
       result.hidden = false;
       const failed = charge.status === 0 || charge.status === '0';
       result.append(...chargeLines(charge, failed));
+      void showReplyReceipt(ctx, reply);
       const paid = charge.status === 1 || charge.status === '1';
       if (paid && textOf(charge.TransactionId) === '') {
         const retry = ctx.el('btn_RetryCharge');

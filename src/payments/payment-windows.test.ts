@@ -79,6 +79,38 @@ describe('payment windows', () => {
     expect(platform.windows[0]!.closed).toBe(true);
   });
 
+  it.each(['standard', 'cafe'] as const)(
+    'offline, every opener of the %s build shows the connection banner and opens nothing',
+    async (variant) => {
+      await mount(variant);
+      platform.connected = false;
+      const ctx = app.ctx();
+      await showPage(ctx, 'https://s.test/appay.php?a=1', () => undefined);
+      await showPageAds(ctx, 'https://s.test/adspay?b=2', () => undefined);
+      await showNivarBuy(ctx, 'https://s.test/PaymentGetway?c=3');
+      await showPageBill(ctx, 'https://s.test/billpay.php?d=4', () => undefined);
+      expect([platform.windows, platform.opened]).toEqual([[], []]);
+      expect(document.getElementById('msgserver')?.hidden).toBe(false);
+    },
+  );
+
+  it('after a page that failed to load, closing the window says that nothing was paid', async () => {
+    await mount();
+    const followUp = vi.fn();
+    await showPage(app.ctx(), 'https://s.test/appay.php?x=1', followUp);
+    await showPage(app.ctx(), 'https://s.test/appay.php?x=2', followUp);
+    const [failed, plain] = platform.windows;
+    plain!.close();
+    expect(platform.alerts).toEqual([]);
+    failed!.fail();
+    expect(platform.alerts).toEqual([]);
+    failed!.close();
+    expect(platform.alerts).toEqual([
+      { title: 'پیام', message: 'پرداخت انجام نشد', button: 'باشه' },
+    ]);
+    expect(followUp).not.toHaveBeenCalled();
+  });
+
   it('the alternative build opens top-up, advertisement and purchase outside the app with "&cafe"', async () => {
     await mount('cafe');
     const followUp = vi.fn();

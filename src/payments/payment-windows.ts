@@ -7,29 +7,48 @@ export function isCloseAddress(address: string): boolean {
   return address.includes('close');
 }
 
+/**
+ * Whether a payment page can be reached; offline, the connection banner says so and nothing
+ * opens, since a window would show only the browser's own offline page.
+ */
+async function canReachPayment(ctx: ScreenContext): Promise<boolean> {
+  const { connected } = await ctx.platform.network.getStatus().catch(() => ({ connected: true }));
+  if (!connected) ctx.service.reportConnectionFailure();
+  return connected && !ctx.signal.aborted;
+}
+
 /** Opens the payment window and runs `onMarker` for each closing address it loads. */
 async function watch(
   ctx: ScreenContext,
   url: string,
-  onMarker: (window: PaymentWindow) => void,
+  onMarker: (window: PaymentWindow, address: string) => void,
 ): Promise<void> {
   try {
+    if (!(await canReachPayment(ctx))) return;
     // A window left open when the screen goes would report to a screen that is gone.
     const window = await ctx.platform.browser.openWindow({
       url,
       title: 'پرداخت',
       closeLabel: 'بستن',
+      failureText:
+        'صفحه پرداخت باز نشد. لطفا از اتصال به اینترنت اطمینان حاصل نمایید و دوباره تلاش کنید',
       signal: ctx.signal,
     });
+    let failed = false;
+    window.onLoadFailed(() => (failed = true));
+    window.onClosed(() => {
+      if (failed && !ctx.signal.aborted) void ctx.alert('پرداخت انجام نشد', 'پیام', 'باشه');
+    });
     window.onLoadStart((address) => {
-      if (isCloseAddress(address)) onMarker(window);
+      if (isCloseAddress(address)) onMarker(window, address);
     });
   } catch (error) {
     reportError(error);
   }
 }
 
-function outside(ctx: ScreenContext, url: string): Promise<void> {
+async function outside(ctx: ScreenContext, url: string): Promise<void> {
+  if (!(await canReachPayment(ctx))) return;
   return ctx.platform.browser.openExternal({ url: `${url}&cafe` }).catch(reportError);
 }
 
@@ -70,11 +89,18 @@ export function showPageAds(
   return watch(ctx, url, followThenClose(followUp));
 }
 
-/** Opens a purchase; at the close marker closes the window and starts the screen again. */
-export function showNivarBuy(ctx: ScreenContext, url: string): Promise<void> {
+/**
+ * Opens a purchase; at the close marker closes the window and starts the screen again, once
+ * `beforeReload` (given the closing address) has ended.
+ */
+export function showNivarBuy(
+  ctx: ScreenContext,
+  url: string,
+  beforeReload: (address: string) => Promise<void> = () => Promise.resolve(),
+): Promise<void> {
   if (cafe(ctx)) return outside(ctx, url);
-  return watch(ctx, url, (window) => {
+  return watch(ctx, url, (window, address) => {
     void window.close();
-    ctx.reload();
+    void beforeReload(address).then(() => ctx.reload());
   });
 }

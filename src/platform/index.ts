@@ -1,5 +1,6 @@
 import type { BackgroundService } from './background/background';
 import type { BarcodeService } from './barcode/barcode';
+import type { BiometricService } from './biometric/biometric';
 import type { BrowserService } from './browser/browser';
 import type { ClipboardService } from './clipboard/clipboard';
 import type { DeviceService } from './device/device';
@@ -35,6 +36,7 @@ export interface Platform {
   readonly files: FileService;
   readonly ready: ReadyService;
   readonly shell: ShellService;
+  readonly biometric: BiometricService;
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { Platform } from './index';
+import { deferredBiometric } from './biometric/deferred';
 import { createNativeBackground } from './background/background.native';
 import { createNativeBarcode } from './barcode/barcode.native';
 import { createNativeBrowser } from './browser/browser.native';
@@ -35,5 +36,9 @@ export function createNativePlatform(): Platform {
     files: createNativeFiles(),
     ready: createNativeReady(),
     shell: createNativeShell(),
+    // Only an app that locks needs it, and only once it asks.
+    biometric: deferredBiometric(() =>
+      import('./biometric/biometric.native').then((module) => module.createNativeBiometric()),
+    ),
   };
 }

@@ -1,4 +1,5 @@
 import type { Platform } from './index';
+import { deferredBiometric } from './biometric/deferred';
 import { createWebBackground } from './background/background.web';
 import { createWebBarcode } from './barcode/barcode.web';
 import { createWebBrowser } from './browser/browser.web';
@@ -35,5 +36,9 @@ export function createWebPlatform(): Platform {
     files: createWebFiles(),
     ready: createWebReady(),
     shell: createWebShell(),
+    // Only an app that locks needs it, and only once it asks.
+    biometric: deferredBiometric(() =>
+      import('./biometric/biometric.web').then((module) => module.createWebBiometric()),
+    ),
   };
 }

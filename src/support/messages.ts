@@ -5,6 +5,7 @@ import { setMarkup } from '../core/markup';
 import { textOf } from '../core/reply';
 import { guarded } from '../core/request';
 import { appendRecords } from '../frame/chunked-list';
+import { noteIfEmpty } from '../frame/empty-list';
 
 function picture(pic: string): HTMLElement | null {
   // Only web addresses become a picture: a reply's text must never turn into a script address.
@@ -40,7 +41,9 @@ export function MsgList(ctx: ScreenContext): Promise<void> {
     onReply({ data }) {
       const list = ctx.el('PushMsglist');
       if (!list) return;
-      return appendRecords(ctx, list, data, pushedMessage);
+      const built = appendRecords(ctx, list, data, pushedMessage);
+      noteIfEmpty(list, 'هنوز پیامی برای شما فرستاده نشده است');
+      return built;
     },
   });
 }

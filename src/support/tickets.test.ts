@@ -132,11 +132,11 @@ describe('sending a ticket', () => {
   const AFTER = [...BEFORE, { sender: 0, msg: 'دوم', status: 2 }];
 
   it.each([
-    ['accepted', { message: 'پیام شما ثبت شد', data: 'ok' }, 'پیام شما ثبت شد'],
-    ['refused', { message: 'متن پیام را وارد کنید', data: null }, 'متن پیام را وارد کنید'],
+    ['accepted', { message: 'پیام شما ثبت شد', data: 'ok' }, 'پیام شما ثبت شد', ''],
+    ['refused', { message: 'متن پیام را وارد کنید', data: null }, 'متن پیام را وارد کنید', 'دوم'],
   ])(
     '%s: the conversation is fetched once and drawn anew, then the word shows',
-    async (_, reply, word) => {
+    async (_, reply, word, left) => {
       await mount({
         SupportOptionList: { message: '', data: SUBJECTS },
         UserSupportList: [
@@ -161,7 +161,8 @@ describe('sending a ticket', () => {
       expect(platform.http.ofType('UserSupportList')).toHaveLength(2);
       expect(conversation()).toEqual(['پیام شمااولوضعیت : در حال بررسی', 'پیام شمادوموضعیت : باز']);
       expect(platform.alerts).toEqual([{ message: word, title: 'پیام', button: 'باشه' }]);
-      expect(element<HTMLTextAreaElement>('supMsg').value).toBe('دوم');
+      // Only an accepted ticket clears the box; a refused one keeps its text to correct.
+      expect(element<HTMLTextAreaElement>('supMsg').value).toBe(left);
       expect(choice().value).toBe('فنی');
     },
   );

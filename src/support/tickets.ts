@@ -4,6 +4,7 @@ import { setMarkup } from '../core/markup';
 import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
 import { renderInChunks } from '../frame/chunked-list';
+import { noteIfEmpty } from '../frame/empty-list';
 
 /** Fills the subject choice; the first subject is then chosen and its form shown. */
 export function SupportOptionList(ctx: ScreenContext): Promise<void> {
@@ -59,7 +60,10 @@ export function UserSupport(ctx: ScreenContext): Promise<void> {
       ['subject', ctx.el('ticket_subject')?.value ?? ''],
     ],
     reissue: [UserSupport],
-    onReply({ message }) {
+    onReply({ data, message }) {
+      // A refused ticket keeps its text, so the user can correct it and send it again.
+      const text = ctx.el('supMsg');
+      if (data !== null && text) text.value = '';
       void UserSupportList(ctx);
       void ctx.alert(message, 'پیام', 'باشه');
     },
@@ -120,10 +124,12 @@ export function UserSupportList(ctx: ScreenContext): Promise<void> {
     onReply({ data }) {
       const list = ctx.el('supportlist');
       if (!list) return;
-      return renderInChunks(ctx, list, Array.isArray(data) ? data : [], (entry) => {
+      const built = renderInChunks(ctx, list, Array.isArray(data) ? data : [], (entry) => {
         const item = recordOf(entry);
         return item ? conversationItem(item) : null;
       });
+      noteIfEmpty(list, 'هنوز پیامی به پشتیبانی نفرستاده اید');
+      return built;
     },
   });
 }

@@ -197,7 +197,7 @@ describe('transactions', () => {
     'on %s a reply of %s that is not a list adds nothing and shows nothing',
     async (screen, kind, list) => {
       await mount(screen, { [kind]: { message: 'هیچ', data: 'x' } });
-      expect(document.getElementById(list)?.childNodes).toHaveLength(0);
+      expect(document.querySelectorAll(`#${list} > :not(.empty-list)`)).toHaveLength(0);
       expect(platform.alerts).toEqual([]);
     },
   );

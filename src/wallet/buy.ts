@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../core/context';
 import { showNivarBuy } from '../payments/payment-windows';
 import { readField } from './fields';
+import { PurchaseReceipt } from './transactions';
 
 const q = encodeURIComponent;
 
@@ -19,9 +20,12 @@ export function buyAddress(ctx: ScreenContext): string {
   return `${ctx.settings.serviceBase}/PaymentGetway?type=${q(kind)}&cusid=${q(cusid)}${extra}`;
 }
 
-/** Opens the purchase page; the window starts the screen again when the page closes. */
+/**
+ * Opens the purchase page; the window starts the screen again when the page closes, after the
+ * receipt of a paid purchase has been shown and closed.
+ */
 export function BuyNivar(ctx: ScreenContext): Promise<void> {
-  return showNivarBuy(ctx, buyAddress(ctx));
+  return showNivarBuy(ctx, buyAddress(ctx), (address) => PurchaseReceipt(ctx, address));
 }
 
 /** Fits the form to the chosen purchase: an amount for credit or coins, a bon kind for bons. */

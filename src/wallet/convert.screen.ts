@@ -14,6 +14,7 @@ import {
   PrimeryConvertAction,
 } from './convert';
 import { oncePerFlight } from '../frame/in-flight';
+import { afterOwnerCheck } from '../lock/gate';
 
 function field(label: string, control: HTMLElement): HTMLElement {
   return h(
@@ -62,7 +63,7 @@ function form(ctx: ScreenContext): HTMLElement {
         type: 'button',
         id: 'ConvertButton',
         class: 'button button--primary button--block',
-        onclick: oncePerFlight(() => ConvertNivaro(ctx)),
+        onclick: oncePerFlight(() => afterOwnerCheck(ctx, () => ConvertNivaro(ctx))),
       },
       'تبدیل',
     ),

@@ -46,7 +46,7 @@ describe('wallet histories', () => {
       CreditUsage: { message: '', data: [] },
     });
     expect(document.getElementById('TotalCreditPrice')?.textContent).toBe('500');
-    expect(document.getElementById('CreditUsage')?.childNodes).toHaveLength(0);
+    expect(document.querySelectorAll('#CreditUsage .wallet-entry')).toHaveLength(0);
     const opener = [...document.querySelectorAll('button')].find(
       (b) => b.textContent === 'انتقال به دیگران',
     )!;
@@ -126,10 +126,10 @@ describe('wallet histories', () => {
   });
 
   it.each([[null], ['x'], [{ a: 1 }]])(
-    'a list reply with %j leaves the list empty and shows nothing',
+    'a list reply with %j lists nothing and shows no dialog',
     async (data) => {
       await mount('coin', { CoinList: { message: 'پیام', data } });
-      expect(document.getElementById('CoinList')?.childNodes).toHaveLength(0);
+      expect(document.querySelectorAll('#CoinList > :not(.empty-list)')).toHaveLength(0);
       expect(platform.alerts).toEqual([]);
     },
   );

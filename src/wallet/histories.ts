@@ -4,6 +4,7 @@ import { h, type Child } from '../base/dom';
 import { recordOf, textOf } from '../core/reply';
 import { guarded } from '../core/request';
 import { renderInChunks } from '../frame/chunked-list';
+import { noteIfEmpty } from '../frame/empty-list';
 import { isolated } from '../frame/isolated';
 import { isZeroStatus } from './fields';
 
@@ -48,14 +49,19 @@ function rebuild(
   id: ElementId,
   data: unknown,
   build: (entry: Entry) => HTMLElement,
+  empty: string,
 ): Promise<void> | undefined {
   const list = ctx.el(id);
   if (!list) return;
-  return renderInChunks(ctx, list, Array.isArray(data) ? data : [], (item) => {
+  const built = renderInChunks(ctx, list, Array.isArray(data) ? data : [], (item) => {
     const entry = recordOf(item);
     return entry ? build(entry) : null;
   });
+  noteIfEmpty(list, empty, BUY);
+  return built;
 }
+
+const BUY = { label: 'خرید بن و سکه', address: '/buy' };
 
 /** Writes the coin entry or bon whose transfer button was tapped into the transfer target. */
 export function SetTransVarid(ctx: ScreenContext, id: string): void {
@@ -69,20 +75,25 @@ export function CreditUsage(ctx: ScreenContext): Promise<void> {
     type: 'CreditUsage',
     reissue: [CreditUsage],
     onReply({ data }) {
-      return rebuild(ctx, 'CreditUsage', data, (entry) =>
-        historyEntry(
-          [
-            'مبلغ ',
-            textOf(entry.price),
-            ' تومان',
-            bar(),
-            'نوع : ',
-            isZeroStatus(entry.status)
-              ? mark('کسر از اعتبار', 'red')
-              : mark('افزایش اعتبار', 'green'),
-          ],
-          [h('p', null, textOf(entry.info)), createdLine(entry)],
-        ),
+      return rebuild(
+        ctx,
+        'CreditUsage',
+        data,
+        (entry) =>
+          historyEntry(
+            [
+              'مبلغ ',
+              textOf(entry.price),
+              ' تومان',
+              bar(),
+              'نوع : ',
+              isZeroStatus(entry.status)
+                ? mark('کسر از اعتبار', 'red')
+                : mark('افزایش اعتبار', 'green'),
+            ],
+            [h('p', null, textOf(entry.info)), createdLine(entry)],
+          ),
+        'هنوز گردشی در اعتبار شما ثبت نشده است',
       );
     },
   });
@@ -94,22 +105,28 @@ export function CoinList(ctx: ScreenContext): Promise<void> {
     type: 'CoinList',
     reissue: [CoinList],
     onReply({ data }) {
-      return rebuild(ctx, 'CoinList', data, (entry) => {
-        const used = isZeroStatus(entry.status);
-        return historyEntry(
-          [
-            ...(used ? [mark('استفاده شده', 'red')] : ['مبلغ ', textOf(entry.price), ' تومان']),
-            bar(),
-            'تعداد سکه : ',
-            h('b', { class: 'wallet-coins' }, textOf(entry.coin)),
-          ],
-          [
-            h('p', null, textOf(entry.info)),
-            createdLine(entry),
-            used ? null : transferButton(ctx, entry),
-          ],
-        );
-      });
+      return rebuild(
+        ctx,
+        'CoinList',
+        data,
+        (entry) => {
+          const used = isZeroStatus(entry.status);
+          return historyEntry(
+            [
+              ...(used ? [mark('استفاده شده', 'red')] : ['مبلغ ', textOf(entry.price), ' تومان']),
+              bar(),
+              'تعداد سکه : ',
+              h('b', { class: 'wallet-coins' }, textOf(entry.coin)),
+            ],
+            [
+              h('p', null, textOf(entry.info)),
+              createdLine(entry),
+              used ? null : transferButton(ctx, entry),
+            ],
+          );
+        },
+        'هنوز سکه ای ندارید',
+      );
     },
   });
 }
@@ -120,27 +137,33 @@ export function BonList(ctx: ScreenContext): Promise<void> {
     type: 'BonList',
     reissue: [BonList],
     onReply({ data }) {
-      return rebuild(ctx, 'BonList', data, (entry) => {
-        const used = isZeroStatus(entry.status);
-        return historyEntry(
-          [
-            'مبلغ ',
-            textOf(entry.price),
-            ' تومان',
-            bar(),
-            'وضعیت : ',
-            used ? mark('استفاده شده', 'red') : mark('استفاده نشده', 'green'),
-          ],
-          [
-            h('p', null, 'کد شما : ', isolated(textOf(entry.code))),
-            h('p', null, textOf(entry.info)),
-            createdLine(entry),
-            used
-              ? h('p', null, 'تاریخ استفاده  : ', textOf(entry.used_at))
-              : transferButton(ctx, entry),
-          ],
-        );
-      });
+      return rebuild(
+        ctx,
+        'BonList',
+        data,
+        (entry) => {
+          const used = isZeroStatus(entry.status);
+          return historyEntry(
+            [
+              'مبلغ ',
+              textOf(entry.price),
+              ' تومان',
+              bar(),
+              'وضعیت : ',
+              used ? mark('استفاده شده', 'red') : mark('استفاده نشده', 'green'),
+            ],
+            [
+              h('p', null, 'کد شما : ', isolated(textOf(entry.code))),
+              h('p', null, textOf(entry.info)),
+              createdLine(entry),
+              used
+                ? h('p', null, 'تاریخ استفاده  : ', textOf(entry.used_at))
+                : transferButton(ctx, entry),
+            ],
+          );
+        },
+        'هنوز بنی ندارید',
+      );
     },
   });
 }

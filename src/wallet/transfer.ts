@@ -3,6 +3,8 @@ import { h } from '../base/dom';
 import { envelope, plain } from '../core/request';
 import { bottomSheet } from '../frame/bottom-sheet';
 import { oncePerFlight } from '../frame/in-flight';
+import { afterOwnerCheck } from '../lock/gate';
+import { showReplyReceipt } from '../frame/receipt/show-receipt';
 import { closeSheets } from '../frame/sheets';
 import { loadBalanceFigure } from './balance-line';
 import { readField, writeField } from './fields';
@@ -38,6 +40,7 @@ export function TransferToOtherUser(ctx: ScreenContext, transType: TransferType)
       deviceid: true,
     }),
     onReply(reply) {
+      void showReplyReceipt(ctx, reply);
       void ctx.alert(reply.message, 'نتیجه درخواست', 'باشه');
       if (reply.data !== 'ok') return;
       closeSheets(ctx);
@@ -98,7 +101,9 @@ export function transferSheet(ctx: ScreenContext, transType: TransferType): HTML
       {
         type: 'button',
         class: 'button button--primary button--block',
-        onclick: oncePerFlight(() => TransferToOtherUser(ctx, transType)),
+        onclick: oncePerFlight(() =>
+          afterOwnerCheck(ctx, () => TransferToOtherUser(ctx, transType)),
+        ),
       },
       'تایید انتقال',
     ),

@@ -21,6 +21,7 @@ const PLUGIN_NAMES = [
   'App',
   'AppLauncher',
   'BarcodeScanner',
+  'BiometricAuthNative',
   'Camera',
   'CapacitorHttp',
   'CapgoInAppBrowser',

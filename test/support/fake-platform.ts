@@ -1,5 +1,5 @@
 import type { Platform } from '../../src/platform';
-import type { AlertOptions } from '../../src/platform/dialog/dialog';
+import type { AlertOptions, ConfirmOptions } from '../../src/platform/dialog/dialog';
 import type { DeviceInfo } from '../../src/platform/device/device';
 import type { KeyValueStore } from '../../src/platform/storage/storage';
 import { PlatformError, type PlatformErrorCode } from '../../src/base/errors';
@@ -7,8 +7,9 @@ import type { ScanOptions, ScanResult } from '../../src/platform/barcode/barcode
 import type { DownloadOptions, FileService, StoredFile } from '../../src/platform/files/files';
 import type { PhotoService, PickPhotoOptions, PickedPhoto } from '../../src/platform/photos/photos';
 import type { PushNotification, PushService } from '../../src/platform/push/push';
-import type { ShareContent } from '../../src/platform/share/share';
+import type { SharedFile, ShareContent } from '../../src/platform/share/share';
 import type { PaymentWindow, WindowOptions } from '../../src/platform/browser/browser';
+import type { BiometricService, VerifyOptions } from '../../src/platform/biometric/biometric';
 import { FakeService } from './fake-service';
 
 /** An in-memory key-value store whose contents a test can read and preset. */
@@ -150,6 +151,7 @@ export class FakeWindow implements PaymentWindow {
   closed = false;
   private readonly loads = new Set<(url: string) => void>();
   private readonly closes = new Set<() => void>();
+  private readonly failures = new Set<() => void>();
   constructor(
     readonly url: string,
     signal?: AbortSignal,
@@ -159,6 +161,10 @@ export class FakeWindow implements PaymentWindow {
   onLoadStart = (listener: (url: string) => void) => {
     this.loads.add(listener);
     return { dispose: () => this.loads.delete(listener) };
+  };
+  onLoadFailed = (listener: () => void) => {
+    this.failures.add(listener);
+    return { dispose: () => this.failures.delete(listener) };
   };
   onClosed = (listener: () => void) => {
     this.closes.add(listener);
@@ -174,6 +180,10 @@ export class FakeWindow implements PaymentWindow {
   /** A page starts to load in the window. */
   load(url: string): void {
     if (!this.closed) this.loads.forEach((listener) => listener(url));
+  }
+  /** A page fails to load in the window. */
+  fail(): void {
+    if (!this.closed) this.failures.forEach((listener) => listener());
   }
 }
 
@@ -209,15 +219,60 @@ export class FakeBarcode {
     });
 }
 
+/** The owner's check, whose answers a test sets, and the app's moves to and from the background. */
+export class FakeBiometric implements BiometricService {
+  available = true;
+  /** The key the next enrolment gives. */
+  nextKey = 'passkey-1';
+  /** Every ask in order, enrolments and checks alike: the reason and, for a check, its key. */
+  readonly asked: Array<{ reason: string; key?: string }> = [];
+  private readonly outcomes: Array<'ok' | PlatformErrorCode> = [];
+  private readonly visibility = new Set<(visible: boolean) => void>();
+  canVerify = () => Promise.resolve({ available: this.available });
+  enrol = ({ reason }: { reason: string }) => {
+    this.asked.push({ reason });
+    return this.outcome().then(() => ({ key: this.nextKey }));
+  };
+  verify = ({ reason, key }: VerifyOptions) => {
+    this.asked.push({ reason, key });
+    return this.outcome();
+  };
+  onVisibilityChange = (listener: (visible: boolean) => void) => {
+    this.visibility.add(listener);
+    return { dispose: () => this.visibility.delete(listener) };
+  };
+  /** The next asks end so, in order; once they are used up, an ask succeeds. */
+  willAnswer(...outcomes: Array<'ok' | PlatformErrorCode>): this {
+    this.outcomes.push(...outcomes);
+    return this;
+  }
+  /** The app goes to the background (false) or comes back (true). */
+  setVisible(visible: boolean): void {
+    this.visibility.forEach((listener) => listener(visible));
+  }
+  private outcome(): Promise<void> {
+    const next = this.available ? (this.outcomes.shift() ?? 'ok') : 'unavailable';
+    return next === 'ok'
+      ? Promise.resolve()
+      : Promise.reject(new PlatformError(next, 'fake owner check'));
+  }
+}
+
 /** A platform that records what was asked and lets a test answer. */
 export interface FakePlatform extends Platform {
   readonly storage: MemoryStorage;
   readonly http: FakeService;
   readonly alerts: AlertOptions[];
+  /** The questions asked, in order. */
+  readonly confirms: ConfirmOptions[];
+  /** How the user answers each question; agrees unless a test says otherwise. */
+  confirmAnswer: boolean;
   readonly opened: string[];
   readonly sms: Array<{ recipients: readonly string[]; body: string }>;
   /** Shares in order: the target ("sheet" for the share sheet) and the content. */
   readonly shared: Array<{ target: string; content: ShareContent }>;
+  /** Files shared ("sheet") or saved ("saved"), in order. */
+  readonly sharedFiles: Array<{ how: 'sheet' | 'saved'; file: SharedFile }>;
   readonly copied: string[];
   readonly windows: FakeWindow[];
   canShareNow: boolean;
@@ -229,6 +284,7 @@ export interface FakePlatform extends Platform {
   readonly files: FakeFiles;
   readonly barcode: FakeBarcode;
   readonly photos: FakePhotos;
+  readonly biometric: FakeBiometric;
   readonly backgroundEnabled: number[];
   connected: boolean;
   deviceInfo: DeviceInfo;
@@ -236,14 +292,18 @@ export interface FakePlatform extends Platform {
   simNumber: string | null;
   /** Fires the network-lost event. */
   goOffline(): void;
+  /** Fires the network-returned event. */
+  goOnline(): void;
 }
 
 /** Builds a fake platform; every service answers at once. */
 export function createFakePlatform(): FakePlatform {
   const offline = new Set<() => void>();
+  const online = new Set<() => void>();
   const platform: FakePlatform = {
     backgroundEnabled: [],
     shared: [],
+    sharedFiles: [],
     windows: [],
     copied: [],
     canShareNow: true,
@@ -253,6 +313,8 @@ export function createFakePlatform(): FakePlatform {
     storage: new MemoryStorage(),
     http: new FakeService(),
     alerts: [],
+    confirms: [],
+    confirmAnswer: true,
     opened: [],
     sms: [],
     deviceInfo: {
@@ -265,11 +327,22 @@ export function createFakePlatform(): FakePlatform {
     },
     uuid: 'uuid-0001',
     simNumber: null,
-    goOffline: () => offline.forEach((listener) => listener()),
+    goOffline: () => {
+      platform.connected = false;
+      offline.forEach((listener) => listener());
+    },
+    goOnline: () => {
+      platform.connected = true;
+      online.forEach((listener) => listener());
+    },
     dialogs: {
       alert(options) {
         platform.alerts.push(options);
         return Promise.resolve();
+      },
+      confirm(options) {
+        platform.confirms.push(options);
+        return Promise.resolve({ confirmed: platform.confirmAnswer });
       },
     },
     device: {
@@ -297,6 +370,10 @@ export function createFakePlatform(): FakePlatform {
         offline.add(listener);
         return { dispose: () => offline.delete(listener) };
       },
+      onOnline(listener) {
+        online.add(listener);
+        return { dispose: () => online.delete(listener) };
+      },
     },
     browser: {
       openExternal({ url }) {
@@ -314,6 +391,8 @@ export function createFakePlatform(): FakePlatform {
       canShare: () => Promise.resolve({ available: platform.canShareNow }),
       share: (content) => record('sheet', content),
       shareTo: ({ target, ...content }) => record(target, content),
+      shareFile: (file) => keep('sheet', file),
+      saveFile: (file) => keep('saved', file),
       composeSms(options) {
         platform.sms.push(options);
         return outcome();
@@ -340,11 +419,19 @@ export function createFakePlatform(): FakePlatform {
     photos: new FakePhotos(),
     barcode: new FakeBarcode(),
     files: new FakeFiles(),
+    biometric: new FakeBiometric(),
   };
   function outcome(): Promise<void> {
     return platform.shareFailure === null
       ? Promise.resolve()
       : Promise.reject(new PlatformError(platform.shareFailure, 'fake share failure'));
+  }
+  function keep(how: 'sheet' | 'saved', file: SharedFile) {
+    platform.sharedFiles.push({ how, file });
+    return outcome().then(() => ({
+      via: how,
+      uri: how === 'saved' ? `file:///${file.name}` : null,
+    }));
   }
   function record(target: string, content: ShareContent): Promise<void> {
     platform.shared.push({ target, content });

@@ -8,6 +8,10 @@ export interface TransactionLine {
   readonly info: string;
   readonly refer: string | null;
   readonly created_ts: number;
+  /** Who was on the other side, as the receipt shows it; null when nobody was. */
+  readonly counterpart: string | null;
+  /** The kind of the movement the line belongs to. */
+  readonly kind: string;
 }
 
 /** One change of the user's credit: positive in, negative out. */
@@ -17,12 +21,15 @@ export interface CreditMovement {
   readonly created_ts: number;
 }
 
+/** The columns of a transaction line, read with the kind of its movement. */
+export const LINE_SELECT = `SELECT l.price, l.status, l.info, l.refer, l.created_ts, l.counterpart,
+  e.kind FROM ledger_lines l JOIN ledger_entries e ON e.id = l.entry_id`;
+
 /** The user's transaction lines, newest first. */
 export function transactionLines(db: Database, userId: number): TransactionLine[] {
   return statement<[number], TransactionLine>(
     db,
-    `SELECT price, status, info, refer, created_ts FROM ledger_lines
-     WHERE user_id = ? ORDER BY created_ts DESC, id DESC`,
+    `${LINE_SELECT} WHERE l.user_id = ? ORDER BY l.created_ts DESC, l.id DESC`,
   ).all(userId);
 }
 

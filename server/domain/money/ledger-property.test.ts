@@ -112,6 +112,17 @@ async function ownAdIds(phone: SignedInPhone): Promise<string[]> {
   return Array.isArray(data) ? (data as { id: string }[]).map((a) => a.id) : [];
 }
 
+// A move that went through answers with the receipt of a line of its own, tracking number and all.
+async function expectReceiptsListed(phone: SignedInPhone, done: readonly Reply[]): Promise<void> {
+  if (done.length === 0) return;
+  const { data } = await asUser(phone, { type: 'TransactionList' });
+  const listed = (data as object[]).map((line) => ({ ...line, date: undefined }));
+  for (const reply of done) {
+    expect(reply.receipt).toMatchObject({ refer: expect.stringMatching(/^\d{12}$/) });
+    expect(listed).toContainEqual({ ...(reply.receipt as object), date: undefined });
+  }
+}
+
 async function payout(phone: SignedInPhone): Promise<boolean> {
   const [latest] = await listOf(server, phone);
   if (!latest) return false;
@@ -125,9 +136,10 @@ async function payout(phone: SignedInPhone): Promise<boolean> {
   };
   // The same payout asked twice at once is paid at most once.
   const replies = await Promise.all([asUser(phone, fields), asUser(phone, fields)]);
-  const paid = replies.filter((r) => r.data === 'ok').length;
-  expect(paid).toBeLessThanOrEqual(1);
-  return paid === 1;
+  const paid = replies.filter((r) => r.data === 'ok');
+  expect(paid.length).toBeLessThanOrEqual(1);
+  await expectReceiptsListed(phone, paid);
+  return paid.length === 1;
 }
 
 async function transfer(phone: SignedInPhone): Promise<boolean> {
@@ -149,9 +161,10 @@ async function transfer(phone: SignedInPhone): Promise<boolean> {
     twice ? [asUser(phone, fields), asUser(phone, fields)] : [asUser(phone, fields)],
   );
   // One coin entry or bon sent twice at once reaches one receiver once.
-  const sent = replies.filter((r) => r.data === 'ok').length;
-  if (twice) expect(sent).toBeLessThanOrEqual(1);
-  return sent > 0;
+  const sent = replies.filter((r) => r.data === 'ok');
+  if (twice) expect(sent.length).toBeLessThanOrEqual(1);
+  await expectReceiptsListed(phone, sent);
+  return sent.length > 0;
 }
 
 // Whether an operation went through: a reply of 'ok' or an id, a page that ended as paid, or true.
@@ -256,6 +269,9 @@ async function expectServiceMatchesLedger(): Promise<void> {
     expect(listed.map(({ price, status, refer }) => ({ price, status, refer }))).toEqual(
       ledger.lines.map(({ price, status, refer }) => ({ price, status, refer })),
     );
+    // Every move the user made, paid or took is quotable: only a window that ended unpaid has
+    // no tracking number.
+    expect(ledger.lines.filter((l) => l.refer === null && l.kind !== 'failed')).toEqual([]);
     const mine = (await asUser(u, { type: 'MyAds' })).data as { id: string; total_price: number }[];
     for (const ad of Array.isArray(mine) ? mine : []) {
       const paid = db((d) => d.prepare('SELECT paid FROM ads WHERE id = ?').pluck().get(ad.id));

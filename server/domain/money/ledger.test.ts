@@ -92,8 +92,24 @@ describe('the ledger', () => {
       T0 + 1,
     );
     expect(transactionLines(db, ANA)).toEqual([
-      { price: 5000, status: 0, info: 'قبض', refer: null, created_ts: T0 + 1 },
-      { price: 1900, status: 1, info: 'شارژ', refer: '111122223333', created_ts: T0 },
+      {
+        price: 5000,
+        status: 0,
+        info: 'قبض',
+        refer: null,
+        created_ts: T0 + 1,
+        counterpart: null,
+        kind: 'failed',
+      },
+      {
+        price: 1900,
+        status: 1,
+        info: 'شارژ',
+        refer: '111122223333',
+        created_ts: T0,
+        counterpart: null,
+        kind: 'online',
+      },
     ]);
     // The discount is the service's: it paid the operator more than the card paid it.
     expect(balanceOf(db, 'service', 'toman')).toBe(-100);

@@ -29,6 +29,8 @@ export interface Line {
   readonly info: string;
   /** The tracking number the user quotes, when there is one. */
   readonly refer?: string | null;
+  /** Who was on the other side, as the receipt shows it (numbers already masked). */
+  readonly counterpart?: string | null;
 }
 
 interface Leg extends HolderKey {
@@ -122,13 +124,17 @@ export class Movement {
         this.now,
       );
     }
-    const line = statement<[number, number, number, 0 | 1, string, string | null, number]>(
+    const line = statement<
+      [number, number, number, 0 | 1, string, string | null, number, string | null]
+    >(
       this.db,
-      `INSERT INTO ledger_lines (entry_id, user_id, price, status, info, refer, created_ts)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO ledger_lines (entry_id, user_id, price, status, info, refer, created_ts,
+                                 counterpart)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const l of this.lines) {
-      line.run(entryId, l.userId, l.price, l.ok ? 1 : 0, l.info, l.refer ?? null, this.now);
+      const { refer = null, counterpart = null } = l;
+      line.run(entryId, l.userId, l.price, l.ok ? 1 : 0, l.info, refer, this.now, counterpart);
     }
     return entryId;
   }

@@ -13,6 +13,8 @@ export interface OnlinePayment {
   /** The tracking number the user quotes, or null when there is none. */
   readonly refer: string | null;
   readonly ok: boolean;
+  /** Who the payment was for, as the receipt shows it (a number masked), when not the user. */
+  readonly counterpart?: string | null;
   /**
    * Whole Toman the service pays on to someone outside out of it (a top-up's operator, a bill's
    * biller); nothing for what the service sells itself.
@@ -37,6 +39,7 @@ export function onlinePayment(db: Database, payment: OnlinePayment, now: number)
     ok: payment.ok,
     info: payment.info,
     refer: payment.refer,
+    counterpart: payment.counterpart ?? null,
   });
 }
 

@@ -50,7 +50,8 @@ export const MONEY_TABLES: TableSet = {
      status INTEGER NOT NULL CHECK (status IN (0, 1)),
      info TEXT NOT NULL,
      refer TEXT,
-     created_ts INTEGER NOT NULL
+     created_ts INTEGER NOT NULL,
+     counterpart TEXT
    )`,
     'CREATE INDEX IF NOT EXISTS ledger_lines_by_user ON ledger_lines (user_id, created_ts)',
     // Prices the service sets for the wallet, such as what one coin costs in Toman.
@@ -91,5 +92,7 @@ export const MONEY_TABLES: TableSet = {
    )`,
     'CREATE INDEX IF NOT EXISTS bons_by_user ON bons (user_id, status, created_ts)',
   ],
+  // Who was on the other side (a masked number, a bill), for the receipt of the line.
+  addedColumns: [{ table: 'ledger_lines', column: 'counterpart', sql: 'TEXT' }],
   backfill: importLegacyMoney,
 };

@@ -7,6 +7,8 @@ export type ValueKind = 'credit' | 'coin' | 'bon';
 export interface MoveOutcome {
   readonly ok: boolean;
   readonly message: string;
+  /** The movement a move that went through wrote, whose line is its receipt. */
+  readonly entryId?: number;
 }
 
 /** Each kind's name in the texts the user reads. */

@@ -8,6 +8,8 @@ import type { Session, TokenStore } from '../auth/token-store.js';
 export interface ApiReply {
   readonly message: string;
   readonly data: unknown;
+  /** The receipt of the money move the request made, beside the fields the app always read. */
+  readonly receipt?: unknown;
 }
 
 /** Text fields of a request; files and repeated names are already dropped. */

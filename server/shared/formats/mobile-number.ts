@@ -13,3 +13,10 @@ export function normaliseMobile(text: string): string | null {
   const mobile = asciiDigits(text.trim());
   return MOBILE.test(mobile) ? mobile : null;
 }
+
+/** A mobile number with its middle hidden, e.g. "0912***4567". */
+export function maskMobile(mobile: string): string {
+  // Too short to hide anything and still show both ends: show nothing of it instead.
+  if (mobile.length < 9) return '***';
+  return `${mobile.slice(0, 4)}***${mobile.slice(-4)}`;
+}

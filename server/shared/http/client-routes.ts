@@ -1,9 +1,14 @@
-import type { Hono } from 'hono';
-import { rawPathname, readFileUnder } from './static-files.js';
+import { createHash } from 'node:crypto';
+import type { Context, Hono } from 'hono';
+import { acceptedEncodings } from './encodings.js';
+import { rawPathname, readFileUnder, type StaticFile } from './static-files.js';
 
 const NOT_BUILT = 'The client is not built yet: run `npm run build`, then reload.\n';
 // Vite puts a content hash in these names, so a changed file always gets a new address.
 const HASHED_PREFIX = '/assets/';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// Pages and files under fixed names may change with any build: each use asks whether it has.
+const REVALIDATE = 'no-cache';
 
 // The build draws the first screens into pages of their own; any other screen opens on the
 // empty shell, index.html, so that it never shows a wrong screen before the app mounts it.
@@ -15,28 +20,76 @@ function screenName(pathname: string): string | null {
   return /^[A-Za-z0-9_]+$/.test(name) ? name : null;
 }
 
+/**
+ * Whether the address names a file rather than a screen: its last segment has an extension other
+ * than ".html" (screens may be named with it). The app in its place would only confuse the
+ * browser or a crawler asking for robots.txt or favicon.ico.
+ */
+function namesAFile(pathname: string): boolean {
+  const last = pathname.split('/').pop() ?? '';
+  return /\.[A-Za-z0-9]+$/.test(last) && !/\.html?$/i.test(last);
+}
+
+/** A weak tag of the file's content, the same for every encoding of it. */
+function entityTag(file: StaticFile): string {
+  return `W/"${createHash('sha1').update(file.body).digest('base64url').slice(0, 22)}"`;
+}
+
+/**
+ * Answers with the file at `relative` under `distDir`, in the best stored encoding the request
+ * accepts (the build writes .br and .gz beside the files it compresses), or 304 when the
+ * request's tag is still the file's.
+ */
+async function sendFile(
+  c: Context,
+  distDir: string,
+  relative: string,
+  file: StaticFile,
+  cacheControl: string,
+): Promise<Response> {
+  const tag = entityTag(file);
+  const headers: Record<string, string> = {
+    'Content-Type': file.contentType,
+    'Cache-Control': cacheControl,
+    Vary: 'Accept-Encoding',
+    ETag: tag,
+  };
+  const asked = c.req.header('If-None-Match');
+  if (asked && asked.split(',').some((t) => t.trim() === tag || t.trim() === '*')) {
+    return c.body(null, 304, headers);
+  }
+  for (const encoding of acceptedEncodings(c.req.header('Accept-Encoding'))) {
+    const stored = await readFileUnder(distDir, `${relative}${encoding.suffix}`);
+    if (stored) {
+      return c.body(new Uint8Array(stored.body), 200, {
+        ...headers,
+        'Content-Encoding': encoding.name,
+      });
+    }
+  }
+  return c.body(new Uint8Array(file.body), 200, headers);
+}
+
 /** Serves the built client from `distDir`, answering screen addresses with their page or index.html. */
 export function mountClient(app: Hono, distDir: string): void {
   app.get('*', async (c) => {
     const pathname = rawPathname(c.req.url);
-    const file = pathname === '/' ? null : await readFileUnder(distDir, pathname.slice(1));
+    const relative = pathname.slice(1);
+    const file = pathname === '/' ? null : await readFileUnder(distDir, relative);
     if (file && file.name !== 'index.html') {
       const hashed = pathname.startsWith(HASHED_PREFIX);
-      return c.body(new Uint8Array(file.body), 200, {
-        'Content-Type': file.contentType,
-        'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-      });
+      return sendFile(c, distDir, relative, file, hashed ? IMMUTABLE : REVALIDATE);
     }
-    // A missing hashed file is a stale reference, not a screen: HTML in its place would only confuse the browser.
-    if (pathname.startsWith(HASHED_PREFIX)) return c.text('Not found', 404);
+    // A missing file is a stale reference or a guess, not a screen.
+    if (pathname.startsWith(HASHED_PREFIX) || namesAFile(pathname)) {
+      return c.text('Not found', 404);
+    }
     const name = screenName(pathname);
-    const index =
-      (name && (await readFileUnder(distDir, `${PRERENDERED_DIR}/${name}.html`))) ||
-      (await readFileUnder(distDir, 'index.html'));
+    const drawn = name ? `${PRERENDERED_DIR}/${name}.html` : null;
+    const page = drawn ? await readFileUnder(distDir, drawn) : null;
+    if (drawn && page) return sendFile(c, distDir, drawn, page, REVALIDATE);
+    const index = await readFileUnder(distDir, 'index.html');
     if (!index) return c.text(NOT_BUILT, 503);
-    return c.body(new Uint8Array(index.body), 200, {
-      'Content-Type': index.contentType,
-      'Cache-Control': 'no-cache',
-    });
+    return sendFile(c, distDir, 'index.html', index, REVALIDATE);
   });
 }

@@ -21,7 +21,8 @@ const urlChange = (url: string, id = 'view-1') =>
 
 const pluginListeners = () =>
   fakeCapacitor.listenerCount('CapgoInAppBrowser', 'urlChangeEvent') +
-  fakeCapacitor.listenerCount('CapgoInAppBrowser', 'closeEvent');
+  fakeCapacitor.listenerCount('CapgoInAppBrowser', 'closeEvent') +
+  fakeCapacitor.listenerCount('CapgoInAppBrowser', 'pageLoadError');
 
 /** Watches a window as the payment openers do: every address, and close at the marker. */
 function watchLikePayments(window: PaymentWindow): { seen: string[]; closed: () => number } {
@@ -104,6 +105,22 @@ describe('native browser', () => {
     expect(pluginListeners()).toBe(0);
     await window.close();
     expect(fakeCapacitor.calls('CapgoInAppBrowser', 'close')).toEqual([]);
+  });
+
+  it("tells a failed load of its own view once, not another view's", async () => {
+    answerOpen();
+    const window = await createNativeBrowser().openWindow(OPTIONS);
+    const failed = vi.fn();
+    window.onLoadFailed(failed);
+    fakeCapacitor.emit('CapgoInAppBrowser', 'pageLoadError', { id: 'view-2' });
+    expect(failed).not.toHaveBeenCalled();
+    fakeCapacitor.emit('CapgoInAppBrowser', 'pageLoadError', { id: 'view-1' });
+    fakeCapacitor.emit('CapgoInAppBrowser', 'pageLoadError', { id: 'view-1' });
+    expect(failed).toHaveBeenCalledOnce();
+    const late = vi.fn();
+    window.onLoadFailed(late);
+    await settle();
+    expect(late).toHaveBeenCalledOnce();
   });
 
   it('closes the view when the signal aborts, before, during or after opening', async () => {

@@ -4,6 +4,11 @@ import type { Disposable } from '../../base/lifecycle';
 export interface PaymentWindow {
   /** Calls the listener with the address of each page that starts to load, the first included. */
   onLoadStart(listener: (url: string) => void): Disposable;
+  /**
+   * Calls the listener once when a page of the window fails to load. The web build tells only a
+   * page of the app's own origin that failed because its origin could not be reached.
+   */
+  onLoadFailed(listener: () => void): Disposable;
   /** Calls the listener once the window has closed, by the user, by `close` or by the signal. */
   onClosed(listener: () => void): Disposable;
   /** Closes the window; closing a closed window does nothing. */
@@ -17,6 +22,8 @@ export interface WindowOptions {
   readonly title: string;
   /** The caption of the window's own close control. */
   readonly closeLabel: string;
+  /** What the web build's window shows in place of a page that failed to load. */
+  readonly failureText?: string;
   /** Closes the window when aborted; an aborted signal opens none and rejects `cancelled`. */
   readonly signal?: AbortSignal;
 }

@@ -69,6 +69,8 @@ export async function openPluginWindow({
   if (signal?.aborted) throw aborted('payment window');
   const feed = new AddressFeed();
   const closeListeners = new Set<() => void>();
+  const failureListeners = new Set<() => void>();
+  let failed = false;
   let id: string | undefined;
   let opened = false;
   let open = true;
@@ -83,6 +85,13 @@ export async function openPluginWindow({
     else feed.report(event.url);
   };
 
+  // The plugin shows its own page for a failed load; the caller only learns that one failed.
+  const fail = (event: { readonly id?: string }): void => {
+    if (!open || failed || (event.id !== undefined && id !== undefined && event.id !== id)) return;
+    failed = true;
+    for (const listener of [...failureListeners]) listener();
+  };
+
   const handles: PluginListenerHandle[] = [];
   const finish = (): void => {
     if (!open) return;
@@ -90,6 +99,7 @@ export async function openPluginWindow({
     signal?.removeEventListener('abort', onAbort);
     for (const listenerHandle of handles) void listenerHandle.remove();
     feed.end();
+    failureListeners.clear();
     for (const listener of [...closeListeners]) listener();
     closeListeners.clear();
   };
@@ -104,6 +114,7 @@ export async function openPluginWindow({
   try {
     handles.push(await InAppBrowser.addListener('urlChangeEvent', (event) => handle(event, false)));
     handles.push(await InAppBrowser.addListener('closeEvent', (event) => handle(event, true)));
+    handles.push(await InAppBrowser.addListener('pageLoadError', fail));
     ({ id } = await InAppBrowser.openWebView({ url, title }));
     opened = true;
   } catch (error) {
@@ -121,6 +132,11 @@ export async function openPluginWindow({
   return {
     onLoadStart(listener) {
       return { dispose: feed.add(listener) };
+    },
+    onLoadFailed(listener) {
+      if (failed) queueMicrotask(listener);
+      else failureListeners.add(listener);
+      return { dispose: () => failureListeners.delete(listener) };
     },
     onClosed(listener) {
       if (!open) {

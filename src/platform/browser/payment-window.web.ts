@@ -19,13 +19,37 @@ function navigationOf(frame: HTMLIFrameElement): NavigationLike | null {
   }
 }
 
-function locationOf(frame: HTMLIFrameElement): string | null {
+/** The frame's address; null for its empty first document, "hidden" when its origin hides it. */
+function locationOf(frame: HTMLIFrameElement): string | null | 'hidden' {
   try {
     const href = frame.contentWindow?.location.href;
     return href && href !== 'about:blank' ? href : null;
   } catch {
-    // A page from another origin hides its address.
-    return null;
+    // A page from another origin hides its address, and so does the browser's own error page.
+    return 'hidden';
+  }
+}
+
+function ofOwnOrigin(address: string): boolean {
+  try {
+    return new URL(address, location.href).origin === location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether the app's origin cannot be reached now. A page of that origin that ends hidden has
+ * either failed or been sent to another origin (a bank's page); only the first leaves the origin
+ * unreachable. A HEAD of the app's root runs no page of the service and passes the offline worker.
+ */
+async function ownOriginUnreachable(): Promise<boolean> {
+  if (!navigator.onLine) return true;
+  try {
+    await fetch(new URL('/', location.href), { method: 'HEAD', cache: 'no-store' });
+    return false;
+  } catch {
+    return true;
   }
 }
 
@@ -34,9 +58,17 @@ function locationOf(frame: HTMLIFrameElement): string | null {
  * Navigation API, attached anew to every document), and each load as well, so that a server
  * redirect that ends on a new address is seen too.
  */
-export function openFrameWindow({ url, title, closeLabel, signal }: WindowOptions): PaymentWindow {
+export function openFrameWindow({
+  url,
+  title,
+  closeLabel,
+  failureText,
+  signal,
+}: WindowOptions): PaymentWindow {
   const loadListeners = new Set<(url: string) => void>();
+  const failureListeners = new Set<() => void>();
   const closeListeners = new Set<() => void>();
+  let failed = false;
   let last: string | null = null;
   let open = true;
 
@@ -52,6 +84,11 @@ export function openFrameWindow({ url, title, closeLabel, signal }: WindowOption
     referrerpolicy: 'no-referrer',
   });
   const closeButton = h('button', { type: 'button', class: 'payment-window__close' }, closeLabel);
+  const failure = h(
+    'p',
+    { class: 'payment-window__failure', role: 'alert', hidden: true },
+    failureText ?? '',
+  );
   const overlay = h(
     'div',
     {
@@ -63,11 +100,29 @@ export function openFrameWindow({ url, title, closeLabel, signal }: WindowOption
     },
     h('div', { class: 'payment-window__bar' }, h('span', null, title), closeButton),
     frame,
+    failure,
   );
+
+  // The browser's own error page is in English and laid out for a desktop: the window shows
+  // its own words in its place.
+  const showFailure = (): void => {
+    if (!open || failed) return;
+    failed = true;
+    frame.hidden = true;
+    failure.hidden = false;
+    for (const listener of [...failureListeners]) listener();
+  };
 
   const onLoad = (): void => {
     const address = locationOf(frame);
-    if (address) report(address);
+    if (address === 'hidden') {
+      const expected = last;
+      if (expected !== null && ofOwnOrigin(expected)) {
+        void ownOriginUnreachable().then((unreachable) => {
+          if (unreachable && last === expected) showFailure();
+        });
+      }
+    } else if (address) report(address);
     navigationOf(frame)?.addEventListener('navigate', (event) => {
       const destination = event.destination?.url;
       if (destination) report(destination);
@@ -94,6 +149,7 @@ export function openFrameWindow({ url, title, closeLabel, signal }: WindowOption
     if (ownEntry() && history.length === lengthWhenOpened) history.back();
     for (const listener of [...closeListeners]) listener();
     loadListeners.clear();
+    failureListeners.clear();
     closeListeners.clear();
   };
   const onPopState = (): void => {
@@ -104,6 +160,10 @@ export function openFrameWindow({ url, title, closeLabel, signal }: WindowOption
     onLoadStart(listener) {
       loadListeners.add(listener);
       return { dispose: () => loadListeners.delete(listener) };
+    },
+    onLoadFailed(listener) {
+      failureListeners.add(listener);
+      return { dispose: () => failureListeners.delete(listener) };
     },
     onClosed(listener) {
       closeListeners.add(listener);

@@ -34,6 +34,25 @@ describe('native dialogs', () => {
     await expect(third).resolves.toBeUndefined();
   });
 
+  it.each([true, false])('a question answered %s resolves with it', async (value) => {
+    fakeCapacitor.answer('Dialog', 'confirm', () => ({ value }));
+    const answer = await createNativeDialogs().confirm({
+      title: 'حذف دستگاه',
+      message: 'حذف شود؟',
+      okButton: 'حذف',
+      cancelButton: 'انصراف',
+    });
+    expect(answer).toEqual({ confirmed: value });
+    expect(fakeCapacitor.calls('Dialog', 'confirm')).toEqual([
+      {
+        title: 'حذف دستگاه',
+        message: 'حذف شود؟',
+        okButtonTitle: 'حذف',
+        cancelButtonTitle: 'انصراف',
+      },
+    ]);
+  });
+
   it('rejects unavailable on a shell without the plugin', async () => {
     await expect(
       createNativeDialogs().alert({ title: 'خطا', message: 'x', button: 'باشه' }),

@@ -18,5 +18,22 @@ export function createNativeDialogs(): DialogService {
       queue = shown.catch(() => undefined);
       return shown;
     },
+    confirm({ title, message, okButton, cancelButton }) {
+      const shown = queue.then(() =>
+        Dialog.confirm({
+          title,
+          message,
+          okButtonTitle: okButton,
+          cancelButtonTitle: cancelButton,
+        }).then(
+          ({ value }) => ({ confirmed: value }),
+          (error: unknown) => {
+            throw pluginError('dialogs', error);
+          },
+        ),
+      );
+      queue = shown.catch(() => undefined);
+      return shown;
+    },
   };
 }

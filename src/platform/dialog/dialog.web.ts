@@ -1,25 +1,43 @@
 import { h } from '../../base/dom';
-import type { AlertOptions, DialogService } from './dialog';
+import type { DialogService } from './dialog';
+
+interface Shown {
+  readonly title: string;
+  readonly message: string;
+  /** The buttons from the declining one to the agreeing one; the last is focused first. */
+  readonly buttons: readonly string[];
+}
 
 // Numbers the dialogs so that two shown within one millisecond still have their own ids.
 let shown = 0;
 
-function show(options: AlertOptions): Promise<void> {
+/** Shows the dialog; resolves with the index of the button taken, 0 for a dismissal by key. */
+function show(options: Shown): Promise<number> {
   return new Promise((resolve) => {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const titleId = `dialog-title-${String(++shown)}`;
     const textId = `dialog-text-${String(shown)}`;
-    const close = (): void => {
+    const close = (taken: number): void => {
       document.removeEventListener('keydown', onKey, true);
       backdrop.remove();
       opener?.focus();
-      resolve();
+      resolve(taken);
     };
-    const button = h(
-      'button',
-      { type: 'button', class: 'dialog__button', onclick: close },
-      options.button,
+    const buttons = options.buttons.map((caption, at) =>
+      h(
+        'button',
+        {
+          type: 'button',
+          class:
+            at < options.buttons.length - 1
+              ? 'dialog__button dialog__button--quiet'
+              : 'dialog__button',
+          onclick: () => close(at),
+        },
+        caption,
+      ),
     );
+    const button = buttons.at(-1) as HTMLButtonElement;
     const backdrop = h(
       'div',
       { class: 'dialog-backdrop' },
@@ -35,16 +53,21 @@ function show(options: AlertOptions): Promise<void> {
         },
         h('h2', { class: 'dialog__title', id: titleId }, options.title),
         h('p', { class: 'dialog__text', id: textId }, options.message),
-        button,
+        h('div', { class: 'dialog__buttons' }, ...buttons),
       ),
     );
     const onKey = (event: KeyboardEvent): void => {
-      if (event.key === 'Escape' || event.key === 'Enter') {
+      if (event.key === 'Escape') {
         event.preventDefault();
-        close();
+        close(0);
+      } else if (event.key === 'Enter') {
+        event.preventDefault();
+        const focused = buttons.indexOf(document.activeElement as HTMLButtonElement);
+        close(focused === -1 ? buttons.length - 1 : focused);
       } else if (event.key === 'Tab') {
         event.preventDefault();
-        button.focus();
+        const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+        buttons[(at + 1) % buttons.length]?.focus();
       }
     };
     document.addEventListener('keydown', onKey, true);
@@ -53,14 +76,21 @@ function show(options: AlertOptions): Promise<void> {
   });
 }
 
-/** Right-to-left modal alerts drawn in the page, shown one after another. */
+/** Right-to-left modal dialogs drawn in the page, shown one after another. */
 export function createWebDialogs(): DialogService {
-  let queue: Promise<void> = Promise.resolve();
+  let queue: Promise<unknown> = Promise.resolve();
+  const next = (options: Shown): Promise<number> => {
+    const shown = queue.then(() => show(options));
+    queue = shown;
+    return shown;
+  };
   return {
-    alert(options) {
-      const shown = queue.then(() => show(options));
-      queue = shown;
-      return shown;
+    async alert({ title, message, button }) {
+      await next({ title, message, buttons: [button] });
+    },
+    async confirm({ title, message, okButton, cancelButton }) {
+      const taken = await next({ title, message, buttons: [cancelButton, okButton] });
+      return { confirmed: taken === 1 };
     },
   };
 }

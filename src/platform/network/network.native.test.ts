@@ -12,33 +12,27 @@ describe('native network', () => {
     await expect(createNativeNetwork().getStatus()).resolves.toEqual(status(true, 'cellular'));
   });
 
+  const connectedAtStart = [
+    status(true, 'cellular'),
+    status(false, 'none'),
+    status(false, 'none'),
+    status(true, 'wifi'),
+    status(false, 'none'),
+  ];
+  const offlineAtStart = [status(false, 'none'), status(true, 'wifi'), status(false, 'none')];
   it.each([
-    [
-      'connected at start',
-      true,
-      [
-        status(true, 'cellular'),
-        status(false, 'none'),
-        status(false, 'none'),
-        status(true, 'wifi'),
-        status(false, 'none'),
-      ],
-      2,
-    ],
-    [
-      'offline at start',
-      false,
-      [status(false, 'none'), status(true, 'wifi'), status(false, 'none')],
-      1,
-    ],
-  ])(
-    'calls the listener only on each loss of the connection, %s',
-    async (_, atStart, changes, losses) => {
+    ['each loss', 'onOffline', 'connected at start', true, connectedAtStart, 2],
+    ['each loss', 'onOffline', 'offline at start', false, offlineAtStart, 1],
+    ['each return', 'onOnline', 'connected at start', true, connectedAtStart, 1],
+    ['each return', 'onOnline', 'offline at start', false, offlineAtStart, 1],
+  ] as const)(
+    'calls the listener only on %s of the connection (%s), %s',
+    async (_, member, _start, atStart, changes, calls) => {
       fakeCapacitor.answer('Network', 'getStatus', () =>
         status(atStart, atStart ? 'wifi' : 'none'),
       );
       const listener = vi.fn();
-      createNativeNetwork().onOffline(listener);
+      createNativeNetwork()[member](listener);
       await vi.waitFor(() =>
         expect(fakeCapacitor.listenerCount('Network', 'networkStatusChange')).toBe(1),
       );
@@ -46,7 +40,7 @@ describe('native network', () => {
       // The state at start must have arrived before the changes do.
       await new Promise((resolve) => setTimeout(resolve, 0));
       for (const change of changes) fakeCapacitor.emit('Network', 'networkStatusChange', change);
-      expect(listener).toHaveBeenCalledTimes(losses);
+      expect(listener).toHaveBeenCalledTimes(calls);
     },
   );
 

@@ -13,4 +13,6 @@ export interface NetworkService {
   getStatus(): Promise<NetworkStatus>;
   /** Calls the listener each time the connection is lost, until the disposable is disposed. */
   onOffline(listener: () => void): Disposable;
+  /** Calls the listener each time the connection returns after a loss, until disposed. */
+  onOnline(listener: () => void): Disposable;
 }

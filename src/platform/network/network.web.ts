@@ -12,5 +12,9 @@ export function createWebNetwork(): NetworkService {
       window.addEventListener('offline', listener);
       return { dispose: () => window.removeEventListener('offline', listener) };
     },
+    onOnline(listener) {
+      window.addEventListener('online', listener);
+      return { dispose: () => window.removeEventListener('online', listener) };
+    },
   };
 }

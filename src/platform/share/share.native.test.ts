@@ -109,4 +109,57 @@ describe('native share', () => {
     await createNativeShare().composeSms({ recipients, body });
     expect(fakeCapacitor.calls('AppLauncher', 'openUrl')).toEqual([{ url }]);
   });
+
+  describe('a file made in the app', () => {
+    const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+    const FILE = {
+      name: 'receipt-482910337615.png',
+      type: 'image/png',
+      blob: new Blob([PNG], { type: 'image/png' }),
+      title: 'رسید انتقال',
+    };
+    const written = (directory: string) => ({
+      path: FILE.name,
+      data: btoa(String.fromCharCode(...PNG)),
+      directory,
+      recursive: true,
+    });
+    const answerWrite = () =>
+      fakeCapacitor.answer('Filesystem', 'writeFile', ({ directory } = {}) => ({
+        uri: `file:///${String(directory).toLowerCase()}/${FILE.name}`,
+      }));
+
+    it('is written into the cache and its address handed to the share sheet', async () => {
+      answerWrite();
+      fakeCapacitor.answer('Share', 'share', () => ({}));
+      expect(await createNativeShare().shareFile(FILE)).toEqual({ via: 'sheet', uri: null });
+      expect(fakeCapacitor.calls('Filesystem', 'writeFile')).toEqual([written('CACHE')]);
+      expect(fakeCapacitor.calls('Share', 'share')).toEqual([
+        { files: [`file:///cache/${FILE.name}`], title: 'رسید انتقال' },
+      ]);
+    });
+
+    it("is kept in the app's documents, saying where", async () => {
+      answerWrite();
+      expect(await createNativeShare().saveFile(FILE)).toEqual({
+        via: 'saved',
+        uri: `file:///documents/${FILE.name}`,
+      });
+      expect(fakeCapacitor.calls('Filesystem', 'writeFile')).toEqual([written('DOCUMENTS')]);
+    });
+
+    it('rejects a dismissed sheet as cancelled and a file that could not be written as failed', async () => {
+      answerWrite();
+      fakeCapacitor.answer('Share', 'share', () =>
+        Promise.reject(new NativeError('Share canceled')),
+      );
+      await expect(createNativeShare().shareFile(FILE)).rejects.toMatchObject({
+        code: 'cancelled',
+      });
+      fakeCapacitor.answer('Filesystem', 'writeFile', () =>
+        Promise.reject(new NativeError('disk full')),
+      );
+      await expect(createNativeShare().saveFile(FILE)).rejects.toMatchObject({ code: 'failed' });
+    });
+  });
 });

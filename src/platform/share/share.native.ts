@@ -5,7 +5,7 @@ import { Share } from '@capacitor/share';
 import { PlatformError } from '../../base/errors';
 import { openOutside } from '../browser/browser.native';
 import { pluginError } from '../plugin-glue.native';
-import type { ShareContent, ShareService } from './share';
+import type { FileHandOver, SharedFile, ShareContent, ShareService } from './share';
 import { shareAddress } from './share-address';
 
 const isWebAddress = (address: string): boolean => /^https?:\/\//i.test(address);
@@ -67,6 +67,42 @@ async function hand(url: string, what: string): Promise<void> {
   }
 }
 
+/** The file's bytes as base64, which is how the file system plugin takes binary data. */
+async function base64Of(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  // In slices, since one call with every byte as an argument overflows the stack.
+  for (let at = 0; at < bytes.length; at += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  }
+  return btoa(binary);
+}
+
+async function writeFile(file: SharedFile, directory: Directory): Promise<string> {
+  try {
+    const data = await base64Of(file.blob);
+    return (await Filesystem.writeFile({ path: file.name, data, directory, recursive: true })).uri;
+  } catch (error) {
+    throw pluginError('write file', error);
+  }
+}
+
+// The sheet takes only files on the phone, so the file goes through the cache first.
+async function shareFile(file: SharedFile): Promise<FileHandOver> {
+  const uri = await writeFile(file, Directory.Cache);
+  try {
+    await Share.share({ files: [uri], ...(file.title ? { title: file.title } : {}) });
+  } catch (error) {
+    if (dismissed(error)) throw new PlatformError('cancelled', 'share sheet dismissed');
+    throw pluginError('share sheet', error);
+  }
+  return { via: 'sheet', uri: null };
+}
+
+async function saveFile(file: SharedFile): Promise<FileHandOver> {
+  return { via: 'saved', uri: await writeFile(file, Directory.Documents) };
+}
+
 /**
  * Sharing from the phone: the system share sheet with the picture attached, the named apps
  * through their public share addresses, and the SMS composer through an `sms:` address.
@@ -90,6 +126,8 @@ export function createNativeShare(): ShareService {
         throw pluginError('share sheet', error);
       }
     },
+    shareFile,
+    saveFile,
     shareTo: ({ target, ...content }) => hand(shareAddress(target, content), `share to ${target}`),
     composeSms: ({ recipients, body }) => hand(smsAddress(recipients, body), 'SMS composer'),
   };

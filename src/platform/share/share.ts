@@ -10,6 +10,24 @@ export interface ShareContent {
   readonly image?: string;
 }
 
+/** A file made in the app, such as a receipt's picture, to share or keep. */
+export interface SharedFile {
+  /** The file's name, with its extension. */
+  readonly name: string;
+  /** The file's media type, such as "image/png". */
+  readonly type: string;
+  readonly blob: Blob;
+  /** The title the share sheet shows above it. */
+  readonly title?: string;
+}
+
+/** How a file left the app: through the share sheet, or as a download or a saved file. */
+export interface FileHandOver {
+  readonly via: 'sheet' | 'download' | 'saved';
+  /** Where a saved file lies on the phone; null in a browser. */
+  readonly uri: string | null;
+}
+
 /** Apps that a link can be sent to by name. */
 export type ShareTarget = 'telegram' | 'whatsapp' | 'facebook' | 'twitter';
 
@@ -29,6 +47,13 @@ export interface ShareService {
    * a new window; rejects `unavailable` when the browser blocks that window).
    */
   shareTo(options: ShareToOptions): Promise<void>;
+  /**
+   * Shares a file through the share sheet; a browser without file sharing downloads it instead.
+   * Rejects `cancelled` when the sheet is dismissed.
+   */
+  shareFile(file: SharedFile): Promise<FileHandOver>;
+  /** Keeps a file: a browser downloads it, a phone writes it into the app's documents. */
+  saveFile(file: SharedFile): Promise<FileHandOver>;
   /** Opens the SMS composer with the recipients and body filled in; browsers cannot tell if it opened. */
   composeSms(options: {
     readonly recipients: readonly string[];

@@ -1,0 +1,3 @@
+import { describePhoneLoop } from './phone-shell/loop';
+
+describePhoneLoop('ios');
