@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { openFromMenu, openPhone, signIn, typeInto, useServiceAndBrowser } from './support/harness';
+import {
+  closeReceipt,
+  openFromMenu,
+  openPhone,
+  signIn,
+  typeInto,
+  useServiceAndBrowser,
+} from './support/harness';
 import { CHECKOUT, addLine, earn, newUser, requestCheckout } from './support/money-model';
 import { observe } from './support/observer';
 import {
@@ -17,6 +24,9 @@ import {
 } from './support/phone-actions';
 import { staffAt } from './support/staff';
 import { bringVisitors } from './support/visitors';
+
+/** An amount as a receipt writes it, in Persian digits with their separator. */
+const toman = (amount: number) => `${new Intl.NumberFormat('fa-IR').format(amount)} تومان`;
 
 const REWARDS = 'پاداش های من';
 const WALLET = 'صندوق نیوارو';
@@ -134,6 +144,7 @@ describe('a month of one user against the local service', () => {
         .toContain(`مبلغ تسویه حساب : ${String(checkout)} تومان`);
       await page.tap('#BtnBonConvert');
       expect((await answer(page)).title).toBe('پیام');
+      expect.soft(await closeReceipt(page), 'the payout receipt').toContain(toman(checkout));
       // The list starts again a second later; the person reads the request paid before moving on.
       await expect
         .poll(() => page.textContent('.checkout-entry'), SETTLED)
@@ -170,6 +181,9 @@ describe('a month of one user against the local service', () => {
       await page.tap('text=تایید انتقال');
       const { text } = await answer(page);
       expect.soft(text, 'the transfer').toContain('انتقال با موفقیت انجام شد');
+      if (text?.includes('انتقال با موفقیت')) {
+        expect.soft(await closeReceipt(page), 'the transfer receipt').toContain('0912***');
+      }
       // A transfer made closes its sheet; a refused one leaves it open for another try.
       if (text?.includes('انتقال با موفقیت')) {
         await page.waitForSelector('text=تایید انتقال', { state: 'hidden' });
@@ -192,6 +206,7 @@ describe('a month of one user against the local service', () => {
       await page.waitForSelector('.payment-window');
       await payInWindow(page);
       await expect.poll(() => page.textContent('#ResultForm'), SETTLED).toContain('موفق');
+      expect.soft(await closeReceipt(page), 'the top-up receipt').toContain('موفق');
       addLine(model, {
         price: Math.round((2_000 * (100 - percent)) / 100),
         ok: true,
@@ -211,6 +226,7 @@ describe('a month of one user against the local service', () => {
       await expect
         .poll(() => page.textContent('#ResultForm'), SETTLED)
         .toContain('پاداش قبض : 4750');
+      expect.soft(await closeReceipt(page), 'the bill receipt').toContain(toman(95_000));
       earn(model, 'bill', 4_750);
       addLine(model, { price: 95_000, ok: true, about: 'قبض', tracked: true });
     });
@@ -222,6 +238,7 @@ describe('a month of one user against the local service', () => {
       expect(reply.status()).toBe(200);
       await page.waitForSelector('#preloader', { state: 'hidden' });
       if ((await page.locator('.dialog__text').count()) > 0) await answer(page);
+      await closeReceipt(page);
       const bon = model.bons[0];
       if (bon) bon.used = true;
       // A bon is not cut: what it holds beyond the budget comes back as credit.
@@ -243,6 +260,7 @@ describe('a month of one user against the local service', () => {
         .toContain('۶۰٬۰۰۰ تومان');
       await payInWindow(page);
       await expect.poll(() => page.textContent('#ResultForm'), SETTLED).toContain('پرداخت موفق');
+      await closeReceipt(page);
       model.ads.unshift({
         subject: BOOKS,
         remaining: 60_000,
@@ -268,6 +286,7 @@ describe('a month of one user against the local service', () => {
       const outcome = await answer(page);
       expect.soft(outcome.text, 'the budget increase').toContain('افزایش یافت');
       expect.soft(outcome.title, 'the budget increase reads as a success').not.toBe('خطا');
+      await closeReceipt(page);
       const ad = model.ads.find((a) => a.subject === FLOWERS);
       if (ad) ad.remaining += 10_000;
       addLine(model, { price: 10_000, ok: true, about: FLOWERS });

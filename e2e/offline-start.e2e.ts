@@ -189,6 +189,10 @@ describe('the installable web app', () => {
     );
     expect(updated).not.toBe(code);
     await writeFile(worker, updated);
+    // A build stores compressed copies beside each file; the next build's would match its files.
+    for (const name of [...pages, 'sw.js']) {
+      for (const copy of ['br', 'gz']) await rm(join(dist, `${name}.${copy}`), { force: true });
+    }
 
     await page.evaluate(async () => {
       await (await navigator.serviceWorker.getRegistration())?.update();

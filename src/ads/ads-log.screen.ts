@@ -5,6 +5,7 @@ import { reportError } from '../core/report';
 import { oneYearLater } from '../frame/date-picker-calendar';
 import { bindJalaliDatePicker } from '../frame/date-picker';
 import { defineScreen } from '../frame/frame';
+import { bindPullToRefresh } from '../frame/pull-refresh';
 import { chartFigures, tallyVisits, type VisitTally } from './ads-log-days';
 import type { VisitChart } from './ads-log-chart';
 import { PagingStatistics, PrimryStatistics, VISITS_LOADED, type VisitsLoaded } from './ads-log';
@@ -103,6 +104,7 @@ export default defineScreen({
   content,
   contentReady(ctx) {
     void PrimryStatistics(ctx);
+    bindPullToRefresh(ctx, { list: 'adslog_list', reload: () => PrimryStatistics(ctx) });
     bindChart(ctx);
     for (const id of ['start_date', 'end_date'] as const) {
       const field = ctx.el(id);

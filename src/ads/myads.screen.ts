@@ -1,5 +1,6 @@
 import './ads.css';
 import { defineScreen } from '../frame/frame';
+import { bindPullToRefresh } from '../frame/pull-refresh';
 import { oncePerFlight } from '../frame/in-flight';
 import { afterOwnerCheck } from '../lock/gate';
 import { valueOf } from './screen-fields';
@@ -32,6 +33,7 @@ export default defineScreen({
     }),
   contentReady(ctx) {
     void MyAds(ctx);
+    bindPullToRefresh(ctx, { list: 'myads_list', reload: () => MyAds(ctx) });
   },
   loaded(ctx) {
     void CreditCheck(ctx);

@@ -1,6 +1,7 @@
 import './checkout.css';
 import { h } from '../base/dom';
 import { defineScreen } from '../frame/frame';
+import { bindPullToRefresh } from '../frame/pull-refresh';
 import { BonOptionList, CoinPrice } from '../wallet/balances';
 import { CheckoutList } from './checkout-list';
 import { bonSheet, coinSheet } from './checkout-list.view';
@@ -19,6 +20,11 @@ export default defineScreen({
   sheets: (ctx) => [bonSheet(ctx), coinSheet(ctx)],
   contentReady(ctx) {
     void CheckoutList(ctx);
+    bindPullToRefresh(ctx, {
+      list: 'checkoutlist',
+      reload: () => CheckoutList(ctx),
+      appends: true,
+    });
   },
   loaded(ctx) {
     void BonOptionList(ctx);

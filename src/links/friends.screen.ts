@@ -2,6 +2,7 @@ import './links.css';
 import type { ScreenContext } from '../core/context';
 import { h } from '../base/dom';
 import { defineScreen } from '../frame/frame';
+import { bindPullToRefresh } from '../frame/pull-refresh';
 import { appIcon } from '../frame/icons';
 import { isolated } from '../frame/isolated';
 import { CustomerSubUsers, GetGiftPrice, invitationCodeAddress, ShareWithFrindes } from './friends';
@@ -58,6 +59,7 @@ export default defineScreen({
   contentReady(ctx) {
     const code = ctx.store.read('presenter_code');
     if (code) ctx.el('UserCodeP')?.append(isolated(code));
+    bindPullToRefresh(ctx, { list: 'friends_list', reload: () => CustomerSubUsers(ctx) });
   },
   loaded(ctx) {
     void GetGiftPrice(ctx);

@@ -1,6 +1,7 @@
 import './links.css';
 import { h } from '../base/dom';
 import { defineScreen } from '../frame/frame';
+import { bindPullToRefresh } from '../frame/pull-refresh';
 import { LinkList } from './link-list';
 
 /** The advertisers' links that the user may share. */
@@ -13,5 +14,6 @@ export default defineScreen({
   ],
   contentReady(ctx) {
     void LinkList(ctx);
+    bindPullToRefresh(ctx, { list: 'link_list', reload: () => LinkList(ctx) });
   },
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../test/support/fake-platform';
 import { mountApp, type Mounted } from '../../test/support/mount';
 
@@ -13,7 +13,10 @@ const visit = {
 describe('link log', () => {
   let app: Mounted;
   let platform: FakePlatform;
-  afterEach(() => app.stop());
+  afterEach(() => {
+    app.stop();
+    vi.useRealTimers();
+  });
 
   function scrollTo(y: number, height: number): void {
     Object.defineProperty(document.documentElement, 'scrollHeight', {
@@ -84,5 +87,44 @@ describe('link log', () => {
     );
     expect(document.querySelector('#linklog_list script, #linklog_list b b')).toBeNull();
     expect(document.querySelector('.header__logo')?.getAttribute('href')).toBe('/dashboard');
+  });
+  it('a refresh starts again from page 0 in an emptied log, and paging goes on from there', async () => {
+    vi.useFakeTimers();
+    platform = createFakePlatform();
+    platform.http.on('CustomerLinkLog', (request) => {
+      const refreshed = platform.http.ofType('CustomerLinkLog').length > 2;
+      const browser = `${refreshed ? 'new' : 'old'} ${request.field('bast') ?? ''}`;
+      return { message: 'ok', data: [{ ...visit, browser }] };
+    });
+    let release: () => void = () => undefined;
+    const post = platform.http.postForm.bind(platform.http);
+    platform.http.postForm = async (options) => {
+      const reply = post(options);
+      if (platform.http.ofType('CustomerLinkLog').length === 3) {
+        await new Promise<void>((resolve) => (release = resolve));
+      }
+      return reply;
+    };
+    app = await mountApp('/linklog_list?id=5', { platform });
+    const bases = () => platform.http.ofType('CustomerLinkLog').map((r) => r.field('bast'));
+    const browsers = () =>
+      [...document.querySelectorAll('#linklog_list .visit i:nth-of-type(2)')].map(
+        (i) => i.textContent,
+      );
+    scrollTo(1000, 1000);
+    await app.settle(1);
+    document.querySelector<HTMLButtonElement>('.list-heading button')!.click();
+    await app.settle(1);
+    expect(browsers()).toEqual([]);
+    // The emptied log is "at its end" at once; that asks for no page while page 0 is on its way.
+    scrollTo(0, 700);
+    expect(bases()).toEqual(['0', '1', '0']);
+    release();
+    await app.settle(1);
+    expect(browsers()).toEqual(['مرورگر : new 0']);
+    scrollTo(1000, 1000);
+    await app.settle(1);
+    expect(browsers()).toEqual(['مرورگر : new 0', 'مرورگر : new 1']);
+    expect(bases()).toEqual(['0', '1', '0', '1']);
   });
 });

@@ -2,6 +2,7 @@ import './support.css';
 import type { ScreenContext } from '../core/context';
 import { h } from '../base/dom';
 import { defineScreen } from '../frame/frame';
+import { bindPullToRefresh } from '../frame/pull-refresh';
 import { SuportActionOp, SupportOptionList, UserSupport, UserSupportList } from './tickets';
 
 function ticketForm(ctx: ScreenContext): HTMLElement {
@@ -53,5 +54,6 @@ export default defineScreen({
   contentReady(ctx) {
     void SupportOptionList(ctx);
     void UserSupportList(ctx);
+    bindPullToRefresh(ctx, { list: 'supportlist', reload: () => UserSupportList(ctx) });
   },
 });

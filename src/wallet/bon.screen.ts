@@ -1,6 +1,7 @@
 import './wallet.css';
 import { h } from '../base/dom';
 import { defineScreen } from '../frame/frame';
+import { bindPullToRefresh } from '../frame/pull-refresh';
 import { BonList } from './histories';
 import { transferSheet } from './transfer';
 
@@ -13,6 +14,9 @@ export default defineScreen({
     h('div', { id: 'BonList', class: 'wallet-list' }),
   ],
   sheets: (ctx) => [transferSheet(ctx, 'bon')],
+  contentReady(ctx) {
+    bindPullToRefresh(ctx, { list: 'BonList', reload: () => BonList(ctx) });
+  },
   loaded(ctx) {
     void BonList(ctx);
   },

@@ -1,6 +1,7 @@
 import './wallet.css';
 import { h } from '../base/dom';
 import { defineScreen } from '../frame/frame';
+import { bindPullToRefresh } from '../frame/pull-refresh';
 import { figureLine, loadBalanceFigure } from './balance-line';
 import { CoinList } from './histories';
 import { transferSheet } from './transfer';
@@ -15,6 +16,12 @@ export default defineScreen({
     h('div', { id: 'CoinList', class: 'wallet-list' }),
   ],
   sheets: (ctx) => [transferSheet(ctx, 'coin')],
+  contentReady(ctx) {
+    bindPullToRefresh(ctx, {
+      list: 'CoinList',
+      reload: () => Promise.all([loadBalanceFigure(ctx, 'TotalcoinCnt'), CoinList(ctx)]),
+    });
+  },
   loaded(ctx) {
     void loadBalanceFigure(ctx, 'TotalcoinCnt');
     void CoinList(ctx);

@@ -1,6 +1,7 @@
 import './wallet.css';
 import { h } from '../base/dom';
 import { defineScreen } from '../frame/frame';
+import { bindPullToRefresh } from '../frame/pull-refresh';
 import { figureLine, loadBalanceFigure } from './balance-line';
 import { CreditUsage } from './histories';
 import { transferSheet } from './transfer';
@@ -20,6 +21,12 @@ export default defineScreen({
     h('div', { id: 'CreditUsage', class: 'wallet-list' }),
   ],
   sheets: (ctx) => [transferSheet(ctx, 'credit')],
+  contentReady(ctx) {
+    bindPullToRefresh(ctx, {
+      list: 'CreditUsage',
+      reload: () => Promise.all([loadBalanceFigure(ctx, 'TotalCreditPrice'), CreditUsage(ctx)]),
+    });
+  },
   loaded(ctx) {
     void loadBalanceFigure(ctx, 'TotalCreditPrice');
     void CreditUsage(ctx);

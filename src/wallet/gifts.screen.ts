@@ -2,6 +2,7 @@ import './wallet.css';
 import type { ScreenContext } from '../core/context';
 import { h } from '../base/dom';
 import { defineScreen } from '../frame/frame';
+import { bindPullToRefresh } from '../frame/pull-refresh';
 import { GiftAdd, GiftList } from './gifts';
 import { oncePerFlight } from '../frame/in-flight';
 
@@ -52,5 +53,6 @@ export default defineScreen({
   content,
   contentReady(ctx) {
     void GiftList(ctx);
+    bindPullToRefresh(ctx, { list: 'giftlist', reload: () => GiftList(ctx), appends: true });
   },
 });

@@ -1,6 +1,7 @@
 import './wallet.css';
 import { h } from '../base/dom';
 import { defineScreen } from '../frame/frame';
+import { bindPullToRefresh } from '../frame/pull-refresh';
 import { TransactionList } from './transactions';
 
 /** The user's transactions, in the order the service gives them. */
@@ -13,5 +14,6 @@ export default defineScreen({
   ],
   contentReady(ctx) {
     void TransactionList(ctx);
+    bindPullToRefresh(ctx, { list: 'bnk_list', reload: () => TransactionList(ctx), appends: true });
   },
 });
