@@ -21,7 +21,7 @@ describe('the phone build under the android shell, when the service has a newer 
     shell.transfers.held = new Promise((done) => (release = done));
     const page = await shell.launch();
     await page.waitForURL('**/update');
-    await expect.poll(() => page.textContent('#lblProgress')).toMatch(/^(?!0%)\d+(\.\d+)?%$/);
+    await expect.poll(() => page.textContent('#lblProgress')).toMatch(/^(?!0٪)\d+(\.\d+)?٪$/);
     expect(shell.transfers.opened).toEqual([]);
     release();
     await expect.poll(() => page.textContent('#lblProgress')).toBe('Done');
