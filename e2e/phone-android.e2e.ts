@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useServiceAndBrowser } from './support/harness';
+import { describeLockAndReceipt } from './phone-shell/lock-loop';
 import { describePhoneLoop, NO_PROBLEMS } from './phone-shell/loop';
 import { PhoneShell } from './phone-shell/phone-shell';
 import { SERVICE_ORIGIN } from './phone-shell/routing';
 
 describePhoneLoop('android');
+describeLockAndReceipt('android');
 
 describe('the phone build under the android shell, when the service has a newer version', () => {
   const env = useServiceAndBrowser({ publicOrigin: SERVICE_ORIGIN, appVersion: '99.0' });
