@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useServiceAndBrowser } from './support/harness';
+import { describeLockAndReceipt } from './phone-shell/lock-loop';
 import { describePhoneLoop, NO_PROBLEMS } from './phone-shell/loop';
 import { PhoneShell } from './phone-shell/phone-shell';
 import { SERVICE_ORIGIN } from './phone-shell/routing';
 
 describePhoneLoop('android');
+describeLockAndReceipt('android');
 
 describe('the phone build under the android shell, when the service has a newer version', () => {
   const env = useServiceAndBrowser({ publicOrigin: SERVICE_ORIGIN, appVersion: '99.0' });
@@ -21,7 +23,7 @@ describe('the phone build under the android shell, when the service has a newer 
     shell.transfers.held = new Promise((done) => (release = done));
     const page = await shell.launch();
     await page.waitForURL('**/update');
-    await expect.poll(() => page.textContent('#lblProgress')).toMatch(/^(?!0%)\d+(\.\d+)?%$/);
+    await expect.poll(() => page.textContent('#lblProgress')).toMatch(/^(?!0٪)\d+(\.\d+)?٪$/);
     expect(shell.transfers.opened).toEqual([]);
     release();
     await expect.poll(() => page.textContent('#lblProgress')).toBe('Done');

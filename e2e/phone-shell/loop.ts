@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openFromMenu, typeInto, useServiceAndBrowser } from '../support/harness';
+import { closeReceipt, openFromMenu, typeInto, useServiceAndBrowser } from '../support/harness';
 import {
   alerts,
   firstOffer,
@@ -39,7 +39,7 @@ export function describePhoneLoop(platform: PhonePlatform): void {
     it('starts with the bridge and the store ready before any request, signs in, and keeps the token in the secure store alone', async () => {
       const page = await shell.launch();
       await signInOnPhone(page, mobile);
-      await expect.poll(() => page.textContent('#bill_txt')).toMatch(/^\d+(\.\d+)? %$/);
+      await expect.poll(() => page.textContent('#bill_txt')).toMatch(/^\d+(\.\d+)?٪$/);
       await expect.poll(() => page.isHidden('#preloader')).toBe(true);
 
       const order = shell.native.calls.map(({ plugin, method }) => `${plugin}.${method}`);
@@ -110,6 +110,8 @@ export function describePhoneLoop(platform: PhonePlatform): void {
       await typeInto(page, '#amountBuy', '50000');
       await page.tap('text=پرداخت و خرید');
       await payInWindow(shell, 'پرداخت');
+      // The paid purchase leaves its receipt over the screen until it is closed.
+      expect(await closeReceipt(page)).toContain('رسید پرداخت');
       await openFromMenu(page, 'تبدیل پاداش ها', REWARDS);
       await page.waitForURL('**/convert');
       // The screen writes the balance and proposes it whole a moment after it starts.
@@ -182,16 +184,18 @@ export function describePhoneLoop(platform: PhonePlatform): void {
       await page.waitForURL('**/link_list');
       // Once the screen has settled with its list: the loss is then news to it.
       await expect.poll(() => page.locator('.link-entry__share').count()).toBeGreaterThan(0);
-      await expect.poll(() => shell.native.listenerCount('Network', 'networkStatusChange')).toBe(1);
+      // The screen listens for the loss and for the return of the connection.
+      await expect.poll(() => shell.native.listenerCount('Network', 'networkStatusChange')).toBe(2);
       await shell.setConnected(false);
       await expect
         .poll(() => page.textContent('#link_list'))
         .toContain('شما به اینترنت وصل نمی باشید');
       await openFromMenu(page, 'لیست دستگاهای فعال', 'پروفایل');
-      await expect
-        .poll(() => page.textContent('#device_list'))
-        .toBe('برای استفاده از این قسمت باید به اینترنت متصل باشید');
+      const asksForNetwork = 'برای استفاده از این قسمت باید به اینترنت متصل باشید';
+      await expect.poll(() => page.textContent('#device_list')).toBe(asksForNetwork);
       await shell.setConnected(true);
+      // Back online, the screen that said so mounts afresh by itself.
+      await expect.poll(() => page.textContent('#device_list')).not.toBe(asksForNetwork);
       await openFromMenu(page, 'پاداش اشتراک گذاری');
       await expect.poll(() => page.locator('.link-entry__share').count()).toBeGreaterThan(0);
     });

@@ -10,6 +10,7 @@ import {
 import { NativeSide, type NativeResult } from './native-side';
 import { PhoneState } from './phone-state';
 import { pluginHeaders } from './plugin-headers';
+import { biometricPlugins } from './plugins/biometric';
 import { devicePlugins } from './plugins/device';
 import { defaultScript, sensorPlugins, type Scripted } from './plugins/sensors';
 import { storePlugins } from './plugins/stores';
@@ -229,6 +230,7 @@ export class PhoneShell {
       windowPlugins(this.state, this.context, emit, this.windows),
       devicePlugins(this.state),
       sensorPlugins(this.state, this.scripted, emit),
+      biometricPlugins(this.state, this.scripted, emit),
     ];
     for (const set of sets)
       for (const [plugin, methods] of Object.entries(set)) native.answer(plugin, methods);

@@ -20,9 +20,13 @@ interface PluginSource {
   readonly name: string;
   /** The package, as the native projects include it. */
   readonly pkg: string;
-  /** Its type definitions, and the interface there that its native side implements. */
-  readonly definitions: string;
-  readonly iface: string;
+  /**
+   * Where its methods are read: the interface of its type definitions that its native side
+   * implements, or its iOS plugin class's method list, for a package whose definitions declare
+   * the methods as properties and whose script calls native methods of other names.
+   */
+  readonly declared:
+    { readonly definitions: string; readonly iface: string } | { readonly swift: string };
   /** Native methods that the package's own script calls but does not declare. */
   readonly internal?: readonly string[];
 }
@@ -33,8 +37,7 @@ const SOURCES: readonly PluginSource[] = [
   {
     name: 'SecureStorage',
     pkg: '@aparajita/capacitor-secure-storage',
-    definitions: 'dist/esm/definitions.d.ts',
-    iface: 'SecureStoragePlugin',
+    declared: { definitions: 'dist/esm/definitions.d.ts', iface: 'SecureStoragePlugin' },
     internal: [
       'internalGetItem',
       'internalSetItem',
@@ -44,16 +47,19 @@ const SOURCES: readonly PluginSource[] = [
     ],
   },
   {
+    name: 'BiometricAuthNative',
+    pkg: '@aparajita/capacitor-biometric-auth',
+    declared: { swift: 'ios/Sources/BiometricAuthNative/BiometricAuthNative.swift' },
+  },
+  {
     name: 'FileOpener',
     pkg: '@capacitor-community/file-opener',
-    definitions: 'dist/esm/definitions.d.ts',
-    iface: 'FileOpenerPlugin',
+    declared: { definitions: 'dist/esm/definitions.d.ts', iface: 'FileOpenerPlugin' },
   },
   {
     name: 'BarcodeScanner',
     pkg: '@capacitor-mlkit/barcode-scanning',
-    definitions: 'dist/esm/definitions.d.ts',
-    iface: 'BarcodeScannerPlugin',
+    declared: { definitions: 'dist/esm/definitions.d.ts', iface: 'BarcodeScannerPlugin' },
   },
   ...(
     [
@@ -72,27 +78,23 @@ const SOURCES: readonly PluginSource[] = [
   ).map(([name, dir]) => ({
     name,
     pkg: `@capacitor/${dir}`,
-    definitions: 'dist/esm/definitions.d.ts',
-    iface: `${name}Plugin`,
+    declared: { definitions: 'dist/esm/definitions.d.ts', iface: `${name}Plugin` },
   })),
   {
     name: 'FileTransfer',
     pkg: '@capacitor/file-transfer',
-    definitions: 'dist/definitions.d.ts',
-    iface: 'FileTransferPlugin',
+    declared: { definitions: 'dist/definitions.d.ts', iface: 'FileTransferPlugin' },
   },
   {
     name: 'CapgoInAppBrowser',
     pkg: '@capgo/capacitor-inappbrowser',
-    definitions: 'dist/esm/definitions.d.ts',
-    iface: 'InAppBrowserPlugin',
+    declared: { definitions: 'dist/esm/definitions.d.ts', iface: 'InAppBrowserPlugin' },
   },
   // The shells' own plugins, always present.
   {
     name: 'CapacitorHttp',
     pkg: '@capacitor/core',
-    definitions: 'types/core-plugins.d.ts',
-    iface: 'CapacitorHttpPlugin',
+    declared: { definitions: 'types/core-plugins.d.ts', iface: 'CapacitorHttpPlugin' },
   },
 ];
 
@@ -120,6 +122,11 @@ function declaredMethods(text: string, iface: string): string[] {
   return [...new Set([...body.matchAll(/^ {4}(\w+)\(/gm)].map((match) => match[1]!))];
 }
 
+/** The methods an iOS plugin class lists for the bridge (`.init(#selector(name))`). */
+function listedMethods(text: string): string[] {
+  return [...text.matchAll(/#selector\((\w+)\)/g)].map((match) => match[1]!);
+}
+
 /** The packages that the committed Android project includes (the iOS Podfile names the same). */
 function includedPackages(): Set<string> {
   const settings = readFileSync(join(ROOT, 'android/capacitor.settings.gradle'), 'utf8');
@@ -133,8 +140,14 @@ function includedPackages(): Set<string> {
 export function pluginHeaders(): PluginHeader[] {
   const included = includedPackages();
   return SOURCES.filter((source) => included.has(source.pkg)).map((source) => {
-    const text = readFileSync(join(ROOT, 'node_modules', source.pkg, source.definitions), 'utf8');
-    const names = [...declaredMethods(text, source.iface), ...(source.internal ?? [])];
+    const read = (file: string) =>
+      readFileSync(join(ROOT, 'node_modules', source.pkg, file), 'utf8');
+    const from = source.declared;
+    const declared =
+      'swift' in from
+        ? listedMethods(read(from.swift))
+        : declaredMethods(read(from.definitions), from.iface);
+    const names = [...declared, ...(source.internal ?? [])];
     const own = names
       .filter((name) => !LISTENER_METHODS.some((listener) => listener.name === name))
       .map((name): MethodHeader => ({ name, rtype: 'promise' }));

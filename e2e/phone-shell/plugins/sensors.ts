@@ -12,6 +12,8 @@ export interface Scripted {
   picture: { name: string; data: Buffer };
   /** The token the push service hands out. */
   pushToken: string;
+  /** How the owner answers the phone's biometric prompt. */
+  owner: 'verified' | 'refused' | 'cancelled';
 }
 
 // A 1×1 PNG: the service takes a picture by its leading bytes.
@@ -26,6 +28,7 @@ export function defaultScript(platform: string): Scripted {
     barcode: null,
     picture: { name: 'photo.png', data: ONE_PIXEL },
     pushToken: `${platform}-push-token-0001`,
+    owner: 'verified',
   };
 }
 
