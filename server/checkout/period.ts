@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { firstEarnedTs, owedBySource } from '../domain/money/rewards.js';
+import type { SourceTotals } from '../domain/money/rewards.js';
 import { columnStatement } from '../shared/db/statements.js';
+import { dayStart } from '../shared/formats/local-days.js';
 
 /** The least a checkout may ask for, whole Toman. */
 export const MIN_CHECKOUT_TOMAN = 50_000;
@@ -38,21 +40,73 @@ export function totalOf(figures: PeriodFigures): number {
   return figures.links + figures.gifts + figures.bill;
 }
 
-/** The user's current period: from the last request (or the oldest reward still owed) to today. */
-export function currentPeriod(db: Database, userId: number, now = Date.now()): PeriodFigures {
+// Formatting through the Persian calendar costs more than reading the figures, and every
+// request asks for today's date and its user's same start again: today is kept for the span of
+// its Tehran day, the starts by the moment they are.
+const today = { from: 0, to: 0, text: '' };
+const starts = new Map<number, string>();
+// Each user has one start at a time; past this many the remembered ones start afresh.
+const MAX_REMEMBERED_STARTS = 10_000;
+
+function todayText(now: number): string {
+  if (now < today.from || now >= today.to) {
+    today.from = dayStart(now);
+    today.to = dayStart(now, 1);
+    today.text = persianDate(now);
+  }
+  return today.text;
+}
+
+function startText(ms: number): string {
+  let text = starts.get(ms);
+  if (text === undefined) {
+    if (starts.size >= MAX_REMEMBERED_STARTS) starts.clear();
+    text = persianDate(ms);
+    starts.set(ms, text);
+  }
+  return text;
+}
+
+interface Owed {
+  readonly start: number | null;
+  readonly owed: SourceTotals;
+}
+
+function readOwed(db: Database, userId: number): Owed {
   const lastRequest = columnStatement<[number], number | null>(
     db,
     'SELECT MAX(created_ts) FROM checkouts WHERE user_id = ?',
   ).get(userId);
-  const start = lastRequest ?? firstEarnedTs(db, userId) ?? now;
-  const owed = owedBySource(db, userId);
+  return {
+    start: lastRequest ?? firstEarnedTs(db, userId),
+    owed: owedBySource(db, userId),
+  };
+}
+
+// Keyed by the handle, so a closed database takes its transaction with it.
+const OWED_READS = new WeakMap<Database, (db: Database, userId: number) => Owed>();
+
+/** Reads both in one read transaction: from one state of the file, locked and unlocked once. */
+function readOwedOnce(db: Database, userId: number): Owed {
+  if (db.inTransaction) return readOwed(db, userId);
+  let read = OWED_READS.get(db);
+  if (!read) {
+    read = db.transaction(readOwed).deferred;
+    OWED_READS.set(db, read);
+  }
+  return read(db, userId);
+}
+
+/** The user's current period: from the last request (or the oldest reward still owed) to today. */
+export function currentPeriod(db: Database, userId: number, now = Date.now()): PeriodFigures {
+  const { start, owed } = readOwedOnce(db, userId);
   return {
     links: owed.links,
     // The friend's reward is the referral gift: paid with the checkout like every reward, it is
     // carried in the gifts figure here, while the dashboard still shows it apart as introduction.
     gifts: owed.gifts + owed.introduction,
     bill: owed.bill,
-    last: persianDate(start),
-    current: persianDate(now),
+    last: start === null ? todayText(now) : startText(start),
+    current: todayText(now),
   };
 }
