@@ -1,6 +1,5 @@
 import type { Database } from 'better-sqlite3';
 import { firstEarnedTs, owedBySource } from '../domain/money/rewards.js';
-import type { SourceTotals } from '../domain/money/rewards.js';
 import { columnStatement } from '../shared/db/statements.js';
 import { dayStart } from '../shared/formats/local-days.js';
 
@@ -50,9 +49,14 @@ const MAX_REMEMBERED_STARTS = 10_000;
 
 function todayText(now: number): string {
   if (now < today.from || now >= today.to) {
-    today.from = dayStart(now);
-    today.to = dayStart(now, 1);
+    const from = dayStart(now);
+    const to = dayStart(now, 1);
     today.text = persianDate(now);
+    // Dates only move forwards, so ends that read alike vouch for the whole span; a formatter
+    // without the calendar falls back to UTC dates, which the span would not hold.
+    const whole = persianDate(from) === today.text && persianDate(to - 1) === today.text;
+    today.from = whole ? from : now;
+    today.to = whole ? to : now + 1;
   }
   return today.text;
 }
@@ -67,39 +71,14 @@ function startText(ms: number): string {
   return text;
 }
 
-interface Owed {
-  readonly start: number | null;
-  readonly owed: SourceTotals;
-}
-
-function readOwed(db: Database, userId: number): Owed {
+/** The user's current period: from the last request (or the oldest reward still owed) to today. */
+export function currentPeriod(db: Database, userId: number, now = Date.now()): PeriodFigures {
   const lastRequest = columnStatement<[number], number | null>(
     db,
     'SELECT MAX(created_ts) FROM checkouts WHERE user_id = ?',
   ).get(userId);
-  return {
-    start: lastRequest ?? firstEarnedTs(db, userId),
-    owed: owedBySource(db, userId),
-  };
-}
-
-// Keyed by the handle, so a closed database takes its transaction with it.
-const OWED_READS = new WeakMap<Database, (db: Database, userId: number) => Owed>();
-
-/** Reads both in one read transaction: from one state of the file, locked and unlocked once. */
-function readOwedOnce(db: Database, userId: number): Owed {
-  if (db.inTransaction) return readOwed(db, userId);
-  let read = OWED_READS.get(db);
-  if (!read) {
-    read = db.transaction(readOwed).deferred;
-    OWED_READS.set(db, read);
-  }
-  return read(db, userId);
-}
-
-/** The user's current period: from the last request (or the oldest reward still owed) to today. */
-export function currentPeriod(db: Database, userId: number, now = Date.now()): PeriodFigures {
-  const { start, owed } = readOwedOnce(db, userId);
+  const start = lastRequest ?? firstEarnedTs(db, userId);
+  const owed = owedBySource(db, userId);
   return {
     links: owed.links,
     // The friend's reward is the referral gift: paid with the checkout like every reward, it is
