@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { firstEarnedTs, owedBySource } from '../domain/money/rewards.js';
-import { columnStatement, statement } from '../shared/db/statements.js';
+import { columnStatement } from '../shared/db/statements.js';
 import { dayStart } from '../shared/formats/local-days.js';
 
 /** The least a checkout may ask for, whole Toman. */
@@ -71,30 +71,14 @@ function startText(ms: number): string {
   return text;
 }
 
-/**
- * Runs `read` in one read transaction unless one is open: its queries see one state of the
- * file, which is locked and let go once rather than once per query.
- */
-function oneRead<T>(db: Database, read: () => T): T {
-  if (db.inTransaction) return read();
-  // Plain statements: the library's transaction wrapper costs more than the lock it saves.
-  statement<[]>(db, 'BEGIN').run();
-  try {
-    return read();
-  } finally {
-    statement<[]>(db, 'COMMIT').run();
-  }
-}
-
 /** The user's current period: from the last request (or the oldest reward still owed) to today. */
 export function currentPeriod(db: Database, userId: number, now = Date.now()): PeriodFigures {
-  const { start, owed } = oneRead(db, () => {
-    const lastRequest = columnStatement<[number], number | null>(
-      db,
-      'SELECT MAX(created_ts) FROM checkouts WHERE user_id = ?',
-    ).get(userId);
-    return { start: lastRequest ?? firstEarnedTs(db, userId), owed: owedBySource(db, userId) };
-  });
+  const lastRequest = columnStatement<[number], number | null>(
+    db,
+    'SELECT MAX(created_ts) FROM checkouts WHERE user_id = ?',
+  ).get(userId);
+  const start = lastRequest ?? firstEarnedTs(db, userId);
+  const owed = owedBySource(db, userId);
   return {
     links: owed.links,
     // The friend's reward is the referral gift: paid with the checkout like every reward, it is
