@@ -3,6 +3,10 @@ import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { fundBudget } from '../server/domain/money/budgets';
+import { addBon, addCoins, moveCredit } from '../server/domain/money/holdings';
+import { movement } from '../server/domain/money/movement';
+import { earnReward } from '../server/domain/money/rewards';
 import { startServer, type RunningServer } from '../server/start';
 import { DIST_DIR, starterToken } from './settings';
 
@@ -134,23 +138,18 @@ function seedScreens(dataDir: string, userid: string): ScreenRecords {
           at,
           `10.0.0.${String(i + 1)}`,
         );
-        run(
-          `INSERT INTO rewards (user_id, source, amount, ad_id, created_ts) VALUES (?, 'links', ?, ?, ?)`,
-          user,
-          12_000 + i * 1000,
-          shared.id,
-          at,
-        );
+        earnReward(movement(db, 'opening', at), user, 'links', 12_000 + i * 1000).commit();
       }
       const own = run(
         `INSERT INTO ads (owner_user_id, subject, info, link, click_price, total_budget,
-                          daily_budget, spent, status, start_date, end_date, created_at)
-         VALUES (?, ?, 'کتاب و قهوه در یک جا', 'https://cafe.example/', 100, 100000, 10000, 1200,
+                          daily_budget, status, start_date, end_date, created_at)
+         VALUES (?, ?, 'کتاب و قهوه در یک جا', 'https://cafe.example/', 100, 100000, 10000,
                  'active', '1405/01/01', '1405/12/29', ?)`,
         user,
         OWN_AD_SUBJECT,
         now - 10 * day,
       );
+      fundBudget(movement(db, 'opening', now - 10 * day), own, 100_000).commit();
       const sharer = run(
         `INSERT INTO users (mobile, presenter_code, presenter_id, created_at) VALUES (?, ?, ?, ?)`,
         '09120000001',
@@ -171,39 +170,23 @@ function seedScreens(dataDir: string, userid: string): ScreenRecords {
         );
       }
       const past = now - 2 * day;
-      run(
-        'INSERT INTO credit_movements (user_id, amount, info, created_ts) VALUES (?, 250000, ?, ?)',
-        user,
-        'شارژ اعتبار',
-        past,
-      );
-      run(
-        `INSERT INTO coin_entries (user_id, coin, unit_price, info, created_ts)
-         VALUES (?, 40, 1000, 'سکه هدیه', ?)`,
-        user,
-        past,
-      );
-      for (const [price, code] of [
-        [50_000, 'BENCH-1'],
-        [100_000, 'BENCH-2'],
-      ] as const) {
-        run(
-          `INSERT INTO bons (user_id, price, code, info, created_ts) VALUES (?, ?, ?, 'بن خرید', ?)`,
-          user,
-          price,
-          code,
-          past,
-        );
-      }
+      // Money reaches the user through the ledger, as every figure the service answers is read there.
+      const opening = movement(db, 'opening', past);
+      moveCredit(opening, user, 250_000, 'شارژ اعتبار');
+      addCoins(opening, user, 40, 1000, 'سکه هدیه');
+      for (const price of [50_000, 100_000])
+        addBon(opening, user, { kindId: null, price }, 'بن خرید');
+      opening.list({
+        userId: user,
+        price: 250_000,
+        ok: true,
+        info: 'خرید اعتبار',
+        refer: 'BENCH-REF-1',
+      });
+      opening.commit();
       run(
         `INSERT INTO gift_codes (code, price, info, redeemed_by, redeemed_ts)
          VALUES ('BENCHGIFT', 5000, 'هدیه نوروزی', ?, ?)`,
-        user,
-        past,
-      );
-      run(
-        `INSERT INTO wallet_transactions (user_id, price, status, info, refer, created_ts)
-         VALUES (?, 250000, 1, 'خرید اعتبار', 'BENCH-REF-1', ?)`,
         user,
         past,
       );

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { firstEarnedTs, owedBySource } from '../domain/money/rewards.js';
 import { columnStatement } from '../shared/db/statements.js';
+import { dayStart } from '../shared/formats/local-days.js';
 
 /** The least a checkout may ask for, whole Toman. */
 export const MIN_CHECKOUT_TOMAN = 50_000;
@@ -38,13 +39,45 @@ export function totalOf(figures: PeriodFigures): number {
   return figures.links + figures.gifts + figures.bill;
 }
 
+// Formatting through the Persian calendar costs more than reading the figures, and every
+// request asks for today's date and its user's same start again: today is kept for the span of
+// its Tehran day, the starts by the moment they are.
+const today = { from: 0, to: 0, text: '' };
+const starts = new Map<number, string>();
+// Each user has one start at a time; past this many the remembered ones start afresh.
+const MAX_REMEMBERED_STARTS = 10_000;
+
+function todayText(now: number): string {
+  if (now < today.from || now >= today.to) {
+    const from = dayStart(now);
+    const to = dayStart(now, 1);
+    today.text = persianDate(now);
+    // Dates only move forwards, so ends that read alike vouch for the whole span; a formatter
+    // without the calendar falls back to UTC dates, which the span would not hold.
+    const whole = persianDate(from) === today.text && persianDate(to - 1) === today.text;
+    today.from = whole ? from : now;
+    today.to = whole ? to : now + 1;
+  }
+  return today.text;
+}
+
+function startText(ms: number): string {
+  let text = starts.get(ms);
+  if (text === undefined) {
+    if (starts.size >= MAX_REMEMBERED_STARTS) starts.clear();
+    text = persianDate(ms);
+    starts.set(ms, text);
+  }
+  return text;
+}
+
 /** The user's current period: from the last request (or the oldest reward still owed) to today. */
 export function currentPeriod(db: Database, userId: number, now = Date.now()): PeriodFigures {
   const lastRequest = columnStatement<[number], number | null>(
     db,
     'SELECT MAX(created_ts) FROM checkouts WHERE user_id = ?',
   ).get(userId);
-  const start = lastRequest ?? firstEarnedTs(db, userId) ?? now;
+  const start = lastRequest ?? firstEarnedTs(db, userId);
   const owed = owedBySource(db, userId);
   return {
     links: owed.links,
@@ -52,7 +85,7 @@ export function currentPeriod(db: Database, userId: number, now = Date.now()): P
     // carried in the gifts figure here, while the dashboard still shows it apart as introduction.
     gifts: owed.gifts + owed.introduction,
     bill: owed.bill,
-    last: persianDate(start),
-    current: persianDate(now),
+    last: start === null ? todayText(now) : startText(start),
+    current: todayText(now),
   };
 }

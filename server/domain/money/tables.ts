@@ -31,6 +31,9 @@ export const MONEY_TABLES: TableSet = {
    )`,
     'CREATE INDEX IF NOT EXISTS ledger_postings_by_holder ON ledger_postings (holder, holder_id, asset, created_ts)',
     'CREATE INDEX IF NOT EXISTS ledger_postings_by_entry ON ledger_postings (entry_id)',
+    // Balances by part (what a user is owed per reward source, the check below) are read from
+    // the index alone, already grouped, without visiting the postings themselves.
+    'CREATE INDEX IF NOT EXISTS ledger_postings_by_part ON ledger_postings (holder, holder_id, asset, part, amount)',
     // The last line of defence: whatever code writes a deduction, the file refuses one that a
     // user's or an ad's balance cannot cover.
     `CREATE TRIGGER IF NOT EXISTS ledger_never_negative

@@ -60,6 +60,27 @@ describe('dispatch', () => {
     expect(services.lines.join()).not.toContain('secret-token');
   });
 
+  it.each([
+    ['at once', 'envelope'],
+    ['later', 'envelope'],
+    ['at once', 'bare text'],
+    ['later', 'bare text'],
+  ] as const)('answers a handler failing %s (%s) alike, logged', async (when, form) => {
+    const services = fakeServices(() => null);
+    const fail = (): never => {
+      throw new Error('disk on fire');
+    };
+    const rejecting = (): Promise<never> => Promise.reject(new Error('disk on fire'));
+    const run = when === 'at once' ? fail : rejecting;
+    const handlers = mergeHandlers({ Boom: form === 'envelope' ? plain(run) : bareText(run) });
+    const expected =
+      form === 'envelope'
+        ? { envelope: { message: 'خطایی در سرویس رخ داد؛ لطفاً دوباره تلاش کنید', data: null } }
+        : { bareText: '' };
+    expect(await answer(fields({ type: 'Boom' }), services, handlers)).toEqual(expected);
+    expect(services.lines).toEqual([expect.stringMatching(/ Boom failed: disk on fire$/)]);
+  });
+
   it('runs a guarded handler only after the token check passes, handing it the session', async () => {
     const session = { deviceIdentity: 'dv1', cusid: '7', expiresAt: 1 };
     const verify = vi.fn((token: string) => (token === 'good' ? session : null));

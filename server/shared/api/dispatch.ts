@@ -31,41 +31,65 @@ function logFailure(services: Services, type: string, err: unknown): void {
   services.log(`${new Date().toISOString()} ${type} failed: ${reason}`);
 }
 
-async function envelope(
+function envelope(
   handler: PlainHandler | GuardedHandler,
   req: ApiRequest,
   services: Services,
-): Promise<ApiReply> {
+): ApiReply | Promise<ApiReply> {
   if (!handler.guarded) return handler.handle(req, services);
   const session = services.tokens.verify(field(req, 'token'), field(req, 'salt'));
   if (!session) return refuse(MESSAGES.invalidToken);
   return handler.handle({ ...req, session }, services);
 }
 
-/** Runs the handler named by the request's `type`, applying the session guard and turning failures into refusals. */
-export async function answer(
+function failedText(services: Services, type: string, err: unknown): Answer {
+  logFailure(services, type, err);
+  // The client takes whatever text comes as the answer, so a failure says nothing at all.
+  return { bareText: '' };
+}
+
+function failedEnvelope(services: Services, type: string, err: unknown): Answer {
+  logFailure(services, type, err);
+  return { envelope: refuse(MESSAGES.internalError) };
+}
+
+/**
+ * Runs the handler named by the request's `type`, applying the session guard and turning
+ * failures into refusals. A handler that answers at once is answered at once: most do, and
+ * waiting on a promise for each would cost them a turn of the event loop apiece.
+ */
+export function answer(
   req: ApiRequest,
   services: Services,
   handlers: ReadonlyMap<string, Handler>,
-): Promise<Answer> {
+): Answer | Promise<Answer> {
   const type = field(req, 'type');
   const handler = handlers.get(type);
   if (!handler) return { envelope: refuse(MESSAGES.invalidRequest) };
   if ('bareText' in handler) {
+    let text: string | Promise<string>;
     try {
-      return { bareText: await handler.handle(req, services) };
+      text = handler.handle(req, services);
     } catch (err) {
-      logFailure(services, type, err);
-      // The client takes whatever text comes as the answer, so a failure says nothing at all.
-      return { bareText: '' };
+      return failedText(services, type, err);
     }
+    if (typeof text === 'string') return { bareText: text };
+    return text.then(
+      (bare): Answer => ({ bareText: bare }),
+      (err: unknown) => failedText(services, type, err),
+    );
   }
+  let reply: ApiReply | Promise<ApiReply>;
   try {
-    return { envelope: await envelope(handler, req, services) };
+    reply = envelope(handler, req, services);
   } catch (err) {
-    logFailure(services, type, err);
-    return { envelope: refuse(MESSAGES.internalError) };
+    return failedEnvelope(services, type, err);
   }
+  if (!(reply instanceof Promise)) return { envelope: reply };
+  return reply.then(
+    (done): Answer => ({ envelope: done }),
+    (err: unknown) => failedEnvelope(services, type, err),
+  );
 }
 
 /** Like `answer`, always in envelope form: a bare-text answer becomes the envelope's data. */

@@ -12,6 +12,8 @@ const UTF8 = new TextDecoder('utf-8', { ignoreBOM: true });
 
 /** The media type of a Content-Type value, read the way hono's body parser reads it. */
 export function mediaTypeOf(contentType: string): string {
+  // What the phone always sends needs no reading.
+  if (contentType === FORM_TYPE) return FORM_TYPE;
   return (contentType.split(';')[0] ?? '').trim().toLowerCase();
 }
 
@@ -28,6 +30,57 @@ export function formFields(bytes: Uint8Array): Fields {
   return fields;
 }
 
+interface Reading {
+  readonly chunks: Buffer[];
+  size: number;
+  readonly maxSize: number;
+  readonly resolve: (read: BodyRead) => void;
+  readonly reject: (err: Error) => void;
+}
+
+// The listeners are the same functions for every request and find its reading here: a service
+// loaded through a transform that names each closure paid for naming four of them per request.
+const READINGS = new WeakMap<IncomingMessage, Reading>();
+
+function stopReading(incoming: IncomingMessage): Reading | undefined {
+  incoming.off('data', onBodyData);
+  incoming.off('end', onBodyEnd);
+  incoming.off('error', onBodyError);
+  incoming.off('close', onBodyClose);
+  const reading = READINGS.get(incoming);
+  READINGS.delete(incoming);
+  return reading;
+}
+
+function onBodyData(this: IncomingMessage, chunk: Buffer): void {
+  const reading = READINGS.get(this);
+  if (!reading) return;
+  reading.size += chunk.length;
+  if (reading.size > reading.maxSize) {
+    stopReading(this);
+    // Left paused: the server drains or drops what remains once the refusal is sent.
+    this.pause();
+    reading.resolve({ tooLarge: true });
+    return;
+  }
+  reading.chunks.push(chunk);
+}
+
+function onBodyEnd(this: IncomingMessage): void {
+  const reading = stopReading(this);
+  if (!reading) return;
+  const { chunks } = reading;
+  reading.resolve({ bytes: chunks.length === 1 ? (chunks[0] as Buffer) : Buffer.concat(chunks) });
+}
+
+function onBodyError(this: IncomingMessage, err: Error): void {
+  stopReading(this)?.reject(err);
+}
+
+function onBodyClose(this: IncomingMessage): void {
+  stopReading(this)?.reject(new Error('the connection closed before the body ended'));
+}
+
 /**
  * Reads a request body straight from the socket, with the same limit as hono's `bodyLimit`:
  * a declared length over `maxSize` is refused unread, an undeclared one as soon as it passes.
@@ -40,40 +93,10 @@ export function readBody(incoming: IncomingMessage, maxSize: number): Promise<Bo
     if (parseInt(declared, 10) > maxSize) return Promise.resolve({ tooLarge: true });
   }
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    const stop = (): void => {
-      incoming.off('data', onData);
-      incoming.off('end', onEnd);
-      incoming.off('error', onError);
-      incoming.off('close', onClose);
-    };
-    const onData = (chunk: Buffer): void => {
-      size += chunk.length;
-      if (size > maxSize) {
-        stop();
-        // Left paused: the server drains or drops what remains once the refusal is sent.
-        incoming.pause();
-        resolve({ tooLarge: true });
-        return;
-      }
-      chunks.push(chunk);
-    };
-    const onEnd = (): void => {
-      stop();
-      resolve({ bytes: chunks.length === 1 ? (chunks[0] as Buffer) : Buffer.concat(chunks) });
-    };
-    const onError = (err: Error): void => {
-      stop();
-      reject(err);
-    };
-    const onClose = (): void => {
-      stop();
-      reject(new Error('the connection closed before the body ended'));
-    };
-    incoming.on('data', onData);
-    incoming.on('end', onEnd);
-    incoming.on('error', onError);
-    incoming.on('close', onClose);
+    READINGS.set(incoming, { chunks: [], size: 0, maxSize, resolve, reject });
+    incoming.on('data', onBodyData);
+    incoming.on('end', onBodyEnd);
+    incoming.on('error', onBodyError);
+    incoming.on('close', onBodyClose);
   });
 }

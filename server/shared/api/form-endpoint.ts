@@ -1,12 +1,13 @@
-import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { securityHeadersFor } from '../http/security-headers.js';
 import { answer } from './dispatch.js';
 import type { Answer } from './dispatch.js';
 import { API_PATH, logLine, MAX_BODY_BYTES, NO_FILES } from './endpoint.js';
 import type { Handlers } from './endpoint.js';
 import { FORM_TYPE, formFields, mediaTypeOf, readBody } from './form-body.js';
+import type { BodyRead } from './form-body.js';
 import { refuse } from './handler.js';
-import type { ApiReply, Services } from './handler.js';
+import type { Fields, Services } from './handler.js';
 import { MESSAGES } from './messages.js';
 
 /** Answers a request itself and says true, or says false and leaves it for the app. */
@@ -14,27 +15,30 @@ export type FormEndpoint = (req: IncomingMessage, res: ServerResponse) => boolea
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const TEXT_TYPE = 'text/plain; charset=utf-8';
-// The endpoint is never framed and sets no policy of its own, so its headers never change.
-const SECURITY: OutgoingHttpHeaders = Object.fromEntries(securityHeadersFor(API_PATH, null));
+// The endpoint is never framed and sets no policy of its own, so its headers never change;
+// they are laid out once, in the order the app writes them, with only the length to add.
+const SECURITY = securityHeadersFor(API_PATH, null).flat();
+const JSON_HEAD = ['Content-Type', JSON_TYPE, 'Cache-Control', 'no-store', ...SECURITY];
+const TEXT_HEAD = ['Content-Type', TEXT_TYPE, 'Cache-Control', 'no-store', ...SECURITY];
+const CLOSING_JSON_HEAD = [
+  'Content-Type',
+  JSON_TYPE,
+  'Cache-Control',
+  'no-store',
+  'Connection',
+  'close',
+  ...SECURITY,
+];
+const FAILED_HEAD = ['Content-Type', JSON_TYPE, ...SECURITY];
 
-function write(res: ServerResponse, type: string, body: string, extra?: OutgoingHttpHeaders): void {
-  res.writeHead(200, {
-    'Content-Type': type,
-    'Cache-Control': 'no-store',
-    ...extra,
-    ...SECURITY,
-    'Content-Length': Buffer.byteLength(body),
-  });
+function write(res: ServerResponse, head: readonly string[], body: string): void {
+  res.writeHead(200, [...head, 'Content-Length', String(Buffer.byteLength(body))]);
   res.end(body);
 }
 
-function writeReply(res: ServerResponse, reply: ApiReply, extra?: OutgoingHttpHeaders): void {
-  write(res, JSON_TYPE, JSON.stringify(reply), extra);
-}
-
 function writeAnswer(res: ServerResponse, result: Answer): void {
-  if ('envelope' in result) writeReply(res, result.envelope);
-  else write(res, TEXT_TYPE, result.bareText);
+  if ('envelope' in result) write(res, JSON_HEAD, JSON.stringify(result.envelope));
+  else write(res, TEXT_HEAD, result.bareText);
 }
 
 /**
@@ -60,57 +64,70 @@ export function formEndpoint(services: Services, handlers: Handlers): FormEndpoi
     goodHost = host;
     return true;
   };
-  const serve = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    let body;
-    try {
-      body = await readBody(req, MAX_BODY_BYTES);
-    } catch {
-      const reply = refuse(MESSAGES.unreadableBody);
+  const fail = (res: ServerResponse, err: unknown): void => {
+    // As the app's error handler answers the endpoint.
+    services.log(
+      `${new Date().toISOString()} POST ${API_PATH} failed: ${err instanceof Error ? err.message : String(err)}`,
+    );
+    if (res.headersSent) return;
+    write(res, FAILED_HEAD, JSON.stringify({ message: MESSAGES.internalError, data: null }));
+  };
+  const finish = (res: ServerResponse, fields: Fields, result: Answer): void => {
+    logLine(
+      services,
+      handlers,
+      fields,
+      'envelope' in result ? result.envelope.message : '(bare text)',
+    );
+    writeAnswer(res, result);
+  };
+  const respond = (req: IncomingMessage, res: ServerResponse, body: BodyRead): void => {
+    if ('tooLarge' in body) {
+      const reply = refuse(MESSAGES.bodyTooLarge);
       logLine(services, handlers, null, reply.message);
-      writeReply(res, reply);
+      // The rest of the body stays unread, so this connection cannot carry another request.
+      write(res, CLOSING_JSON_HEAD, JSON.stringify(reply));
       return;
     }
-    try {
-      if ('tooLarge' in body) {
-        const reply = refuse(MESSAGES.bodyTooLarge);
-        logLine(services, handlers, null, reply.message);
-        // The rest of the body stays unread, so this connection cannot carry another request.
-        writeReply(res, reply, { Connection: 'close' });
-        return;
-      }
-      const fields = formFields(body.bytes);
-      const result = await answer(
-        {
-          fields,
-          files: NO_FILES,
-          origin: services.settings.publicOrigin,
-          // From the socket: a forwarded-for header is the caller's own claim.
-          caller: req.socket.remoteAddress ?? '',
-        },
-        services,
-        handlers,
-      );
-      logLine(
-        services,
-        handlers,
+    const fields = formFields(body.bytes);
+    const result = answer(
+      {
         fields,
-        'envelope' in result ? result.envelope.message : '(bare text)',
-      );
-      writeAnswer(res, result);
-    } catch (err) {
-      // As the app's error handler answers the endpoint.
-      services.log(
-        `${new Date().toISOString()} POST ${API_PATH} failed: ${err instanceof Error ? err.message : String(err)}`,
-      );
-      if (res.headersSent) return;
-      const failed = JSON.stringify({ message: MESSAGES.internalError, data: null });
-      res.writeHead(200, {
-        'Content-Type': JSON_TYPE,
-        ...SECURITY,
-        'Content-Length': Buffer.byteLength(failed),
-      });
-      res.end(failed);
+        files: NO_FILES,
+        origin: services.settings.publicOrigin,
+        // From the socket: a forwarded-for header is the caller's own claim.
+        caller: req.socket.remoteAddress ?? '',
+      },
+      services,
+      handlers,
+    );
+    if (!(result instanceof Promise)) {
+      finish(res, fields, result);
+      return;
     }
+    result
+      .then((done) => {
+        finish(res, fields, done);
+      })
+      .catch((err: unknown) => {
+        fail(res, err);
+      });
+  };
+  const serve = (req: IncomingMessage, res: ServerResponse): void => {
+    readBody(req, MAX_BODY_BYTES).then(
+      (body) => {
+        try {
+          respond(req, res, body);
+        } catch (err) {
+          fail(res, err);
+        }
+      },
+      () => {
+        const reply = refuse(MESSAGES.unreadableBody);
+        logLine(services, handlers, null, reply.message);
+        write(res, JSON_HEAD, JSON.stringify(reply));
+      },
+    );
   };
   return (req, res) => {
     if (
@@ -121,7 +138,7 @@ export function formEndpoint(services: Services, handlers: Handlers): FormEndpoi
     ) {
       return false;
     }
-    void serve(req, res);
+    serve(req, res);
     return true;
   };
 }
