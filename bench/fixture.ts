@@ -29,7 +29,8 @@ export interface Fixture {
 }
 
 const UUID = 'bench-uuid';
-const MOBILE = '09120000000';
+// The demo's sharer, whose month of use fills the screens.
+const MOBILE = '09120000001';
 // The service takes this instead of a random login code, so the run can log in by itself.
 const SMS_CODE = '12345';
 
@@ -104,10 +105,10 @@ async function knownPhone(url: string, starter: string): Promise<PhoneState> {
 const OWN_AD_SUBJECT = 'کافه کتاب';
 
 /**
- * Gives the phone's user something on every screen that lists or sums a record: balances and
- * their histories, rewards, a friend, a payout request, payments, an ad of their own with
- * visits, a ticket with its answer and a message. Written straight into the file, as the
- * service's own staff or earlier use would have left it.
+ * Adds to the demo's month (rewards, a friend, purchases, checkouts, all written by the
+ * service's own operations) what it lacks for a screen that lists a record: an ad of the
+ * phone's own with the friend's visits, a ticket with its answer and a message. Written
+ * straight into the file, as the service's own staff or earlier use would have left it.
  */
 function seedScreens(dataDir: string, userid: string): ScreenRecords {
   const db = new Database(path.join(dataDir, 'service.sqlite'));
@@ -120,43 +121,21 @@ function seedScreens(dataDir: string, userid: string): ScreenRecords {
       Number(db.prepare(sql).run(...values).lastInsertRowid);
     const stamp = (ms: number): string => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
     return db.transaction((): ScreenRecords => {
-      const shared = db.prepare('SELECT id FROM ads WHERE owner_user_id IS NULL LIMIT 1').get() as
+      const shared = db
+        .prepare('SELECT ad_id AS id FROM visits WHERE user_id = ? GROUP BY ad_id LIMIT 1')
+        .get(user) as { id: number } | undefined;
+      if (!shared) throw new Error('the demo left the phone no shared ad with visits');
+      const friend = db.prepare('SELECT id FROM users WHERE presenter_id = ? LIMIT 1').get(user) as
         { id: number } | undefined;
-      if (!shared) throw new Error('the service has no ads to share');
-      for (let i = 0; i < 6; i += 1) {
-        const at = now - i * day - 3600_000;
-        run(
-          `INSERT INTO visits (ad_id, user_id, created_at, created_ts, os, browser, ip, credited)
-           VALUES (?, ?, ?, ?, 'Android', 'Chrome', ?, 1)`,
-          shared.id,
-          user,
-          stamp(at),
-          at,
-          `10.0.0.${String(i + 1)}`,
-        );
-        run(
-          `INSERT INTO rewards (user_id, source, amount, ad_id, created_ts) VALUES (?, 'links', ?, ?, ?)`,
-          user,
-          12_000 + i * 1000,
-          shared.id,
-          at,
-        );
-      }
+      if (!friend) throw new Error('the demo left the phone no friend');
       const own = run(
         `INSERT INTO ads (owner_user_id, subject, info, link, click_price, total_budget,
-                          daily_budget, spent, status, start_date, end_date, created_at)
-         VALUES (?, ?, 'کتاب و قهوه در یک جا', 'https://cafe.example/', 100, 100000, 10000, 1200,
+                          daily_budget, status, start_date, end_date, created_at)
+         VALUES (?, ?, 'کتاب و قهوه در یک جا', 'https://cafe.example/', 100, 100000, 10000,
                  'active', '1405/01/01', '1405/12/29', ?)`,
         user,
         OWN_AD_SUBJECT,
         now - 10 * day,
-      );
-      const sharer = run(
-        `INSERT INTO users (mobile, presenter_code, presenter_id, created_at) VALUES (?, ?, ?, ?)`,
-        '09120000001',
-        'BENCHFRIEND',
-        user,
-        now - 5 * day,
       );
       for (let i = 0; i < 4; i += 1) {
         const at = now - i * day - 7200_000;
@@ -164,62 +143,13 @@ function seedScreens(dataDir: string, userid: string): ScreenRecords {
           `INSERT INTO visits (ad_id, user_id, created_at, created_ts, os, browser, ip, credited)
            VALUES (?, ?, ?, ?, 'iOS', 'Safari', ?, 1)`,
           own,
-          sharer,
+          friend.id,
           stamp(at),
           at,
           `10.0.1.${String(i + 1)}`,
         );
       }
       const past = now - 2 * day;
-      run(
-        'INSERT INTO credit_movements (user_id, amount, info, created_ts) VALUES (?, 250000, ?, ?)',
-        user,
-        'شارژ اعتبار',
-        past,
-      );
-      run(
-        `INSERT INTO coin_entries (user_id, coin, unit_price, info, created_ts)
-         VALUES (?, 40, 1000, 'سکه هدیه', ?)`,
-        user,
-        past,
-      );
-      for (const [price, code] of [
-        [50_000, 'BENCH-1'],
-        [100_000, 'BENCH-2'],
-      ] as const) {
-        run(
-          `INSERT INTO bons (user_id, price, code, info, created_ts) VALUES (?, ?, ?, 'بن خرید', ?)`,
-          user,
-          price,
-          code,
-          past,
-        );
-      }
-      run(
-        `INSERT INTO gift_codes (code, price, info, redeemed_by, redeemed_ts)
-         VALUES ('BENCHGIFT', 5000, 'هدیه نوروزی', ?, ?)`,
-        user,
-        past,
-      );
-      run(
-        `INSERT INTO wallet_transactions (user_id, price, status, info, refer, created_ts)
-         VALUES (?, 250000, 1, 'خرید اعتبار', 'BENCH-REF-1', ?)`,
-        user,
-        past,
-      );
-      run(
-        `INSERT INTO checkouts (user_id, price, status, frm_date, to_date, created_ts)
-         VALUES (?, 60000, 'در حال بررسی', '1404/12/01', '1404/12/29', ?)`,
-        user,
-        past,
-      );
-      run(
-        `INSERT INTO charges (user_id, mobile, operator, price, status, created_ts)
-         VALUES (?, ?, 1, 20000, 1, ?)`,
-        user,
-        MOBILE,
-        past,
-      );
       const ticket = run(
         `INSERT INTO support_tickets (user_id, subject, info, status, created_ms)
          VALUES (?, 'پرداخت', 'پاداش دیروز به حسابم نیامده است.', 1, ?)`,
@@ -264,6 +194,7 @@ export async function startFixture(): Promise<Fixture> {
       distDir,
       starterToken: starter,
       fixedSmsCode: SMS_CODE,
+      demoData: true,
       log: () => {},
     });
     const phone = await knownPhone(server.url, starter);
