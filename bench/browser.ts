@@ -45,7 +45,7 @@ export async function introSettled(page: Page): Promise<void> {
   try {
     await page.waitForFunction(
       () =>
-        (document.getElementById('bill_txt')?.textContent ?? '').includes('%') &&
+        (document.getElementById('bill_txt')?.textContent ?? '').includes('٪') &&
         document.getElementById('preloader')?.hidden === true,
       undefined,
       { timeout: 15_000 },

@@ -3,10 +3,6 @@ import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { fundBudget } from '../server/domain/money/budgets';
-import { addBon, addCoins, moveCredit } from '../server/domain/money/holdings';
-import { movement } from '../server/domain/money/movement';
-import { earnReward } from '../server/domain/money/rewards';
 import { startServer, type RunningServer } from '../server/start';
 import { DIST_DIR, starterToken } from './settings';
 
@@ -33,7 +29,8 @@ export interface Fixture {
 }
 
 const UUID = 'bench-uuid';
-const MOBILE = '09120000000';
+// The demo's sharer, whose month of use fills the screens.
+const MOBILE = '09120000001';
 // The service takes this instead of a random login code, so the run can log in by itself.
 const SMS_CODE = '12345';
 
@@ -108,10 +105,10 @@ async function knownPhone(url: string, starter: string): Promise<PhoneState> {
 const OWN_AD_SUBJECT = 'کافه کتاب';
 
 /**
- * Gives the phone's user something on every screen that lists or sums a record: balances and
- * their histories, rewards, a friend, a payout request, payments, an ad of their own with
- * visits, a ticket with its answer and a message. Written straight into the file, as the
- * service's own staff or earlier use would have left it.
+ * Adds to the demo's month (rewards, a friend, purchases, checkouts, all written by the
+ * service's own operations) what it lacks for a screen that lists a record: an ad of the
+ * phone's own with the friend's visits, a ticket with its answer and a message. Written
+ * straight into the file, as the service's own staff or earlier use would have left it.
  */
 function seedScreens(dataDir: string, userid: string): ScreenRecords {
   const db = new Database(path.join(dataDir, 'service.sqlite'));
@@ -124,22 +121,13 @@ function seedScreens(dataDir: string, userid: string): ScreenRecords {
       Number(db.prepare(sql).run(...values).lastInsertRowid);
     const stamp = (ms: number): string => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
     return db.transaction((): ScreenRecords => {
-      const shared = db.prepare('SELECT id FROM ads WHERE owner_user_id IS NULL LIMIT 1').get() as
+      const shared = db
+        .prepare('SELECT ad_id AS id FROM visits WHERE user_id = ? GROUP BY ad_id LIMIT 1')
+        .get(user) as { id: number } | undefined;
+      if (!shared) throw new Error('the demo left the phone no shared ad with visits');
+      const friend = db.prepare('SELECT id FROM users WHERE presenter_id = ? LIMIT 1').get(user) as
         { id: number } | undefined;
-      if (!shared) throw new Error('the service has no ads to share');
-      for (let i = 0; i < 6; i += 1) {
-        const at = now - i * day - 3600_000;
-        run(
-          `INSERT INTO visits (ad_id, user_id, created_at, created_ts, os, browser, ip, credited)
-           VALUES (?, ?, ?, ?, 'Android', 'Chrome', ?, 1)`,
-          shared.id,
-          user,
-          stamp(at),
-          at,
-          `10.0.0.${String(i + 1)}`,
-        );
-        earnReward(movement(db, 'opening', at), user, 'links', 12_000 + i * 1000).commit();
-      }
+      if (!friend) throw new Error('the demo left the phone no friend');
       const own = run(
         `INSERT INTO ads (owner_user_id, subject, info, link, click_price, total_budget,
                           daily_budget, status, start_date, end_date, created_at)
@@ -149,60 +137,19 @@ function seedScreens(dataDir: string, userid: string): ScreenRecords {
         OWN_AD_SUBJECT,
         now - 10 * day,
       );
-      fundBudget(movement(db, 'opening', now - 10 * day), own, 100_000).commit();
-      const sharer = run(
-        `INSERT INTO users (mobile, presenter_code, presenter_id, created_at) VALUES (?, ?, ?, ?)`,
-        '09120000001',
-        'BENCHFRIEND',
-        user,
-        now - 5 * day,
-      );
       for (let i = 0; i < 4; i += 1) {
         const at = now - i * day - 7200_000;
         run(
           `INSERT INTO visits (ad_id, user_id, created_at, created_ts, os, browser, ip, credited)
            VALUES (?, ?, ?, ?, 'iOS', 'Safari', ?, 1)`,
           own,
-          sharer,
+          friend.id,
           stamp(at),
           at,
           `10.0.1.${String(i + 1)}`,
         );
       }
       const past = now - 2 * day;
-      // Money reaches the user through the ledger, as every figure the service answers is read there.
-      const opening = movement(db, 'opening', past);
-      moveCredit(opening, user, 250_000, 'شارژ اعتبار');
-      addCoins(opening, user, 40, 1000, 'سکه هدیه');
-      for (const price of [50_000, 100_000])
-        addBon(opening, user, { kindId: null, price }, 'بن خرید');
-      opening.list({
-        userId: user,
-        price: 250_000,
-        ok: true,
-        info: 'خرید اعتبار',
-        refer: 'BENCH-REF-1',
-      });
-      opening.commit();
-      run(
-        `INSERT INTO gift_codes (code, price, info, redeemed_by, redeemed_ts)
-         VALUES ('BENCHGIFT', 5000, 'هدیه نوروزی', ?, ?)`,
-        user,
-        past,
-      );
-      run(
-        `INSERT INTO checkouts (user_id, price, status, frm_date, to_date, created_ts)
-         VALUES (?, 60000, 'در حال بررسی', '1404/12/01', '1404/12/29', ?)`,
-        user,
-        past,
-      );
-      run(
-        `INSERT INTO charges (user_id, mobile, operator, price, status, created_ts)
-         VALUES (?, ?, 1, 20000, 1, ?)`,
-        user,
-        MOBILE,
-        past,
-      );
       const ticket = run(
         `INSERT INTO support_tickets (user_id, subject, info, status, created_ms)
          VALUES (?, 'پرداخت', 'پاداش دیروز به حسابم نیامده است.', 1, ?)`,
@@ -247,6 +194,7 @@ export async function startFixture(): Promise<Fixture> {
       distDir,
       starterToken: starter,
       fixedSmsCode: SMS_CODE,
+      demoData: true,
       log: () => {},
     });
     const phone = await knownPhone(server.url, starter);

@@ -60,8 +60,14 @@ async function tap(
   control: string,
   settled: () => Promise<void>,
 ): Promise<TapSample> {
+  const target = page.locator(selector);
+  await target.waitFor({ state: 'visible' });
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${control}: ${selector} has no box to tap`);
   const from = await page.evaluate(() => performance.now());
-  await page.click(selector);
+  // A pointer at the control's middle: the driver's own click checks what it hits with listeners
+  // in the page, which would run inside the very events being timed.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await settled();
   const durations = await page.evaluate(
     (start: number) =>

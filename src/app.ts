@@ -3,6 +3,7 @@ import { onDeviceReady_link } from './account/startup-duties';
 import type { AppParts, ScreenContext } from './core/context';
 import { readyScreen, type ScreenDefinition, type ScreenLoader } from './core/screen';
 import { startScreenHost, type ScreenHost } from './core/screen-host';
+import type { AfterContent } from './core/screen-host-paint';
 import { createLocalStore } from './core/store';
 import type { Feature } from './frame/feature';
 import { arrangeMenu } from './frame/menu-entries';
@@ -20,6 +21,8 @@ export interface AppOptions {
   readonly screens?: readonly ScreenDefinition[];
   /** Replaces the duties every screen runs when the device is ready (tests). */
   readonly deviceReadyDuties?: (ctx: ScreenContext) => void;
+  /** When the later moments start after a screen's content (tests); the next paint otherwise. */
+  readonly afterContent?: AfterContent;
 }
 
 /** Every feature's screens by name. */
@@ -52,6 +55,7 @@ export function startApp(options: AppOptions): ScreenHost {
     routes: { ...routesOf(FEATURES), ...Object.fromEntries(own) },
     unknown: unknownScreen,
     deviceReadyDuties: options.deviceReadyDuties ?? onDeviceReady_link,
+    afterContent: options.afterContent,
     onMounted(ctx) {
       ctx.disposables.add(options.platform.network.onOffline(() => onOffline(ctx)));
       ctx.disposables.add(options.platform.network.onOnline(() => onOnline(ctx)));

@@ -39,6 +39,7 @@ function setting(root: HTMLElement): MountSetting {
     store: createLocalStore(platform.storage),
     app: { menu: [], offlineAreas: [], pageNoticeAreas: {} } as unknown as AppParts,
     moves: { go: () => undefined, replace: () => undefined, reload: () => undefined },
+    afterContent: queueMicrotask,
   };
 }
 

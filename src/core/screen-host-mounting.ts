@@ -6,6 +6,7 @@ import type { AppParts, ScreenContext } from './context';
 import { screenElement } from './element-lookup';
 import { PRERENDERED_ATTRIBUTE } from './prerendered';
 import { safely } from './report';
+import type { AfterContent } from './screen-host-paint';
 import type { ScreenDefinition } from './screen';
 import { createServiceClient } from './service';
 import type { LocalStore } from './store';
@@ -23,6 +24,8 @@ export interface MountSetting {
   readonly deviceReadyDuties?: (ctx: ScreenContext) => void;
   /** Called after a screen is in the document. */
   readonly onMounted?: (ctx: ScreenContext) => void;
+  /** When the loaded and device-ready moments may start, once the content is in place. */
+  readonly afterContent: AfterContent;
 }
 
 function createContext(
@@ -151,8 +154,8 @@ function wrap(node: Node): HTMLElement {
 /**
  * Puts a screen into the root in place of whatever was there (adopting it when the page already
  * holds this screen, drawn at build time), with a fresh context, and starts its three moments:
- * content in place now, loaded after this task, device ready when the device is (the start-up
- * duties first).
+ * content in place now, loaded once the setting lets the content show (the next paint, in the
+ * app), then device ready when the device is (the start-up duties first).
  */
 export function mountScreen(
   setting: MountSetting,
@@ -162,14 +165,17 @@ export function mountScreen(
   const { ctx } = adoptScreen(setting, def, address) ?? renderScreen(setting, def, address);
   setting.onMounted?.(ctx);
   safely(() => def.contentReady?.(ctx));
-  queueMicrotask(() => {
+  const deviceReady = setting.platform.ready.whenReady();
+  // The side menu and the screen's duties are built here: a tap that brought the screen sees
+  // it painted first, rather than after all of that.
+  setting.afterContent(() => {
     if (ctx.disposables.isDisposed) return;
     safely(() => def.loaded?.(ctx));
-  });
-  void setting.platform.ready.whenReady().then(() => {
-    if (ctx.disposables.isDisposed) return;
-    safely(() => setting.deviceReadyDuties?.(ctx));
-    safely(() => def.deviceReady?.(ctx));
+    void deviceReady.then(() => {
+      if (ctx.disposables.isDisposed) return;
+      safely(() => setting.deviceReadyDuties?.(ctx));
+      safely(() => def.deviceReady?.(ctx));
+    });
   });
   return ctx;
 }

@@ -4,6 +4,7 @@ import type { AppParts, ScreenContext } from './context';
 import { reportError } from './report';
 import { ScreenHistory, type Move } from './screen-host-history';
 import { mountScreen, type MountSetting } from './screen-host-mounting';
+import { afterNextPaint, type AfterContent } from './screen-host-paint';
 import { followLinks, ScreenRoutes } from './screen-host-routing';
 import type { ScreenDefinition, ScreenLoader } from './screen';
 import type { LocalStore } from './store';
@@ -24,6 +25,8 @@ export interface ScreenHostOptions {
   readonly deviceReadyDuties?: (ctx: ScreenContext) => void;
   /** Called after a screen is in the document. */
   readonly onMounted?: (ctx: ScreenContext) => void;
+  /** When a screen's loaded and device-ready moments start after its content; the next paint unless given. */
+  readonly afterContent?: AfterContent;
 }
 
 /** Moves between screens. */
@@ -54,6 +57,7 @@ export function startScreenHost(options: ScreenHostOptions): ScreenHost {
   const entries = new ScreenHistory();
   const setting: MountSetting = {
     ...options,
+    afterContent: options.afterContent ?? afterNextPaint,
     moves: {
       go: (next) => host.go(next),
       replace: (next) => host.replace(next),

@@ -65,6 +65,9 @@ export async function mountApp(
     settings: { ...testSettings, ...options.settings },
     screens: options.screens,
     deviceReadyDuties: options.duties ?? (() => undefined),
+    // The moments after content in place come within the same settling, not after a frame that
+    // a test has no reason to wait for.
+    afterContent: queueMicrotask,
   });
   const settle = async (ms = 0): Promise<void> => {
     await host.idle();

@@ -1,0 +1,25 @@
+/** Runs work after the content it follows has been on screen; the host's later moments wait with it. */
+export type AfterContent = (run: () => void) => void;
+
+// A page whose frames stall (a busy phone, a page behind another) waits no longer than this.
+const FRAME_WAIT_MS = 500;
+
+/**
+ * Runs `run` once the next frame has been painted: that frame is painted in the task that runs
+ * the animation frame callbacks, so a task queued from one comes after it. A hidden page paints
+ * nothing and runs it in the next task.
+ */
+export const afterNextPaint: AfterContent = (run) => {
+  let pending = true;
+  const once = (): void => {
+    if (!pending) return;
+    pending = false;
+    run();
+  };
+  if (document.visibilityState === 'hidden') {
+    setTimeout(once);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(once));
+  setTimeout(once, FRAME_WAIT_MS);
+};
