@@ -242,7 +242,10 @@ export function installListBench(): void {
         location.assign(`/link_detail?id=${encodeURIComponent(link.id)}`);
       });
       entry.append(title, info, url, share);
-      if (entryColour) entry.style.background = entryColour;
+      if (entryColour) {
+        entry.style.background = entryColour;
+        entry.classList.add('scheme-light');
+      }
       if (buttonColour) share.style.background = buttonColour;
       return [entry, element('hr', 'separator')];
     };

@@ -62,7 +62,7 @@ function sameMarkup(what: string, app: string, bare: string): void {
   while (app[at] === bare[at]) at += 1;
   throw new Error(
     `${what}: the bare build differs from the app's at ${String(at)}:\n` +
-      `  app  ${app.slice(at - 40, at + 80)}\n  bare ${bare.slice(at - 40, at + 80)}`,
+      `  app  ${app.slice(Math.max(0, at - 40), at + 80)}\n  bare ${bare.slice(Math.max(0, at - 40), at + 80)}`,
   );
 }
 
