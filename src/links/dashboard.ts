@@ -6,7 +6,7 @@ import { guarded } from '../core/request';
 import { markNotLoaded } from '../frame/figures';
 import { noteIfEmpty } from '../frame/empty-list';
 import { isolated } from '../frame/isolated';
-import type { PeriodPrefix, TotalFigure } from './elements';
+import { TOTAL_FIGURES, type PeriodPrefix, type TotalFigure } from './elements';
 
 /** The reply member and area prefix of each period box. */
 export const PERIODS: ReadonlyArray<readonly [member: string, prefix: PeriodPrefix]> = [
@@ -17,16 +17,7 @@ export const PERIODS: ReadonlyArray<readonly [member: string, prefix: PeriodPref
 ];
 
 /** The members of the overall box, each shown in `lbl_total_` + member. */
-export const TOTALS: readonly TotalFigure[] = [
-  'link',
-  'bill',
-  'introduction',
-  'gift',
-  'total',
-  'CheckoutWait',
-  'CheckoutOuted',
-  'AllActivity',
-];
+export const TOTALS: readonly TotalFigure[] = TOTAL_FIGURES;
 
 function part(value: unknown): string {
   return value === null || value === undefined || value === '' ? '0' : textOf(value);

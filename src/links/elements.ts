@@ -2,7 +2,8 @@ import type { DeclaredElements, ElementTable } from '../core/elements';
 
 const PERIOD_PREFIXES = ['lbl_tody_', 'lbl_yesdy_', 'lbl_week_', 'lbl_month_'] as const;
 const PERIOD_FIGURES = ['click', 'price', 'best', 'bill', 'introduction', 'gift'] as const;
-const TOTAL_FIGURES = [
+/** The members of the dashboard's overall box, in the order it shows them. */
+export const TOTAL_FIGURES = [
   'link',
   'bill',
   'introduction',
