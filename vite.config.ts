@@ -4,14 +4,19 @@ import type { ManifestTransform } from 'workbox-build';
 import { appEntry } from './build/app-entry';
 import { compressBuild } from './build/compress';
 import { firstPaintTheme, inlineScriptSources } from './build/first-paint-theme';
+import { PAGE_HEADERS_FILE, pageHeaders } from './build/page-headers';
 import { PRERENDERED_DIR, prerenderFirstScreens } from './build/prerender';
 import { fontSubsets } from './src/styles/font-subsets';
 
 /**
- * Adds the Content-Security-Policy of the web build: scripts only from the app itself, and the
- * page's own inline scripts by their hashes.
+ * Gives the build its Content-Security-Policy: scripts only from the app itself, and the page's own
+ * inline scripts by their hashes. A phone's pages are read from the package, where nothing sends
+ * headers, so they carry it in a meta element. A browser's pages get it as a header, from the
+ * `_headers` file that the host (the local service, or any static host that reads the same file)
+ * applies to them: a policy in the page itself holds back every fetch the browser's look-ahead
+ * has found until the parser has reached it, the font among them, and so the first paint.
  */
-function contentSecurityPolicy(serviceBase: string): Plugin {
+function contentSecurityPolicy(serviceBase: string, packaged: boolean): Plugin {
   const service = serviceBase ? ` ${new URL(serviceBase).origin}` : '';
   const policyOf = (html: string) =>
     [
@@ -26,23 +31,35 @@ function contentSecurityPolicy(serviceBase: string): Plugin {
       "base-uri 'self'",
       "form-action 'self'" + service,
     ].join('; ');
+  let policy: string | null = null;
   return {
     name: 'content-security-policy',
     apply: 'build',
+    // Its file is written once the pages are, so that the policy is the one they carry.
+    enforce: 'post',
     transformIndexHtml: {
       order: 'post',
       handler(html) {
+        policy = policyOf(html);
         return (
-          html
-            .replace(
-              '<meta charset="utf-8" />',
-              `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policyOf(html)}" />`,
-            )
+          (
+            packaged
+              ? html.replace(
+                  '<meta charset="utf-8" />',
+                  `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+                )
+              : html
+          )
             // Same-origin files need no CORS mode; without it they share the page's connection.
             // A module script is fetched in CORS mode whatever its attribute says, so it keeps it.
             .replace(/<link rel="stylesheet" crossorigin/g, '<link rel="stylesheet"')
         );
       },
+    },
+    generateBundle() {
+      if (packaged) return;
+      if (!policy) this.error('the build has no page to give a policy');
+      this.emitFile({ type: 'asset', fileName: PAGE_HEADERS_FILE, source: pageHeaders(policy) });
     },
   };
 }
@@ -135,7 +152,7 @@ export default defineConfig(({ mode }) => {
   const packaged = mode === NATIVE_MODE;
   return {
     plugins: [
-      contentSecurityPolicy(env.VITE_SERVICE_BASE_URL ?? ''),
+      contentSecurityPolicy(env.VITE_SERVICE_BASE_URL ?? '', packaged),
       appEntry(),
       // A phone's store is not the page's storage: its page has nothing to read before it paints.
       ...(packaged ? [] : [firstPaintTheme()]),

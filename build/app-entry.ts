@@ -42,6 +42,7 @@ export function appEntry(): Plugin {
               tag: 'link',
               attrs: {
                 rel: 'modulepreload',
+                fetchpriority: 'low',
                 href: `/${chunk.fileName}`,
                 [APP_ENTRY_ATTRIBUTE]: true,
               },

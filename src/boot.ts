@@ -34,6 +34,7 @@ async function boot(): Promise<void> {
   afterFirstScreen(() => {
     keepOffline(platform);
     warmLatinFont();
+    platform.warm().catch(reportError);
   });
 }
 

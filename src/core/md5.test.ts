@@ -20,7 +20,14 @@ describe('md5', () => {
   it('agrees with the platform digest across block edges and multi-byte text', () => {
     // Lengths around 55/56 and 64 bytes move the padding and the length into another block.
     const texts = Array.from({ length: 140 }, (_, size) => 'x'.repeat(size));
-    texts.push('سلام', '۰۹۱۲۳۴۵۶۷۸۹', 'ک'.repeat(28), 'ی'.repeat(32), '😀'.repeat(17), 'dv-7\u0000z');
+    texts.push(
+      'سلام',
+      '۰۹۱۲۳۴۵۶۷۸۹',
+      'ک'.repeat(28),
+      'ی'.repeat(32),
+      '😀'.repeat(17),
+      'dv-7\u0000z',
+    );
     for (const text of texts) {
       expect(md5(text), JSON.stringify(text)).toBe(createHash('md5').update(text).digest('hex'));
     }

@@ -37,6 +37,8 @@ export interface Platform {
   readonly ready: ReadyService;
   readonly shell: ShellService;
   readonly biometric: BiometricService;
+  /** Loads the code of the services that no first screen uses, so that no later tap waits for it. */
+  warm(): Promise<void>;
 }
 
 /**

@@ -6,8 +6,9 @@ describe('the phone platform', () => {
   afterEach(() => fakeCapacitor.reset());
 
   it('builds every service of the phone over the bridge', () => {
-    const platform = createNativePlatform();
-    expect(Object.values(platform).every((service) => typeof service === 'object')).toBe(true);
+    const { warm, ...services } = createNativePlatform();
+    expect(Object.values(services).every((service) => typeof service === 'object')).toBe(true);
+    expect(typeof warm).toBe('function');
   });
 
   // No maintained plugin of this shell's version reads the SIM or keeps the app in the

@@ -40,5 +40,7 @@ export function createNativePlatform(): Platform {
     biometric: deferredBiometric(() =>
       import('./biometric/biometric.native').then((module) => module.createNativeBiometric()),
     ),
+    // A packaged app reads its code from the phone itself: nothing is worth loading early.
+    warm: () => Promise.resolve(),
   };
 }

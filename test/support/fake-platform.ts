@@ -420,6 +420,7 @@ export function createFakePlatform(): FakePlatform {
     barcode: new FakeBarcode(),
     files: new FakeFiles(),
     biometric: new FakeBiometric(),
+    warm: () => Promise.resolve(),
   };
   function outcome(): Promise<void> {
     return platform.shareFailure === null

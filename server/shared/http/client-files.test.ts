@@ -7,9 +7,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { INDEX_HTML, scratchDir, startTestServer } from '../../test-support/harness.js';
 import type { TestServer } from '../../test-support/harness.js';
 import { acceptedEncodings } from './encodings.js';
+import { parsePageHeaders } from './page-headers.js';
 
 const SCRIPT = 'console.log("stored");'.repeat(20);
 const PAGE = '<!doctype html><title>intro</title>'.repeat(10);
+const PAGE_POLICY = "default-src 'self'; script-src 'self' 'sha256-abc='";
 
 let dist: string;
 let server: TestServer;
@@ -25,6 +27,7 @@ beforeAll(async () => {
   const page = path.join(dist, 'prerendered', 'intro.html');
   writeFileSync(page, PAGE);
   writeFileSync(`${page}.gz`, gzipSync(PAGE));
+  writeFileSync(path.join(dist, '_headers'), `/*\n  Content-Security-Policy: ${PAGE_POLICY}\n`);
   server = await startTestServer({ distDir: dist });
 });
 afterAll(async () => {
@@ -122,5 +125,33 @@ describe('addresses that name no file', () => {
     const res = await raw(address);
     expect(res.status).toBe(status);
     if (status === 200) expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+  });
+});
+
+describe('the build’s headers for its pages', () => {
+  it.each(['/intro', '/link_list', '/prerendered/intro.html', '/index.html'])(
+    '%s carries the build’s policy, with who may frame it',
+    async (address) => {
+      const res = await raw(address, { 'Accept-Encoding': 'gzip' });
+      expect(res.headers['content-security-policy']).toBe(`${PAGE_POLICY}; frame-ancestors 'none'`);
+    },
+  );
+
+  it('keeps the policy off other files, and the headers file itself unserved', async () => {
+    const script = await raw('/assets/app-9f8e7d.js');
+    expect(script.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect((await raw('/_headers')).status).toBe(404);
+  });
+
+  it.each([
+    [
+      'the build’s form',
+      `/*\n  Content-Security-Policy: a 'b'; c\n`,
+      { 'Content-Security-Policy': "a 'b'; c" },
+    ],
+    ['other patterns and comments', `# note\n/admin\n  X-Other: 1\n/*\n  A: 1:2\r\n`, { A: '1:2' }],
+    ['no pattern', `  A: 1\n`, {}],
+  ])('reads %s', (_what, text, headers) => {
+    expect(parsePageHeaders(text)).toEqual(headers);
   });
 });

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { acceptedEncodings } from './encodings.js';
+import { PAGE_HEADERS_FILE, readPageHeaders } from './page-headers.js';
 import { rawPathname, readFileUnder, type StaticFile } from './static-files.js';
 
 const NOT_BUILT = 'The client is not built yet: run `npm run build`, then reload.\n';
@@ -48,7 +49,11 @@ async function sendFile(
   cacheControl: string,
 ): Promise<Response> {
   const tag = entityTag(file);
+  // A page wears the build's headers however it is asked for: by a screen's address, or by its
+  // file's name, as the offline worker fetches it.
+  const page = file.contentType.startsWith('text/html');
   const headers: Record<string, string> = {
+    ...(page ? await readPageHeaders(distDir) : {}),
     'Content-Type': file.contentType,
     'Cache-Control': cacheControl,
     Vary: 'Accept-Encoding',
@@ -75,6 +80,8 @@ export function mountClient(app: Hono, distDir: string): void {
   app.get('*', async (c) => {
     const pathname = rawPathname(c.req.url);
     const relative = pathname.slice(1);
+    // The build's word to its host on how to serve its pages, not one of them.
+    if (relative === PAGE_HEADERS_FILE) return c.text('Not found', 404);
     const file = pathname === '/' ? null : await readFileUnder(distDir, relative);
     if (file && file.name !== 'index.html') {
       const hashed = pathname.startsWith(HASHED_PREFIX);
