@@ -139,13 +139,27 @@ export function installListBench(): void {
     }
   };
 
+  // The app covers the screen with its busy overlay while a request is in flight and takes it
+  // away once the reply's text is in, before parsing it. While the overlay's spinner turns, the
+  // compositor draws at every display refresh, so the frame that shows a list starts at the next
+  // refresh instead of at once; the bare builds ask under the same overlay, so that this wait
+  // falls in both spans and the ratio is the lists' own.
   const ask = async <T>(fields: Record<string, string>): Promise<T[]> => {
-    const response = await fetch('/api/api.php', {
-      method: 'POST',
-      body: new URLSearchParams({ ...fields, bench: 'bare' }),
-    });
-    const reply = (await response.json()) as { data: T[] };
-    return reply.data;
+    const overlay = byId('preloader');
+    overlay.hidden = false;
+    // The app's overlay has been up since the screen opened; this one spins before the request.
+    await frames(2);
+    let text: string;
+    try {
+      const response = await fetch('/api/api.php', {
+        method: 'POST',
+        body: new URLSearchParams({ ...fields, bench: 'bare' }),
+      });
+      text = await response.text();
+    } finally {
+      overlay.hidden = true;
+    }
+    return (JSON.parse(text) as { data: T[] }).data;
   };
 
   const element = <K extends keyof HTMLElementTagNameMap>(
