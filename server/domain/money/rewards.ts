@@ -45,8 +45,8 @@ export function rewardsBySource(db: Database, userId: number, span?: Span): Sour
 export function owedBySource(db: Database, userId: number): SourceTotals {
   const rows = statement<[number], SourceRow>(
     db,
-    `SELECT part, SUM(amount) AS amount FROM ledger_postings
-       WHERE holder = 'user' AND holder_id = ? AND asset = 'reward' GROUP BY part`,
+    `SELECT part, amount FROM ledger_balances
+       WHERE holder = 'user' AND holder_id = ? AND asset = 'reward'`,
   ).all(userId);
   return totals(rows);
 }
