@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import { firstEarnedTs, owedBySource } from '../domain/money/rewards.js';
-import { columnStatement } from '../shared/db/statements.js';
+import { FIRST_EARNED_SQL, OWED_COLUMNS_SQL } from '../domain/money/rewards.js';
+import type { SourceTotals } from '../domain/money/rewards.js';
+import { statement } from '../shared/db/statements.js';
 import { dayStart } from '../shared/formats/local-days.js';
 
 /** The least a checkout may ask for, whole Toman. */
@@ -73,12 +74,14 @@ function startText(ms: number): string {
 
 /** The user's current period: from the last request (or the oldest reward still owed) to today. */
 export function currentPeriod(db: Database, userId: number, now = Date.now()): PeriodFigures {
-  const lastRequest = columnStatement<[number], number | null>(
+  // One statement, so one read of the file: each costs about as much as the figures themselves.
+  const row = statement<[{ user: number }], SourceTotals & { start: number | null }>(
     db,
-    'SELECT MAX(created_ts) FROM checkouts WHERE user_id = ?',
-  ).get(userId);
-  const start = lastRequest ?? firstEarnedTs(db, userId);
-  const owed = owedBySource(db, userId);
+    `SELECT COALESCE((SELECT MAX(created_ts) FROM checkouts WHERE user_id = @user),
+                     ${FIRST_EARNED_SQL}) AS start, ${OWED_COLUMNS_SQL}`,
+  ).get({ user: userId });
+  if (!row) throw new Error('the period query answered no row');
+  const { start, ...owed } = row;
   return {
     links: owed.links,
     // The friend's reward is the referral gift: paid with the checkout like every reward, it is

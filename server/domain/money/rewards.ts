@@ -51,14 +51,26 @@ export function owedBySource(db: Database, userId: number): SourceTotals {
   return totals(rows);
 }
 
+/**
+ * SQL columns of what the user bound as `@user` is owed, one named after each reward source, for
+ * a query that reads them along with figures of its own in a single statement.
+ */
+export const OWED_COLUMNS_SQL = REWARD_SOURCES.map(
+  (source) => `COALESCE((SELECT amount FROM ledger_balances
+     WHERE holder = 'user' AND holder_id = @user AND asset = 'reward' AND part = '${source}'), 0)
+     AS ${source}`,
+).join(', ');
+
+/** SQL of when the user bound as `@user` first earned a reward, NULL before the first. */
+export const FIRST_EARNED_SQL = `(SELECT MIN(created_ts) FROM ledger_postings
+  WHERE holder = 'user' AND holder_id = @user AND asset = 'reward' AND amount > 0)`;
+
 /** When the user first earned a reward, or null before the first. */
 export function firstEarnedTs(db: Database, userId: number): number | null {
   return (
-    columnStatement<[number], number | null>(
-      db,
-      `SELECT MIN(created_ts) FROM ledger_postings
-       WHERE holder = 'user' AND holder_id = ? AND asset = 'reward' AND amount > 0`,
-    ).get(userId) ?? null
+    columnStatement<[{ user: number }], number | null>(db, `SELECT ${FIRST_EARNED_SQL}`).get({
+      user: userId,
+    }) ?? null
   );
 }
 
