@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { FIRST_EARNED_SQL, OWED_COLUMNS_SQL } from '../domain/money/rewards.js';
 import type { SourceTotals } from '../domain/money/rewards.js';
-import { statement } from '../shared/db/statements.js';
+import { tupleStatement } from '../shared/db/statements.js';
 import { dayStart } from '../shared/formats/local-days.js';
 
 /** The least a checkout may ask for, whole Toman. */
@@ -72,16 +72,18 @@ function startText(ms: number): string {
   return text;
 }
 
+// One statement, so one read of the file: each costs about as much as the figures themselves.
+// The start comes first, then what is owed in the order of REWARD_SOURCES.
+type PeriodRow = readonly [number | null, number, number, number, number];
+const PERIOD_SQL = `SELECT COALESCE((SELECT MAX(created_ts) FROM checkouts WHERE user_id = @user),
+                                    ${FIRST_EARNED_SQL}) AS start, ${OWED_COLUMNS_SQL}`;
+
 /** The user's current period: from the last request (or the oldest reward still owed) to today. */
 export function currentPeriod(db: Database, userId: number, now = Date.now()): PeriodFigures {
-  // One statement, so one read of the file: each costs about as much as the figures themselves.
-  const row = statement<[{ user: number }], SourceTotals & { start: number | null }>(
-    db,
-    `SELECT COALESCE((SELECT MAX(created_ts) FROM checkouts WHERE user_id = @user),
-                     ${FIRST_EARNED_SQL}) AS start, ${OWED_COLUMNS_SQL}`,
-  ).get({ user: userId });
+  const row = tupleStatement<[{ user: number }], PeriodRow>(db, PERIOD_SQL).get({ user: userId });
   if (!row) throw new Error('the period query answered no row');
-  const { start, ...owed } = row;
+  const [start, links, gifts, bill, introduction] = row;
+  const owed: SourceTotals = { links, gifts, bill, introduction };
   return {
     links: owed.links,
     // The friend's reward is the referral gift: paid with the checkout like every reward, it is

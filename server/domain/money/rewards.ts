@@ -65,10 +65,12 @@ export const OWED_COLUMNS_SQL = REWARD_SOURCES.map(
 export const FIRST_EARNED_SQL = `(SELECT MIN(created_ts) FROM ledger_postings
   WHERE holder = 'user' AND holder_id = @user AND asset = 'reward' AND amount > 0)`;
 
+const FIRST_EARNED_QUERY = `SELECT ${FIRST_EARNED_SQL}`;
+
 /** When the user first earned a reward, or null before the first. */
 export function firstEarnedTs(db: Database, userId: number): number | null {
   return (
-    columnStatement<[{ user: number }], number | null>(db, `SELECT ${FIRST_EARNED_SQL}`).get({
+    columnStatement<[{ user: number }], number | null>(db, FIRST_EARNED_QUERY).get({
       user: userId,
     }) ?? null
   );
