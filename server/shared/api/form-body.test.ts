@@ -34,8 +34,6 @@ describe('form fields read from the socket', () => {
     ['bytes that are not UTF-8', Uint8Array.from([0x61, 0x3d, 0xff, 0xfe, 0x26, 0x62, 0x3d, 0xc3])],
     ['names that shadow object members', utf8('__proto__=1&constructor=2&toString=3')],
     ['nothing', new Uint8Array(0)],
-    ['empty pairs, a bare name, an empty name and a second equals sign', utf8('&&a&=v&b=c=d&')],
-    ['a token, a digest and an id, as the phone sends them', utf8('token=ab12&salt=0f&cusid=7')],
   ])('match what hono parsed: %s', async (_label, body) => {
     const fields = formFields(body);
     expect({ ...fields }).toEqual(await honoFields(body));

@@ -24,19 +24,7 @@ export function mediaTypeOf(contentType: string): string {
  */
 export function formFields(bytes: Uint8Array): Fields {
   const fields: Record<string, string> = Object.create(null) as Record<string, string>;
-  const text = UTF8.decode(bytes);
-  // Without escapes or pluses a field is its text as it stands, which is what the phone sends
-  // for ids, tokens and digests; the full parser costs several times as much.
-  if (!text.includes('%') && !text.includes('+')) {
-    for (const pair of text.split('&')) {
-      if (pair === '') continue;
-      const at = pair.indexOf('=');
-      const name = at < 0 ? pair : pair.slice(0, at);
-      if (!name.endsWith('[]')) fields[name] = at < 0 ? '' : pair.slice(at + 1);
-    }
-    return fields;
-  }
-  for (const [name, value] of new URLSearchParams(text)) {
+  for (const [name, value] of new URLSearchParams(UTF8.decode(bytes))) {
     if (!name.endsWith('[]')) fields[name] = value;
   }
   return fields;
