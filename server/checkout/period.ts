@@ -1,6 +1,5 @@
 import type { Database } from 'better-sqlite3';
 import { FIRST_EARNED_SQL, OWED_COLUMNS_SQL } from '../domain/money/rewards.js';
-import type { SourceTotals } from '../domain/money/rewards.js';
 import { tupleStatement } from '../shared/db/statements.js';
 import { dayStart } from '../shared/formats/local-days.js';
 
@@ -83,13 +82,12 @@ export function currentPeriod(db: Database, userId: number, now = Date.now()): P
   const row = tupleStatement<[{ user: number }], PeriodRow>(db, PERIOD_SQL).get({ user: userId });
   if (!row) throw new Error('the period query answered no row');
   const [start, links, gifts, bill, introduction] = row;
-  const owed: SourceTotals = { links, gifts, bill, introduction };
   return {
-    links: owed.links,
+    links,
     // The friend's reward is the referral gift: paid with the checkout like every reward, it is
     // carried in the gifts figure here, while the dashboard still shows it apart as introduction.
-    gifts: owed.gifts + owed.introduction,
-    bill: owed.bill,
+    gifts: gifts + introduction,
+    bill,
     last: start === null ? todayText(now) : startText(start),
     current: todayText(now),
   };

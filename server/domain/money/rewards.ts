@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { columnStatement, statement } from '../../shared/db/statements.js';
+import { statement } from '../../shared/db/statements.js';
 import type { Span } from '../../shared/formats/local-days.js';
 import { REWARD_SOURCES } from './accounts.js';
 import type { RewardSource } from './accounts.js';
@@ -52,8 +52,8 @@ export function owedBySource(db: Database, userId: number): SourceTotals {
 }
 
 /**
- * SQL columns of what the user bound as `@user` is owed, one named after each reward source, for
- * a query that reads them along with figures of its own in a single statement.
+ * SQL columns of what the user bound as `@user` is owed, one named after each reward source in
+ * the order of REWARD_SOURCES, for a query that reads them with figures of its own at once.
  */
 export const OWED_COLUMNS_SQL = REWARD_SOURCES.map(
   (source) => `COALESCE((SELECT amount FROM ledger_balances
@@ -64,17 +64,6 @@ export const OWED_COLUMNS_SQL = REWARD_SOURCES.map(
 /** SQL of when the user bound as `@user` first earned a reward, NULL before the first. */
 export const FIRST_EARNED_SQL = `(SELECT MIN(created_ts) FROM ledger_postings
   WHERE holder = 'user' AND holder_id = @user AND asset = 'reward' AND amount > 0)`;
-
-const FIRST_EARNED_QUERY = `SELECT ${FIRST_EARNED_SQL}`;
-
-/** When the user first earned a reward, or null before the first. */
-export function firstEarnedTs(db: Database, userId: number): number | null {
-  return (
-    columnStatement<[{ user: number }], number | null>(db, FIRST_EARNED_QUERY).get({
-      user: userId,
-    }) ?? null
-  );
-}
 
 /** Whether a checkout request took the user's rewards after the movement `entryId` was written. */
 export function takenSince(db: Database, userId: number, entryId: number): boolean {
