@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { firstEarnedTs, owedBySource } from '../domain/money/rewards.js';
-import { columnStatement } from '../shared/db/statements.js';
+import { FIRST_EARNED_SQL, OWED_COLUMNS_SQL } from '../domain/money/rewards.js';
+import { tupleStatement } from '../shared/db/statements.js';
 import { dayStart } from '../shared/formats/local-days.js';
 
 /** The least a checkout may ask for, whole Toman. */
@@ -71,20 +71,23 @@ function startText(ms: number): string {
   return text;
 }
 
+// One statement, so one read of the file: each costs about as much as the figures themselves.
+// The start comes first, then what is owed in the order of REWARD_SOURCES.
+type PeriodRow = readonly [number | null, number, number, number, number];
+const PERIOD_SQL = `SELECT COALESCE((SELECT MAX(created_ts) FROM checkouts WHERE user_id = @user),
+                                    ${FIRST_EARNED_SQL}) AS start, ${OWED_COLUMNS_SQL}`;
+
 /** The user's current period: from the last request (or the oldest reward still owed) to today. */
 export function currentPeriod(db: Database, userId: number, now = Date.now()): PeriodFigures {
-  const lastRequest = columnStatement<[number], number | null>(
-    db,
-    'SELECT MAX(created_ts) FROM checkouts WHERE user_id = ?',
-  ).get(userId);
-  const start = lastRequest ?? firstEarnedTs(db, userId);
-  const owed = owedBySource(db, userId);
+  const row = tupleStatement<[{ user: number }], PeriodRow>(db, PERIOD_SQL).get({ user: userId });
+  if (!row) throw new Error('the period query answered no row');
+  const [start, links, gifts, bill, introduction] = row;
   return {
-    links: owed.links,
+    links,
     // The friend's reward is the referral gift: paid with the checkout like every reward, it is
     // carried in the gifts figure here, while the dashboard still shows it apart as introduction.
-    gifts: owed.gifts + owed.introduction,
-    bill: owed.bill,
+    gifts: gifts + introduction,
+    bill,
     last: start === null ? todayText(now) : startText(start),
     current: todayText(now),
   };

@@ -29,3 +29,26 @@ export function unbalancedEntries(db: Database): number[] {
      ) ORDER BY entry_id`,
   ).all();
 }
+
+/** A running balance that is not its postings' sum, with both figures. */
+export interface DriftedBalance {
+  readonly holder: string;
+  readonly holder_id: number;
+  readonly asset: string;
+  readonly part: string;
+  readonly posted: number;
+  readonly kept: number;
+}
+
+/** Running balances that differ from the sums of their postings: none, while the two agree. */
+export function driftedBalances(db: Database): DriftedBalance[] {
+  return statement<[], DriftedBalance>(
+    db,
+    `SELECT holder, holder_id, asset, part, SUM(posted) AS posted, SUM(kept) AS kept FROM (
+       SELECT holder, holder_id, asset, part, amount AS posted, 0 AS kept FROM ledger_postings
+       UNION ALL
+       SELECT holder, holder_id, asset, part, 0, amount FROM ledger_balances
+     ) GROUP BY holder, holder_id, asset, part HAVING SUM(posted) <> SUM(kept)
+     ORDER BY holder, holder_id, asset, part`,
+  ).all();
+}

@@ -14,14 +14,14 @@ export interface Balances {
   readonly TotalBon: number;
 }
 
-/** What the holder has of the asset (of one part of it, when given), summed over its postings. */
+/** What the holder has of the asset (of one part of it, when given): its postings' sum, as kept running. */
 export function balanceOf(db: Database, holder: Holder, asset: Asset, part?: string): number {
   const { holder: kind, holderId } = holderKey(holder);
   if (part === undefined) {
     return (
       columnStatement<[string, number, Asset], number>(
         db,
-        `SELECT COALESCE(SUM(amount), 0) FROM ledger_postings
+        `SELECT COALESCE(SUM(amount), 0) FROM ledger_balances
        WHERE holder = ? AND holder_id = ? AND asset = ?`,
       ).get(kind, holderId, asset) ?? 0
     );
@@ -29,7 +29,7 @@ export function balanceOf(db: Database, holder: Holder, asset: Asset, part?: str
   return (
     columnStatement<[string, number, Asset, string], number>(
       db,
-      `SELECT COALESCE(SUM(amount), 0) FROM ledger_postings
+      `SELECT amount FROM ledger_balances
      WHERE holder = ? AND holder_id = ? AND asset = ? AND part = ?`,
     ).get(kind, holderId, asset, part) ?? 0
   );

@@ -8,7 +8,7 @@ import type { Movement } from './movement.js';
  * ads by it; `adIdColumn` is a column name of the caller's own query, never input.
  */
 export function budgetLeftSql(adIdColumn: string): string {
-  return `(SELECT COALESCE(SUM(amount), 0) FROM ledger_postings
+  return `(SELECT COALESCE(SUM(amount), 0) FROM ledger_balances
     WHERE holder = 'ad' AND holder_id = ${adIdColumn} AND asset = 'budget')`;
 }
 

@@ -11,7 +11,7 @@ import type { Reply, TestServer } from '../../test-support/harness.js';
 import { addAd, shortPathOf, visit, withServiceDb } from '../../test-support/links.js';
 import { pressButton } from '../../test-support/payments.js';
 import { fund, usableIds } from '../../test-support/wallet.js';
-import { insideTotals, unbalancedEntries } from './audit.js';
+import { driftedBalances, insideTotals, unbalancedEntries } from './audit.js';
 import { balances } from './balances.js';
 import { budgetLeft } from './budgets.js';
 import { claimsSettled, claimsWaiting } from './claims.js';
@@ -225,6 +225,8 @@ const OPERATIONS: readonly [string, (phone: SignedInPhone) => Promise<unknown>][
 
 async function expectServiceMatchesLedger(): Promise<void> {
   expect(db(unbalancedEntries)).toEqual([]);
+  // The balances kept running are their postings' sums, after refusals and races alike.
+  expect(db(driftedBalances)).toEqual([]);
   // Every asset but real money sums to zero over all users, ads and the service's own account.
   expect(db(insideTotals).filter((t) => t.asset !== 'toman')).toEqual([]);
   for (const u of users) {

@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { applySchema } from '../../shared/db/schema.js';
-import { insideTotals, unbalancedEntries } from './audit.js';
+import { driftedBalances, insideTotals, unbalancedEntries } from './audit.js';
 import { balanceOf, balances } from './balances.js';
 import { budgetLeft, budgetSpentSince, fundBudget, refundBudget, spendOnVisit } from './budgets.js';
 import { claimOf, claimsSettled, claimsWaiting, settleClaim, voidClaim } from './claims.js';
@@ -69,6 +69,8 @@ describe('the ledger', () => {
       });
     expect(overdraw).toThrow(/below zero/);
     expect([balances(db, ANA).credit, balances(db, BEN).credit]).toEqual([1000, 0]);
+    // BEN's credit was posted before ANA's was refused: its running balance went back with it.
+    expect(driftedBalances(db)).toEqual([]);
   });
 
   it('lets a keyed movement happen once', () => {
@@ -161,5 +163,6 @@ describe('the ledger', () => {
     voidClaim(db, ANA, 41, T0 + 60);
     expect(claimsSettled(db, ANA)).toBe(2900);
     expect(insideTotals(db)).toEqual([]);
+    expect(driftedBalances(db)).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { columnStatement, statement } from '../../shared/db/statements.js';
+import { statement } from '../../shared/db/statements.js';
 import type { Span } from '../../shared/formats/local-days.js';
 import { REWARD_SOURCES } from './accounts.js';
 import type { RewardSource } from './accounts.js';
@@ -45,22 +45,25 @@ export function rewardsBySource(db: Database, userId: number, span?: Span): Sour
 export function owedBySource(db: Database, userId: number): SourceTotals {
   const rows = statement<[number], SourceRow>(
     db,
-    `SELECT part, SUM(amount) AS amount FROM ledger_postings
-       WHERE holder = 'user' AND holder_id = ? AND asset = 'reward' GROUP BY part`,
+    `SELECT part, amount FROM ledger_balances
+       WHERE holder = 'user' AND holder_id = ? AND asset = 'reward'`,
   ).all(userId);
   return totals(rows);
 }
 
-/** When the user first earned a reward, or null before the first. */
-export function firstEarnedTs(db: Database, userId: number): number | null {
-  return (
-    columnStatement<[number], number | null>(
-      db,
-      `SELECT MIN(created_ts) FROM ledger_postings
-       WHERE holder = 'user' AND holder_id = ? AND asset = 'reward' AND amount > 0`,
-    ).get(userId) ?? null
-  );
-}
+/**
+ * SQL columns of what the user bound as `@user` is owed, one named after each reward source in
+ * the order of REWARD_SOURCES, for a query that reads them with figures of its own at once.
+ */
+export const OWED_COLUMNS_SQL = REWARD_SOURCES.map(
+  (source) => `COALESCE((SELECT amount FROM ledger_balances
+     WHERE holder = 'user' AND holder_id = @user AND asset = 'reward' AND part = '${source}'), 0)
+     AS ${source}`,
+).join(', ');
+
+/** SQL of when the user bound as `@user` first earned a reward, NULL before the first. */
+export const FIRST_EARNED_SQL = `(SELECT MIN(created_ts) FROM ledger_postings
+  WHERE holder = 'user' AND holder_id = @user AND asset = 'reward' AND amount > 0)`;
 
 /** Whether a checkout request took the user's rewards after the movement `entryId` was written. */
 export function takenSince(db: Database, userId: number, entryId: number): boolean {

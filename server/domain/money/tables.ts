@@ -1,5 +1,6 @@
 import type { TableSet } from '../../shared/db/schema.js';
 import { importLegacyMoney } from './legacy-import.js';
+import { fillRunningBalances, RUNNING_BALANCES } from './running-balances.js';
 
 // Holders whose balances may never go below zero; the service's own account and the outside world
 // are the other side of every issue and so run negative by design.
@@ -17,7 +18,7 @@ export const MONEY_TABLES: TableSet = {
      created_ts INTEGER NOT NULL
    )`,
     // Every entry's postings sum to zero per asset and part (a reward's source, the request a claim
-    // is of); balances are sums of postings and are kept nowhere else.
+    // is of); balances are sums of postings, kept running beside them only as their sums.
     `CREATE TABLE IF NOT EXISTS ledger_postings (
      id INTEGER PRIMARY KEY AUTOINCREMENT,
      entry_id INTEGER NOT NULL REFERENCES ledger_entries (id),
@@ -31,8 +32,7 @@ export const MONEY_TABLES: TableSet = {
    )`,
     'CREATE INDEX IF NOT EXISTS ledger_postings_by_holder ON ledger_postings (holder, holder_id, asset, created_ts)',
     'CREATE INDEX IF NOT EXISTS ledger_postings_by_entry ON ledger_postings (entry_id)',
-    // Balances by part (what a user is owed per reward source, the check below) are read from
-    // the index alone, already grouped, without visiting the postings themselves.
+    // The check below sums a balance by part from the index alone, without visiting the postings.
     'CREATE INDEX IF NOT EXISTS ledger_postings_by_part ON ledger_postings (holder, holder_id, asset, part, amount)',
     // The last line of defence: whatever code writes a deduction, the file refuses one that a
     // user's or an ad's balance cannot cover.
@@ -44,6 +44,7 @@ export const MONEY_TABLES: TableSet = {
        AND part = NEW.part
    ) < 0
    BEGIN SELECT RAISE(ABORT, 'a balance would go below zero'); END`,
+    ...RUNNING_BALANCES,
     // A line of a user's transaction list, always the line of one movement of the ledger.
     `CREATE TABLE IF NOT EXISTS ledger_lines (
      id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -97,5 +98,7 @@ export const MONEY_TABLES: TableSet = {
   ],
   // Who was on the other side (a masked number, a bill), for the receipt of the line.
   addedColumns: [{ table: 'ledger_lines', column: 'counterpart', sql: 'TEXT' }],
+  // Files of version 6 and before hold postings that no running balance counts yet.
+  steps: [{ version: 7, run: fillRunningBalances }],
   backfill: importLegacyMoney,
 };

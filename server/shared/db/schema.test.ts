@@ -7,11 +7,13 @@ import { SERVICE_DATABASE, scratchDir } from '../../test-support/harness.js';
 import { DATABASE_FILE, openDatabase } from './open.js';
 import { SCHEMA_VERSION } from './schema.js';
 import { ADS } from '../../links/seed-data/ads.js';
-import { insideTotals } from '../../domain/money/audit.js';
+import { driftedBalances, insideTotals } from '../../domain/money/audit.js';
 import { balances } from '../../domain/money/balances.js';
-import { budgetLeft } from '../../domain/money/budgets.js';
+import { budgetLeft, spendOnVisit } from '../../domain/money/budgets.js';
 import { claimsWaiting } from '../../domain/money/claims.js';
 import { transactionLines } from '../../domain/money/history.js';
+import { moveCredit } from '../../domain/money/holdings.js';
+import { movement } from '../../domain/money/movement.js';
 import { owedBySource } from '../../domain/money/rewards.js';
 
 describe('schema upgrade', () => {
@@ -155,6 +157,46 @@ describe('schema upgrade', () => {
         expect(transactionLines(db, 1)).toMatchObject([{ price: 5000, refer: '123' }]);
         expect(budgetLeft(db, 1)).toBe(budget - 1000);
         expect(insideTotals(db).map((t) => t.asset)).toEqual([]);
+      } finally {
+        db.close();
+      }
+    }
+  });
+
+  it('sums the running balances of a file of the sixth version from its postings', () => {
+    const dir = scratchDir('schema');
+    dirs.push(dir);
+    const first = openDatabase(dir, SERVICE_DATABASE);
+    first.exec(`DROP TRIGGER ledger_balances_on_insert; DROP TRIGGER ledger_balances_on_delete;
+      DROP TRIGGER ledger_balances_on_update; DROP TABLE ledger_balances;
+      PRAGMA user_version = 6`);
+    first
+      .prepare(
+        "INSERT INTO users (mobile, presenter_code, created_at) VALUES ('09120000003', 'CCCCCC', 3)",
+      )
+      .run();
+    const budget = first
+      .prepare(
+        "SELECT SUM(amount) FROM ledger_postings WHERE holder = 'ad' AND holder_id = 1 AND asset = 'budget'",
+      )
+      .pluck()
+      .get() as number;
+    first.transaction(() => {
+      moveCredit(movement(first, 'opening', 5), 1, 7000, 'خرید').commit();
+      for (let i = 0; i < 2; i++) spendOnVisit(movement(first, 'visit', 6 + i), 1, 1, 250).commit();
+    })();
+    first.close();
+
+    for (let start = 0; start < 2; start++) {
+      const db = openDatabase(dir, SERVICE_DATABASE);
+      try {
+        expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+        // The second start also counts the credit the first one posted, through the triggers.
+        expect(balances(db, 1).credit).toBe(7000 + start);
+        expect(owedBySource(db, 1)).toMatchObject({ links: 500, gifts: 0 });
+        expect(budgetLeft(db, 1)).toBe(budget - 500);
+        expect(driftedBalances(db)).toEqual([]);
+        moveCredit(movement(db, 'opening', 10), 1, 1, 'خرید').commit();
       } finally {
         db.close();
       }

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { findOrCreateUser, userExists } from '../../domain/identity/users.js';
 import { SERVICE_DATABASE } from '../../test-support/harness.js';
 import { applySchema } from './schema.js';
-import { columnStatement, statement } from './statements.js';
+import { columnStatement, statement, tupleStatement } from './statements.js';
 
 function serviceDb(): Database.Database {
   const db = new Database(':memory:');
@@ -25,12 +25,14 @@ describe('statement cache', () => {
     expect(prepare).toHaveBeenCalledTimes(afterFirst);
   });
 
-  it('keeps the column-only and whole-row forms of one text apart', () => {
+  it('keeps the column-only, whole-row and tuple forms of one text apart', () => {
     const db = new Database(':memory:');
-    const sql = 'SELECT 7 AS n';
+    const sql = 'SELECT 7 AS n, 8 AS m';
     expect(columnStatement<[], number>(db, sql).get()).toBe(7);
-    expect(statement<[], { n: number }>(db, sql).get()).toEqual({ n: 7 });
+    expect(tupleStatement<[], [number, number]>(db, sql).get()).toEqual([7, 8]);
+    expect(statement<[], { n: number; m: number }>(db, sql).get()).toEqual({ n: 7, m: 8 });
     expect(columnStatement<[], number>(db, sql).get()).toBe(7);
+    expect(tupleStatement<[], [number, number]>(db, sql).get()).toEqual([7, 8]);
   });
 
   it('binds and reads rows as their types say, one statement per text', () => {

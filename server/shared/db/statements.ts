@@ -1,18 +1,27 @@
 import type { Database, RunResult, Statement } from 'better-sqlite3';
 
-// Keyed by the handle, so a closed database takes its statements with it.
-const CACHES = new WeakMap<Database, Map<string, Statement>>();
+interface Cache {
+  readonly rows: Map<string, Statement>;
+  readonly column: Map<string, Statement>;
+  readonly tuple: Map<string, Statement>;
+}
 
-function cached(db: Database, key: string, make: () => Statement): Statement {
-  let statements = CACHES.get(db);
-  if (!statements) {
-    statements = new Map();
-    CACHES.set(db, statements);
+// Keyed by the handle, so a closed database takes its statements with it. Each form has its
+// own map keyed by the SQL text itself: a text built per look-up would be hashed afresh each
+// time, which for a long statement cost more than running it.
+const CACHES = new WeakMap<Database, Cache>();
+
+function cached(db: Database, form: keyof Cache, sql: string, make: () => Statement): Statement {
+  let cache = CACHES.get(db);
+  if (!cache) {
+    cache = { rows: new Map(), column: new Map(), tuple: new Map() };
+    CACHES.set(db, cache);
   }
-  let statement = statements.get(key);
+  const statements = cache[form];
+  let statement = statements.get(sql);
   if (!statement) {
     statement = make();
-    statements.set(key, statement);
+    statements.set(sql, statement);
   }
   return statement;
 }
@@ -34,7 +43,7 @@ export function statement<Params extends unknown[], Row = never>(
   sql: string,
 ): TypedStatement<Params, Row> {
   // The one place a row type is taken on trust: the SQL beside each call states its columns.
-  return cached(db, `rows:${sql}`, () => db.prepare(sql)) as Statement<Params, Row>;
+  return cached(db, 'rows', sql, () => db.prepare(sql)) as Statement<Params, Row>;
 }
 
 /** Like `statement`, for one that answers each row's first column alone, as `Value`. */
@@ -43,5 +52,16 @@ export function columnStatement<Params extends unknown[], Value>(
   sql: string,
 ): TypedStatement<Params, Value> {
   // Kept apart from `statement`: plucking changes the statement itself, not one call of it.
-  return cached(db, `column:${sql}`, () => db.prepare(sql).pluck()) as Statement<Params, Value>;
+  return cached(db, 'column', sql, () => db.prepare(sql).pluck()) as Statement<Params, Value>;
+}
+
+/**
+ * Like `statement`, for one whose rows read as arrays of their columns in order, as `Row`: on a
+ * path taken by every request, an object with named members per row costs more than the read.
+ */
+export function tupleStatement<Params extends unknown[], Row extends readonly unknown[]>(
+  db: Database,
+  sql: string,
+): TypedStatement<Params, Row> {
+  return cached(db, 'tuple', sql, () => db.prepare(sql).raw()) as Statement<Params, Row>;
 }
