@@ -26,6 +26,31 @@ describe('the first screens, drawn into the page at build time', () => {
     }
   });
 
+  it.each(['/intro', '/link_list'])(
+    '%s carries the build’s policy: its own inline script runs, one it did not write never does',
+    async (address) => {
+      const { context, page } = await openPhone(env.browser, { Theme: 'dark' });
+      try {
+        // With the app's files held back, only the page's own inline script can set the theme.
+        await page.route('**/assets/*.js', (route) => route.abort());
+        const response = await page.goto(`${env.service.url}${address}`);
+        expect(response?.headers()['content-security-policy']).toMatch(
+          /script-src 'self' 'wasm-unsafe-eval' 'sha256-[^']+'/,
+        );
+        expect(await page.getAttribute('html', 'data-theme')).toBe('dark');
+        const ran = await page.evaluate(() => {
+          const script = document.createElement('script');
+          script.textContent = 'window.injected = true';
+          document.head.append(script);
+          return (window as unknown as { injected?: boolean }).injected ?? false;
+        });
+        expect(ran).toBe(false);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
   it.each(['/', '/login'])(
     '%s paints its drawing before the app starts, which then adopts it',
     async (address) => {
