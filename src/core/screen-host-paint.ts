@@ -11,7 +11,11 @@ const FRAME_WAIT_MS = 500;
  */
 export const afterNextPaint: AfterContent = (run) => {
   let pending = true;
+  let stalled: ReturnType<typeof setTimeout> | undefined;
   const once = (): void => {
+    // The waiting timer holds `run`, and through it the screen it starts: a screen already left
+    // would stay alive, its whole tree and listeners with it, until the timer ran out.
+    clearTimeout(stalled);
     if (!pending) return;
     pending = false;
     run();
@@ -21,5 +25,5 @@ export const afterNextPaint: AfterContent = (run) => {
     return;
   }
   requestAnimationFrame(() => setTimeout(once));
-  setTimeout(once, FRAME_WAIT_MS);
+  stalled = setTimeout(once, FRAME_WAIT_MS);
 };
