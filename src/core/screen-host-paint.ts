@@ -10,8 +10,11 @@ const FRAME_WAIT_MS = 500;
  * nothing and runs it in the next task.
  */
 export const afterNextPaint: AfterContent = (run) => {
+  if (document.visibilityState === 'hidden') {
+    setTimeout(run);
+    return;
+  }
   let pending = true;
-  let stalled: ReturnType<typeof setTimeout> | undefined;
   const once = (): void => {
     // The waiting timer holds `run`, and through it the screen it starts: a screen already left
     // would stay alive, its whole tree and listeners with it, until the timer ran out.
@@ -20,10 +23,6 @@ export const afterNextPaint: AfterContent = (run) => {
     pending = false;
     run();
   };
-  if (document.visibilityState === 'hidden') {
-    setTimeout(once);
-    return;
-  }
   requestAnimationFrame(() => setTimeout(once));
-  stalled = setTimeout(once, FRAME_WAIT_MS);
+  const stalled = setTimeout(once, FRAME_WAIT_MS);
 };
