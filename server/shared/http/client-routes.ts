@@ -100,8 +100,8 @@ export function mountClient(app: Hono, distDir: string): void {
 }
 
 /**
- * The empty shell with the screen's own code and styles named in its head, so that they load
- * beside the app instead of after it has started and asked for them; null when the build names
+ * The empty shell with the screen's own code named in its head, so that it loads
+ * beside the app instead of after the app has started and asked for it; null when the build names
  * no code for the screen.
  */
 async function withScreenCode(

@@ -37,11 +37,9 @@ const MANIFEST = {
 };
 
 describe('the code a screen is preloaded with', () => {
-  it('names its chunk, every chunk under it once and their styles, but never the entry', () => {
+  it('names its chunk and every chunk under it once, but never the entry', () => {
     expect(screenPreloads(MANIFEST, 'dashboard')).toBe(
-      '<link rel="stylesheet" href="/assets/links-5.css">' +
-        '<link rel="stylesheet" href="/assets/list-7.css">' +
-        '<link rel="modulepreload" href="/assets/dashboard.screen-2.js">' +
+      '<link rel="modulepreload" href="/assets/dashboard.screen-2.js">' +
         '<link rel="modulepreload" href="/assets/figures-3.js">' +
         '<link rel="modulepreload" href="/assets/list-4.js">',
     );
@@ -83,9 +81,7 @@ describe('the empty shell of a screen', () => {
     expect(await res.text()).toBe(
       SHELL.replace(
         '</head>',
-        '<link rel="stylesheet" href="/assets/links-5.css">' +
-          '<link rel="stylesheet" href="/assets/list-7.css">' +
-          '<link rel="modulepreload" href="/assets/link-list.screen-6.js">' +
+        '<link rel="modulepreload" href="/assets/link-list.screen-6.js">' +
           '<link rel="modulepreload" href="/assets/list-4.js">' +
           '<link rel="modulepreload" href="/assets/figures-3.js"></head>',
       ),

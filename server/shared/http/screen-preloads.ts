@@ -12,7 +12,6 @@ interface BuiltChunk {
   readonly isEntry?: boolean;
   readonly isDynamicEntry?: boolean;
   readonly imports?: readonly string[];
-  readonly css?: readonly string[];
 }
 
 type BuildManifest = Readonly<Record<string, BuiltChunk>>;
@@ -40,9 +39,10 @@ function screenSource(screen: string): string {
 }
 
 /**
- * The preload links for the code and styles of the screen named `screen`: its chunk and every
- * chunk it imports, but not the entries, which the page loads anyway. Empty when the build has
- * no such screen.
+ * The preload links for the code of the screen named `screen`: its chunk and every chunk it
+ * imports, but not the entries, which the page loads anyway. Empty when the build has no such
+ * screen. Its styles are left to the app's loader: named here as well, they would crowd the
+ * page's first requests, and a slow phone's audit then found the link list's largest paint later.
  */
 export function screenPreloads(manifest: BuildManifest, screen: string): string {
   const source = screenSource(screen);
@@ -51,24 +51,18 @@ export function screenPreloads(manifest: BuildManifest, screen: string): string 
   );
   if (!start) return '';
   const scripts = new Set<string>();
-  const styles = new Set<string>();
   const seen = new Set<string>();
   const visit = (key: string): void => {
     const chunk = manifest[key];
     if (!chunk || chunk.isEntry === true || seen.has(key)) return;
     seen.add(key);
     scripts.add(chunk.file);
-    for (const sheet of chunk.css ?? []) styles.add(sheet);
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   visit(start[0]);
-  const href = (file: string): string => escapeHtml(`/${file}`);
-  return [
-    // As stylesheets, not preloads: the app's loader then finds them in place and adds none of
-    // its own, and they hold back nothing that shows, since the page is empty until the screen.
-    ...[...styles].map((file) => `<link rel="stylesheet" href="${href(file)}">`),
-    ...[...scripts].map((file) => `<link rel="modulepreload" href="${href(file)}">`),
-  ].join('');
+  return [...scripts]
+    .map((file) => `<link rel="modulepreload" href="${escapeHtml(`/${file}`)}">`)
+    .join('');
 }
 
 /** The page with the links put at the end of its head. */
