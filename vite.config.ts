@@ -167,6 +167,9 @@ export default defineConfig(({ mode }) => {
       outDir: packaged ? 'dist-native' : 'dist',
       assetsInlineLimit: 0,
       modulePreload: { polyfill: false },
+      // The local service reads which files each screen's code became, to name them in the page
+      // it answers for that screen (server/shared/http/screen-preloads.ts).
+      manifest: !packaged,
       rolldownOptions: {
         treeshake: {
           // A plugin package's only top-level work is registering its proxy with the bridge, so

@@ -85,4 +85,14 @@ describe('afterNextPaint', () => {
     vi.advanceTimersByTime(1000);
     expect(run).toHaveBeenCalledOnce();
   });
+
+  it('leaves no timer holding the work once the frame has run it', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    const run = vi.fn();
+    afterNextPaint(run);
+    vi.advanceTimersByTime(20);
+    expect(run).toHaveBeenCalledOnce();
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

@@ -10,16 +10,19 @@ const FRAME_WAIT_MS = 500;
  * nothing and runs it in the next task.
  */
 export const afterNextPaint: AfterContent = (run) => {
+  if (document.visibilityState === 'hidden') {
+    setTimeout(run);
+    return;
+  }
   let pending = true;
   const once = (): void => {
+    // The waiting timer holds `run`, and through it the screen it starts: a screen already left
+    // would stay alive, its whole tree and listeners with it, until the timer ran out.
+    clearTimeout(stalled);
     if (!pending) return;
     pending = false;
     run();
   };
-  if (document.visibilityState === 'hidden') {
-    setTimeout(once);
-    return;
-  }
   requestAnimationFrame(() => setTimeout(once));
-  setTimeout(once, FRAME_WAIT_MS);
+  const stalled = setTimeout(once, FRAME_WAIT_MS);
 };

@@ -5,7 +5,13 @@ import { defineScreen } from '../frame/frame';
 import { bindPullToRefresh } from '../frame/pull-refresh';
 import { appIcon } from '../frame/icons';
 import { isolated } from '../frame/isolated';
-import { CustomerSubUsers, GetGiftPrice, invitationCodeAddress, ShareWithFrindes } from './friends';
+import {
+  CustomerSubUsers,
+  GetGiftPrice,
+  invitationCodeAddress,
+  reserveNotice,
+  ShareWithFrindes,
+} from './friends';
 import { inviteQr } from './invite-qr';
 
 function content(ctx: ScreenContext): HTMLElement[] {
@@ -59,6 +65,7 @@ export default defineScreen({
   contentReady(ctx) {
     const code = ctx.store.read('presenter_code');
     if (code) ctx.el('UserCodeP')?.append(isolated(code));
+    reserveNotice(ctx);
     bindPullToRefresh(ctx, { list: 'friends_list', reload: () => CustomerSubUsers(ctx) });
   },
   loaded(ctx) {

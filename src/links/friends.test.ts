@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../test/support/fake-platform';
 import { mountApp, type Mounted } from '../../test/support/mount';
-import { giftText } from './friends';
+import { GetGiftPrice, giftText, reserveNotice } from './friends';
 
 describe('referrals', () => {
   it.each([
@@ -52,6 +52,28 @@ describe('referrals', () => {
       'token',
       'salt',
       'cusid',
+    ]);
+  });
+
+  it('lays the notice out unseen until the gift is asked for, and has no room for none', async () => {
+    platform = createFakePlatform();
+    app = await mountApp('/friends', { platform });
+    const area = document.getElementById('FrindesMsg')!;
+    expect([area.hidden, area.childNodes.length]).toEqual([true, 0]);
+    app.ctx().store.write('FrindesMsg', '<b>ویژه</b>');
+    reserveNotice(app.ctx());
+    await app.settle();
+    expect([area.hidden, area.className, area.textContent]).toEqual([
+      false,
+      'referral__notice referral__notice--reserved',
+      'ویژه',
+    ]);
+    void GetGiftPrice(app.ctx());
+    await app.settle();
+    expect([area.hidden, area.className, area.textContent]).toEqual([
+      false,
+      'referral__notice',
+      'ویژه',
     ]);
   });
 

@@ -36,9 +36,25 @@ export function GetGiftPrice(ctx: ScreenContext): Promise<void> {
   const area = ctx.el('FrindesMsg');
   if (isSet(notice) && area) {
     area.hidden = false;
+    area.classList.remove(NOTICE_RESERVED);
     void setMarkup(area, notice);
   }
   return sent;
+}
+
+const NOTICE_RESERVED = 'referral__notice--reserved';
+
+/**
+ * Lays the stored notice out unseen as the content goes in place: it is shown only once the
+ * screen has loaded, after the first paint, and would push the invitation down as it came.
+ */
+export function reserveNotice(ctx: ScreenContext): void {
+  const notice = ctx.store.read('FrindesMsg');
+  const area = ctx.el('FrindesMsg');
+  if (!isSet(notice) || !area) return;
+  area.classList.add(NOTICE_RESERVED);
+  area.hidden = false;
+  void setMarkup(area, notice);
 }
 
 const STATUS_CLASSES: Readonly<Record<string, string>> = {

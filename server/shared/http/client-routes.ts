@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { acceptedEncodings } from './encodings.js';
 import { PAGE_HEADERS_FILE, readPageHeaders } from './page-headers.js';
+import { readBuildManifest, screenPreloads, withPreloads } from './screen-preloads.js';
 import { rawPathname, readFileUnder, type StaticFile } from './static-files.js';
 
 const NOT_BUILT = 'The client is not built yet: run `npm run build`, then reload.\n';
@@ -39,12 +40,12 @@ function entityTag(file: StaticFile): string {
 /**
  * Answers with the file at `relative` under `distDir`, in the best stored encoding the request
  * accepts (the build writes .br and .gz beside the files it compresses), or 304 when the
- * request's tag is still the file's.
+ * request's tag is still the file's. With `relative` null the body is sent as it is.
  */
 async function sendFile(
   c: Context,
   distDir: string,
-  relative: string,
+  relative: string | null,
   file: StaticFile,
   cacheControl: string,
 ): Promise<Response> {
@@ -63,7 +64,9 @@ async function sendFile(
   if (asked && asked.split(',').some((t) => t.trim() === tag || t.trim() === '*')) {
     return c.body(null, 304, headers);
   }
-  for (const encoding of acceptedEncodings(c.req.header('Accept-Encoding'))) {
+  for (const encoding of relative === null
+    ? []
+    : acceptedEncodings(c.req.header('Accept-Encoding'))) {
     const stored = await readFileUnder(distDir, `${relative}${encoding.suffix}`);
     if (stored) {
       return c.body(new Uint8Array(stored.body), 200, {
@@ -97,6 +100,24 @@ export function mountClient(app: Hono, distDir: string): void {
     if (drawn && page) return sendFile(c, distDir, drawn, page, REVALIDATE);
     const index = await readFileUnder(distDir, 'index.html');
     if (!index) return c.text(NOT_BUILT, 503);
+    const preloaded = name ? await withScreenCode(distDir, index, name) : null;
+    if (preloaded) return sendFile(c, distDir, null, preloaded, REVALIDATE);
     return sendFile(c, distDir, 'index.html', index, REVALIDATE);
   });
+}
+
+/**
+ * The empty shell with the screen's own code named in its head, so that it loads
+ * beside the app instead of after the app has started and asked for it; null when the build names
+ * no code for the screen.
+ */
+async function withScreenCode(
+  distDir: string,
+  index: StaticFile,
+  screen: string,
+): Promise<StaticFile | null> {
+  const manifest = await readBuildManifest(distDir);
+  const links = manifest ? screenPreloads(manifest, screen) : '';
+  if (!links) return null;
+  return { ...index, body: Buffer.from(withPreloads(index.body.toString('utf8'), links)) };
 }
