@@ -64,6 +64,7 @@ export const LINK_ELEMENTS = {
   UserCodeP: [HTMLSpanElement, 'friends'],
   FrindesMsg: [HTMLDivElement, 'friends'],
   LinksPriceTotal: [HTMLButtonElement, 'friends'],
+  InviteQr: [HTMLButtonElement, 'friends'],
   friends_list: [HTMLDivElement, 'friends'],
 } as const satisfies ElementTable;
 

@@ -12,7 +12,7 @@ import {
   reserveNotice,
   ShareWithFrindes,
 } from './friends';
-import { inviteQr } from './invite-qr';
+import { drawInviteQr, inviteQr } from './invite-qr';
 
 function content(ctx: ScreenContext): HTMLElement[] {
   return [
@@ -69,6 +69,7 @@ export default defineScreen({
     bindPullToRefresh(ctx, { list: 'friends_list', reload: () => CustomerSubUsers(ctx) });
   },
   loaded(ctx) {
+    drawInviteQr(ctx);
     void GetGiftPrice(ctx);
     void CustomerSubUsers(ctx);
   },

@@ -125,6 +125,8 @@ describe('referrals', () => {
   ])('with %j the QR code carries %s', async (store, address) => {
     platform = createFakePlatform();
     app = await mountApp('/friends', { platform, store });
+    // Drawn once the screen is showing, into the square kept for it.
+    expect(document.querySelectorAll('.invite-qr svg.invite-qr__small path')).toHaveLength(1);
     document.querySelector<HTMLButtonElement>('.invite-qr')!.click();
     expect(document.querySelector('.invite-qr__address')?.textContent).toBe(address);
   });

@@ -24,6 +24,9 @@ export function qrModules(text: string): { size: number; path: string } {
   return { size: count + 2 * QUIET_ZONE, path: parts.join('') };
 }
 
+// The address each invitation button is to draw, until it has drawn it.
+const drawings = new WeakMap<HTMLElement, string>();
+
 function svgElement<K extends keyof SVGElementTagNameMap>(
   tag: K,
   attrs: Readonly<Record<string, string>>,
@@ -77,22 +80,38 @@ function enlarged(ctx: ScreenContext, address: string, opener: HTMLElement): HTM
   return dialog;
 }
 
-/** The invitation address as a QR code another phone's camera can read; a tap shows it large. */
+/**
+ * The invitation address as a QR code another phone's camera can read; a tap shows it large.
+ * The code itself is drawn by `drawInviteQr` once the screen is showing: working it out takes a
+ * slow phone longer than a frame, which the tap that opened the screen would otherwise wait for.
+ * Until then the button holds an empty square of the code's size, so nothing moves.
+ */
 export function inviteQr(ctx: ScreenContext, address: string): HTMLElement {
   const opener: HTMLButtonElement = h(
     'button',
     {
       type: 'button',
+      id: 'InviteQr',
       class: 'invite-qr',
       'aria-label': 'نمایش بزرگ کد QR دعوت',
       'aria-haspopup': 'dialog',
     },
-    qrDrawing(address, 'invite-qr__small'),
+    svgElement('svg', { class: 'invite-qr__small', 'aria-hidden': 'true', focusable: 'false' }),
   );
+  drawings.set(opener, address);
   ctx.listen(opener, 'click', () => {
     const dialog = enlarged(ctx, address, opener);
     opener.after(dialog);
     dialog.showModal();
   });
   return opener;
+}
+
+/** Draws the invitation's QR code into the screen's button, in place of the square it holds. */
+export function drawInviteQr(ctx: ScreenContext): void {
+  const opener = ctx.el('InviteQr');
+  const address = opener ? drawings.get(opener) : undefined;
+  if (!opener || address === undefined) return;
+  drawings.delete(opener);
+  opener.replaceChildren(qrDrawing(address, 'invite-qr__small'));
 }
