@@ -21,7 +21,7 @@ function greeter(): Greeter {
 describe('deferredService', () => {
   it('loads once, on first use, and forwards every call with its arguments', async () => {
     const load = vi.fn(() => Promise.resolve(greeter()));
-    const { service } = deferredService('greeter', load, { greet: true, count: true });
+    const { service } = deferredService<Greeter>('greeter', load, { greet: true, count: true });
     expect(load).not.toHaveBeenCalled();
     const [first, second] = await Promise.all([service.greet('a'), service.greet('b')]);
     expect([first, second]).toEqual(['hello a', 'hello b']);
@@ -33,7 +33,7 @@ describe('deferredService', () => {
   it('calls straight through once warmed, within the caller’s task', async () => {
     const target = greeter();
     const spy = vi.spyOn(target, 'greet');
-    const deferred = deferredService('greeter', () => Promise.resolve(target), {
+    const deferred = deferredService<Greeter>('greeter', () => Promise.resolve(target), {
       greet: true,
       count: true,
     });
@@ -48,7 +48,7 @@ describe('deferredService', () => {
       .fn<() => Promise<Greeter>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(greeter());
-    const { service } = deferredService('greeter', load, { greet: true, count: true });
+    const { service } = deferredService<Greeter>('greeter', load, { greet: true, count: true });
     const failure = await service.greet('x').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(PlatformError);
     expect((failure as PlatformError).code).toBe('failed');

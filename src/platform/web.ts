@@ -1,4 +1,9 @@
 import type { Platform } from './index';
+import type { BarcodeService } from './barcode/barcode';
+import type { DialogService } from './dialog/dialog';
+import type { FileService } from './files/files';
+import type { PhotoService } from './photos/photos';
+import type { ShareService } from './share/share';
 import { deferredBiometric } from './biometric/deferred';
 import { createWebBackground } from './background/background.web';
 import { createWebBrowser } from './browser/browser.web';
@@ -17,22 +22,22 @@ import { createWebKeyValueStore } from './storage/storage.web';
 export function createWebPlatform(): Platform {
   // What answers a tap on a later screen (dialogs, sharing, pictures, scanning, files) loads once
   // the first screen has settled, not with it.
-  const dialogs = deferredService(
+  const dialogs = deferredService<DialogService>(
     'dialogs',
     () => import('./dialog/dialog.web').then((module) => module.createWebDialogs()),
     { alert: true, confirm: true },
   );
-  const photos = deferredService(
+  const photos = deferredService<PhotoService>(
     'photos',
     () => import('./photos/photos.web').then((module) => module.createWebPhotos()),
     { canPickPhoto: true, pickPhoto: true },
   );
-  const barcode = deferredService(
+  const barcode = deferredService<BarcodeService>(
     'barcode',
     () => import('./barcode/barcode.web').then((module) => module.createWebBarcode()),
     { canScan: true, scan: true },
   );
-  const share = deferredService(
+  const share = deferredService<ShareService>(
     'share',
     () => import('./share/share.web').then((module) => module.createWebShare()),
     {
@@ -44,7 +49,7 @@ export function createWebPlatform(): Platform {
       composeSms: true,
     },
   );
-  const files = deferredService(
+  const files = deferredService<FileService>(
     'files',
     () => import('./files/files.web').then((module) => module.createWebFiles()),
     {

@@ -1,4 +1,4 @@
-import { PlatformError } from '../../base/errors';
+import { deferredService } from '../deferred';
 import type { BiometricService } from './biometric';
 
 /**
@@ -6,21 +6,16 @@ import type { BiometricService } from './biometric';
  * never locks carries none of it.
  */
 export function deferredBiometric(load: () => Promise<BiometricService>): BiometricService {
-  let loaded: Promise<BiometricService> | null = null;
-  const service = (): Promise<BiometricService> => {
-    loaded ??= load().catch((error: unknown) => {
-      loaded = null;
-      throw new PlatformError('failed', `owner check did not load: ${String(error)}`);
-    });
-    return loaded;
-  };
+  const deferred = deferredService<Omit<BiometricService, 'onVisibilityChange'>, BiometricService>(
+    'owner check',
+    load,
+    { canVerify: true, enrol: true, verify: true },
+  );
   return {
-    canVerify: () => service().then((s) => s.canVerify()),
-    enrol: (options) => service().then((s) => s.enrol(options)),
-    verify: (options) => service().then((s) => s.verify(options)),
+    ...deferred.service,
     onVisibilityChange(listener) {
       let disposed = false;
-      const registration = service().then(
+      const registration = deferred.implementation().then(
         (s) => (disposed ? null : s.onVisibilityChange(listener)),
         () => null,
       );
