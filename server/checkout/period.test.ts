@@ -6,6 +6,7 @@ import { earnReward } from '../domain/money/rewards.js';
 import { applySchema } from '../shared/db/schema.js';
 import { SERVICE_DATABASE } from '../test-support/harness.js';
 import { currentPeriod } from './period.js';
+import { driftedPeriods } from './running-periods.js';
 
 // Nowruz 1405 begins at midnight in Tehran, 20:30 UTC the evening before.
 const NOWRUZ = Date.UTC(2026, 2, 20, 20, 30);
@@ -50,5 +51,46 @@ describe('the period dates', () => {
       last: '1404/12/29',
       current: '1405/01/06',
     });
+  });
+});
+
+describe('the period kept by the file', () => {
+  it('follows writes made by hand, as a fresh count of the postings and checkouts would', () => {
+    const { db, userId } = userWithReward(NOWRUZ - 1);
+    earnReward(movement(db, 'earn', NOWRUZ + DAY), userId, 'gifts', 500).commit();
+    const byHand = (sql: string) => () => db.prepare(sql).run({ userId, day: DAY, nowruz: NOWRUZ });
+    const steps: [string, () => unknown, Record<string, unknown>][] = [
+      ['as earned', () => undefined, { links: 1000, gifts: 500, last: '1404/12/29' }],
+      [
+        'a request added',
+        byHand(`INSERT INTO checkouts (user_id, price, status, frm_date, to_date, created_ts)
+                VALUES (@userId, 1500, 'waiting', '', '', @nowruz + 2 * @day)`),
+        { links: 1000, last: '1405/01/03' },
+      ],
+      [
+        'its moment moved',
+        byHand('UPDATE checkouts SET created_ts = @nowruz + 3 * @day WHERE user_id = @userId'),
+        { last: '1405/01/04' },
+      ],
+      ['the request removed', byHand('DELETE FROM checkouts'), { last: '1404/12/29' }],
+      [
+        'the first reward removed',
+        byHand("DELETE FROM ledger_postings WHERE holder = 'user' AND part = 'links'"),
+        { links: 0, gifts: 500, last: '1405/01/02' },
+      ],
+      [
+        'a reward changed',
+        byHand("UPDATE ledger_postings SET amount = 700 WHERE holder = 'user' AND part = 'gifts'"),
+        { gifts: 700, last: '1405/01/02' },
+      ],
+    ];
+    for (const [step, write, figures] of steps) {
+      write();
+      expect({ step, ...currentPeriod(db, userId, NOWRUZ + 5 * DAY) }).toMatchObject({
+        step,
+        ...figures,
+      });
+      expect({ step, drifted: driftedPeriods(db) }).toEqual({ step, drifted: [] });
+    }
   });
 });

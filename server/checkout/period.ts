@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { FIRST_EARNED_SQL, OWED_COLUMNS_SQL } from '../domain/money/rewards.js';
+import { REWARD_SOURCES } from '../domain/money/accounts.js';
 import { tupleStatement } from '../shared/db/statements.js';
 import { dayStart } from '../shared/formats/local-days.js';
 
@@ -71,16 +71,18 @@ function startText(ms: number): string {
   return text;
 }
 
-// One statement, so one read of the file: each costs about as much as the figures themselves.
-// The start comes first, then what is owed in the order of REWARD_SOURCES.
+// One row, kept by the file itself (see running-periods): every further table a request reads
+// costs it about as much again as the figures themselves. The start comes first, then what is
+// owed in the order of REWARD_SOURCES.
 type PeriodRow = readonly [number | null, number, number, number, number];
-const PERIOD_SQL = `SELECT COALESCE((SELECT MAX(created_ts) FROM checkouts WHERE user_id = @user),
-                                    ${FIRST_EARNED_SQL}) AS start, ${OWED_COLUMNS_SQL}`;
+const PERIOD_SQL = `SELECT COALESCE(last_checkout_ts, first_earned_ts), ${REWARD_SOURCES.join(', ')}
+                      FROM reward_periods WHERE user_id = ?`;
+const NOTHING_YET: PeriodRow = [null, 0, 0, 0, 0];
 
 /** The user's current period: from the last request (or the oldest reward still owed) to today. */
 export function currentPeriod(db: Database, userId: number, now = Date.now()): PeriodFigures {
-  const row = tupleStatement<[{ user: number }], PeriodRow>(db, PERIOD_SQL).get({ user: userId });
-  if (!row) throw new Error('the period query answered no row');
+  // A user who has neither earned nor asked yet has no row.
+  const row = tupleStatement<[number], PeriodRow>(db, PERIOD_SQL).get(userId) ?? NOTHING_YET;
   const [start, links, gifts, bill, introduction] = row;
   return {
     links,

@@ -1,6 +1,7 @@
 import type { TableSet } from '../shared/db/schema.js';
+import { fillRunningPeriods, RUNNING_PERIODS } from './running-periods.js';
 
-/** Tables of checkouts: the particulars a payout needs, the requests and the declared sharing sources. */
+/** Tables of checkouts: the particulars a payout needs, the requests, the declared sharing sources and each user's current period. */
 export const CHECKOUT_TABLES: TableSet = {
   create: [
     // Name and surname are given once; card and Shaba numbers may change later.
@@ -37,5 +38,8 @@ export const CHECKOUT_TABLES: TableSet = {
      created_ts INTEGER NOT NULL,
      UNIQUE (user_id, type, address)
    )`,
+    ...RUNNING_PERIODS,
   ],
+  // Files of version 7 and before hold postings and checkouts that no period row counts yet.
+  steps: [{ version: 8, run: fillRunningPeriods }],
 };

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ADS_ADMIN } from '../../ads/admin.js';
+import { driftedPeriods } from '../../checkout/running-periods.js';
 import { moveRequestStatus } from '../../checkout/status-moves.js';
 import type { Services } from '../../shared/api/handler.js';
 import { asPhone, signIn } from '../../test-support/accounts.js';
@@ -227,6 +228,7 @@ async function expectServiceMatchesLedger(): Promise<void> {
   expect(db(unbalancedEntries)).toEqual([]);
   // The balances kept running are their postings' sums, after refusals and races alike.
   expect(db(driftedBalances)).toEqual([]);
+  expect(db(driftedPeriods)).toEqual([]);
   // Every asset but real money sums to zero over all users, ads and the service's own account.
   expect(db(insideTotals).filter((t) => t.asset !== 'toman')).toEqual([]);
   for (const u of users) {

@@ -51,20 +51,6 @@ export function owedBySource(db: Database, userId: number): SourceTotals {
   return totals(rows);
 }
 
-/**
- * SQL columns of what the user bound as `@user` is owed, one named after each reward source in
- * the order of REWARD_SOURCES, for a query that reads them with figures of its own at once.
- */
-export const OWED_COLUMNS_SQL = REWARD_SOURCES.map(
-  (source) => `COALESCE((SELECT amount FROM ledger_balances
-     WHERE holder = 'user' AND holder_id = @user AND asset = 'reward' AND part = '${source}'), 0)
-     AS ${source}`,
-).join(', ');
-
-/** SQL of when the user bound as `@user` first earned a reward, NULL before the first. */
-export const FIRST_EARNED_SQL = `(SELECT MIN(created_ts) FROM ledger_postings
-  WHERE holder = 'user' AND holder_id = @user AND asset = 'reward' AND amount > 0)`;
-
 /** Whether a checkout request took the user's rewards after the movement `entryId` was written. */
 export function takenSince(db: Database, userId: number, entryId: number): boolean {
   const row = statement<[number, number], { 1: number }>(

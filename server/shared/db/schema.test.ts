@@ -15,6 +15,8 @@ import { transactionLines } from '../../domain/money/history.js';
 import { moveCredit } from '../../domain/money/holdings.js';
 import { movement } from '../../domain/money/movement.js';
 import { owedBySource } from '../../domain/money/rewards.js';
+import { currentPeriod } from '../../checkout/period.js';
+import { driftedPeriods } from '../../checkout/running-periods.js';
 
 describe('schema upgrade', () => {
   const dirs: string[] = [];
@@ -197,6 +199,56 @@ describe('schema upgrade', () => {
         expect(budgetLeft(db, 1)).toBe(budget - 500);
         expect(driftedBalances(db)).toEqual([]);
         moveCredit(movement(db, 'opening', 10), 1, 1, 'خرید').commit();
+      } finally {
+        db.close();
+      }
+    }
+  });
+
+  it('counts the periods of a file of the seventh version from its postings and checkouts', () => {
+    const dir = scratchDir('schema');
+    dirs.push(dir);
+    const first = openDatabase(dir, SERVICE_DATABASE);
+    const kept = first
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'trigger' AND tbl_name IN ('ledger_postings', 'checkouts') AND name LIKE 'reward_periods%'",
+      )
+      .pluck()
+      .all() as string[];
+    first.exec(`${kept.map((name) => `DROP TRIGGER ${name};`).join(' ')}
+      DROP TABLE reward_periods; PRAGMA user_version = 7`);
+    const user = Number(
+      first
+        .prepare(
+          "INSERT INTO users (mobile, presenter_code, created_at) VALUES ('09120000004', 'DDDDDD', 4)",
+        )
+        .run().lastInsertRowid,
+    );
+    first.transaction(() => {
+      for (let i = 0; i < 2; i++)
+        spendOnVisit(movement(first, 'visit', 6 + i), user, 1, 250).commit();
+    })();
+    const asked = Date.UTC(2026, 5, 1);
+    first
+      .prepare(
+        `INSERT INTO checkouts (user_id, price, status, frm_date, to_date, created_ts)
+         VALUES (?, 50000, 'waiting', '', '', ?)`,
+      )
+      .run(user, asked);
+    first.close();
+
+    for (let start = 0; start < 2; start++) {
+      const db = openDatabase(dir, SERVICE_DATABASE);
+      try {
+        expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+        expect(driftedPeriods(db)).toEqual([]);
+        // The second start also counts the visit the first one posted, through the triggers.
+        expect(currentPeriod(db, user, asked)).toMatchObject({
+          links: owedBySource(db, user).links,
+          last: currentPeriod(db, user, asked).current,
+        });
+        expect(owedBySource(db, user).links).toBe(500 + 250 * start);
+        spendOnVisit(movement(db, 'visit', 10), user, 1, 250).commit();
       } finally {
         db.close();
       }

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 /** Version stamped into the file so a later release can tell which migrations it still needs. */
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 8;
 
 /** A column added after its table first shipped, with its type and default as DDL. */
 export interface AddedColumn {
