@@ -4,6 +4,7 @@ import type { ManifestTransform } from 'workbox-build';
 import { appEntry } from './build/app-entry';
 import { compressBuild } from './build/compress';
 import { firstPaintTheme, inlineScriptSources } from './build/first-paint-theme';
+import { laterManifest } from './build/later-manifest';
 import { PAGE_HEADERS_FILE, pageHeaders } from './build/page-headers';
 import { PRERENDERED_DIR, prerenderFirstScreens } from './build/prerender';
 import { fontSubsets } from './src/styles/font-subsets';
@@ -144,6 +145,7 @@ function installableApp(packaged: boolean): Plugin[] {
   });
 }
 
+
 /** The phone build's mode (`vite build --mode native`), whose files go into the Android and iOS packages. */
 const NATIVE_MODE = 'native';
 
@@ -159,6 +161,7 @@ export default defineConfig(({ mode }) => {
       fontSubsets(),
       prerenderFirstScreens(),
       installableApp(packaged),
+      laterManifest(),
       // A phone reads its files from the package, where copies would only add to its size.
       ...(packaged ? [] : [compressBuild()]),
     ],
