@@ -145,6 +145,24 @@ function installableApp(packaged: boolean): Plugin[] {
   });
 }
 
+/**
+ * The link list opens on the empty shell, where each file of its code is one more request beside
+ * the app and the font on a slow phone's few connections: its operations and their text helper go
+ * in one file, and the helpers that the lists share in another, so that it loads three, not five.
+ * Only the modules named are moved; what they import stays where it was.
+ */
+const LINK_LIST_FILES = [
+  {
+    name: 'link-list',
+    test: /[\\/]src[\\/]links[\\/]link-(list|text)\.ts$/,
+    includeDependenciesRecursively: false,
+  },
+  {
+    name: 'lists',
+    test: /[\\/]src[\\/]frame[\\/](pull-refresh|pull-refresh-gesture|chunked-list)\.ts$/,
+    includeDependenciesRecursively: false,
+  },
+];
 
 /** The phone build's mode (`vite build --mode native`), whose files go into the Android and iOS packages. */
 const NATIVE_MODE = 'native';
@@ -174,6 +192,7 @@ export default defineConfig(({ mode }) => {
       // it answers for that screen (server/shared/http/screen-preloads.ts).
       manifest: !packaged,
       rolldownOptions: {
+        output: { codeSplitting: { groups: LINK_LIST_FILES } },
         treeshake: {
           // A plugin package's only top-level work is registering its proxy with the bridge, so
           // a build that never calls it (the web build) leaves it out entirely.
