@@ -4,6 +4,7 @@ import type { ManifestTransform } from 'workbox-build';
 import { appEntry } from './build/app-entry';
 import { compressBuild } from './build/compress';
 import { firstPaintTheme, inlineScriptSources } from './build/first-paint-theme';
+import { laterManifest } from './build/later-manifest';
 import { PAGE_HEADERS_FILE, pageHeaders } from './build/page-headers';
 import { PRERENDERED_DIR, prerenderFirstScreens } from './build/prerender';
 import { fontSubsets } from './src/styles/font-subsets';
@@ -144,6 +145,25 @@ function installableApp(packaged: boolean): Plugin[] {
   });
 }
 
+/**
+ * The link list opens on the empty shell, where each file of its code is one more request beside
+ * the app and the font on a slow phone's few connections: its operations and their text helper go
+ * in one file, and the helpers that the lists share in another, so that it loads three, not five.
+ * Only the modules named are moved; what they import stays where it was.
+ */
+const LINK_LIST_FILES = [
+  {
+    name: 'link-list',
+    test: /[\\/]src[\\/]links[\\/]link-(list|text)\.ts$/,
+    includeDependenciesRecursively: false,
+  },
+  {
+    name: 'lists',
+    test: /[\\/]src[\\/]frame[\\/](pull-refresh|pull-refresh-gesture|chunked-list)\.ts$/,
+    includeDependenciesRecursively: false,
+  },
+];
+
 /** The phone build's mode (`vite build --mode native`), whose files go into the Android and iOS packages. */
 const NATIVE_MODE = 'native';
 
@@ -159,6 +179,7 @@ export default defineConfig(({ mode }) => {
       fontSubsets(),
       prerenderFirstScreens(),
       installableApp(packaged),
+      laterManifest(),
       // A phone reads its files from the package, where copies would only add to its size.
       ...(packaged ? [] : [compressBuild()]),
     ],
@@ -171,6 +192,7 @@ export default defineConfig(({ mode }) => {
       // it answers for that screen (server/shared/http/screen-preloads.ts).
       manifest: !packaged,
       rolldownOptions: {
+        output: { codeSplitting: { groups: LINK_LIST_FILES } },
         treeshake: {
           // A plugin package's only top-level work is registering its proxy with the bridge, so
           // a build that never calls it (the web build) leaves it out entirely.

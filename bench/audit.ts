@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
@@ -55,6 +57,25 @@ async function seedPhone(port: number, url: string, phone: PhoneState): Promise<
 
 const seconds = (value: number | undefined): string => `${((value ?? 0) / 1000).toFixed(2)} s`;
 
+// `AUDIT_REPORTS=<folder>` keeps each page's whole report there, for reading what a score came from.
+const REPORTS_DIR = process.env.AUDIT_REPORTS;
+
+/**
+ * The element of the page's largest paint, as the browser's trace names it (tag and class): the
+ * report's own audit of it fails on this browser, whose trace it does not fully read.
+ */
+function largestPaintElement(trace: { traceEvents: readonly unknown[] } | undefined): string {
+  let last = 'none';
+  for (const event of trace?.traceEvents ?? []) {
+    if (typeof event !== 'object' || event === null) continue;
+    if (Reflect.get(event, 'name') !== 'largestContentfulPaint::Candidate') continue;
+    const data: unknown = Reflect.get(Reflect.get(event, 'args') ?? {}, 'data');
+    const name = typeof data === 'object' && data !== null ? Reflect.get(data, 'nodeName') : null;
+    if (typeof name === 'string' && Reflect.get(data ?? {}, 'isMainFrame') === true) last = name;
+  }
+  return last;
+}
+
 /**
  * Audits one page with Lighthouse in its default mobile mode (a slow phone on a slow network,
  * both simulated) in a browser of its own, so that nothing is cached from another page.
@@ -76,6 +97,10 @@ async function auditPage(fixture: Fixture, page: string, signedIn: boolean): Pro
     });
     if (!result) throw new Error(`${page}: the audit gave no result`);
     const { lhr } = result;
+    if (REPORTS_DIR) {
+      const name = page.replace(/\W+/g, '') || 'start';
+      writeFileSync(path.join(REPORTS_DIR, `${name}.json`), JSON.stringify(lhr));
+    }
     const score = (category: Category): number =>
       Math.round((lhr.categories[category]?.score ?? 0) * 100);
     const metric = (id: string): number | undefined => lhr.audits[id]?.numericValue;
@@ -94,7 +119,7 @@ async function auditPage(fixture: Fixture, page: string, signedIn: boolean): Pro
         accessibility: score('accessibility'),
         'best-practices': score('best-practices'),
       },
-      metrics: `FCP ${seconds(metric('first-contentful-paint'))}, LCP ${seconds(metric('largest-contentful-paint'))}, TBT ${(metric('total-blocking-time') ?? 0).toFixed(0)} ms, CLS ${(metric('cumulative-layout-shift') ?? 0).toFixed(3)}, SI ${seconds(metric('speed-index'))}`,
+      metrics: `FCP ${seconds(metric('first-contentful-paint'))}, LCP ${seconds(metric('largest-contentful-paint'))}, TBT ${(metric('total-blocking-time') ?? 0).toFixed(0)} ms, CLS ${(metric('cumulative-layout-shift') ?? 0).toFixed(3)}, SI ${seconds(metric('speed-index'))}, largest paint ${largestPaintElement(result.artifacts.Trace)}`,
       short,
     };
   } finally {

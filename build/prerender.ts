@@ -4,6 +4,7 @@ import { runnerImport, type Plugin } from 'vite';
 import type { ScreenContext } from '../src/core/context';
 import { PRERENDERED_ATTRIBUTE } from '../src/core/prerendered';
 import type { ScreenDefinition } from '../src/core/screen';
+import type * as Frame from '../src/frame/frame';
 
 /** The screens a person may open first, drawn into pages of their own at build time. */
 const FIRST_SCREENS: Readonly<Record<string, string>> = {
@@ -11,6 +12,11 @@ const FIRST_SCREENS: Readonly<Record<string, string>> = {
   login: 'src/account/login.screen.ts',
   intro: 'src/account/intro.screen.ts',
 };
+
+// The frame every screen wears, which the empty shell shows until the app mounts its screen.
+const FRAME_FILE = 'src/frame/frame.ts';
+// The bare frame's screen name: a class of its root, and no screen's, so the app adopts it never.
+const BARE_FRAME = 'shell';
 
 /** Where the drawn pages go in the build; the local service answers a screen's address with its page. */
 export const PRERENDERED_DIR = 'prerendered';
@@ -36,35 +42,41 @@ function inertContext(): ScreenContext {
   return inert as ScreenContext;
 }
 
-/** Runs the screen's own template in a DOM of the build and gives its markup, marked as drawn. */
-async function drawScreen(root: string, mode: string, file: string): Promise<string> {
-  const { module } = await runnerImport<{ default: ScreenDefinition }>(file, {
-    root,
-    mode,
-    configFile: false,
-    logLevel: 'error',
-  });
-  const screen = module.default;
+/** Runs a template in a DOM of the build and gives the element it draws. */
+function draw(screen: ScreenDefinition, file: string): HTMLElement {
   const drawn = screen.render(inertContext());
   if (!(drawn instanceof globalThis.HTMLElement)) {
     throw new Error(`${file}: the template did not give one element`);
   }
-  drawn.setAttribute(PRERENDERED_ATTRIBUTE, screen.name);
-  return drawn.outerHTML;
+  return drawn;
 }
 
-async function drawScreens(root: string, mode: string): Promise<Record<string, string>> {
+interface Drawings {
+  /** Each first screen's markup, marked as drawn, by screen name. */
+  readonly screens: Record<string, string>;
+  /** The frame with no screen in it: no title, no content, the busy overlay showing. */
+  readonly bareFrame: string;
+}
+
+async function drawScreens(root: string, mode: string): Promise<Drawings> {
   const { window } = new JSDOM('<!doctype html><html lang="fa" dir="rtl"><body></body></html>');
   const globals = globalThis as Record<string, unknown>;
   const saved = { document: globals.document, HTMLElement: globals.HTMLElement };
   globals.document = window.document;
   globals.HTMLElement = window.HTMLElement;
+  const load = async <T>(file: string): Promise<T> =>
+    (await runnerImport<T>(file, { root, mode, configFile: false, logLevel: 'error' })).module;
   try {
-    const drawn: Record<string, string> = {};
+    const screens: Record<string, string> = {};
     for (const [name, file] of Object.entries(FIRST_SCREENS)) {
-      drawn[name] = await drawScreen(root, mode, file);
+      const screen = (await load<{ default: ScreenDefinition }>(file)).default;
+      const drawn = draw(screen, file);
+      drawn.setAttribute(PRERENDERED_ATTRIBUTE, screen.name);
+      screens[name] = drawn.outerHTML;
     }
-    return drawn;
+    const { defineScreen } = await load<typeof Frame>(FRAME_FILE);
+    const frame = defineScreen({ name: BARE_FRAME, title: '', content: () => [] });
+    return { screens, bareFrame: draw(frame, FRAME_FILE).outerHTML };
   } finally {
     Object.assign(globals, saved);
     window.close();
@@ -74,8 +86,10 @@ async function drawScreens(root: string, mode: string): Promise<Record<string, s
 /**
  * Writes the first screens into copies of the built index.html, so that the start, login and
  * intro screens paint before any script has run, with the style rules they draw with inlined so
- * that no request holds that paint. index.html itself stays the empty shell that
- * every other address is answered with, so that no other screen opens on a wrong drawing.
+ * that no request holds that paint. index.html itself, which every other address is answered
+ * with, holds only the bare frame: the app bar and the busy overlay show at once, before the app
+ * and the screen's code have arrived, and no screen opens on a wrong drawing. The app does not
+ * adopt the bare frame but mounts its screen in place of it, drawn the same way, so nothing moves.
  */
 export function prerenderFirstScreens(): Plugin {
   let root = process.cwd();
@@ -100,10 +114,19 @@ export function prerenderFirstScreens(): Plugin {
       if (!link || sheet?.type !== 'asset' || typeof sheet.source !== 'string') {
         this.error('index.html links no style sheet of the build');
       }
-      const pages = Object.entries(await drawScreens(root, mode)).map(([name, markup]) => ({
+      const drawings = await drawScreens(root, mode);
+      const withScreen = (markup: string): string =>
+        html.replace(APP_ROOT, `<div id="app">${markup}</div>`);
+      const pages = Object.entries(drawings.screens).map(([name, markup]) => ({
         name,
-        html: html.replace(APP_ROOT, `<div id="app">${markup}</div>`),
+        html: withScreen(markup),
       }));
+      // The shell carries the whole sheet in itself: the screen mounted over its bare frame may
+      // use any rule, and a sheet of its own would be one more request before its first paint.
+      shell.source = withScreen(drawings.bareFrame).replace(
+        link[0],
+        `<style>${sheet.source}</style>`,
+      );
       const { first, later } = splitSheet(
         sheet.source,
         pages.map((page) => page.html),

@@ -18,9 +18,58 @@ describe('the first screens, drawn into the page at build time', () => {
     try {
       await page.route('**/assets/*.js', (route) => route.abort());
       await page.goto(`${env.service.url}${address}`);
-      if (title) expect(await screenTitle(page)).toBe(title);
-      else expect(await page.locator('#app').innerHTML()).toBe('');
-      expect(await page.locator('.screen').count()).toBe(title ? 1 : 0);
+      expect(await page.locator('.screen').count()).toBe(1);
+      if (title) {
+        expect(await screenTitle(page)).toBe(title);
+      } else {
+        // A screen not drawn at build time opens on the bare frame: the app bar without a
+        // title, the busy overlay over it, and nothing of any screen's own.
+        expect(await page.getAttribute('#app > .screen', 'class')).toBe('screen screen--shell');
+        expect(await screenTitle(page)).toBe('');
+        expect(await page.isVisible('#preloader')).toBe(true);
+        expect(await page.locator('#content .main > :not(#DivHelpPage)').count()).toBe(0);
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('/link_list signed in: its screen takes the bare frame’s place unmoved, and its list comes before the manifest', async () => {
+    const first = await openPhone(env.browser);
+    await signIn(first.page, env.service.url, '09351112266');
+    const signedIn = await first.page.evaluate(() => ({ ...localStorage }));
+    await first.context.close();
+
+    const { context, page, errors } = await openPhone(env.browser, signedIn);
+    try {
+      const requests: string[] = [];
+      page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+      await page.addInitScript(() => {
+        const shifts: number[] = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            shifts.push((entry as PerformanceEntry & { value: number }).value);
+          }
+        }).observe({ type: 'layout-shift', buffered: true });
+        Object.assign(window, { shifts });
+      });
+      await page.goto(`${env.service.url}/link_list`);
+      await expect.poll(() => page.locator('#link_list .link-entry').count()).toBeGreaterThan(2);
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      expect(await page.locator('.screen').count()).toBe(1);
+      expect(await screenTitle(page)).toBe('پاداش اشتراک گذاری');
+      expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual(
+        [],
+      );
+      // Until its list shows, the screen shares the connection with nothing it does not draw:
+      // no Latin font file for its addresses, no icons, and no manifest for the browser to fetch.
+      expect(requests.filter((path) => /latin|manifest|icon/.test(path))).toEqual([]);
+      expect(await page.locator('link[rel="manifest"]').count()).toBe(0);
+      // The installable app's manifest is named once the screen has settled.
+      await expect
+        .poll(() => page.locator('head > link[rel="manifest"]').count(), { timeout: 8000 })
+        .toBe(1);
+      expect(errors).toEqual([]);
     } finally {
       await context.close();
     }

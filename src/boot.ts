@@ -52,7 +52,16 @@ function afterFirstScreen(work: () => void): void {
 // has its files with it.
 function keepOffline(platform: Platform): void {
   if (!import.meta.env.PROD) return;
+  nameLaterHead();
   platform.shell.keepOffline().catch(reportError);
+}
+
+// What the build kept out of the page's first requests (the web app's manifest, see
+// build/later-manifest.ts) goes into its head with the worker that installing needs as well.
+function nameLaterHead(): void {
+  for (const later of document.querySelectorAll<HTMLTemplateElement>('template[data-later-head]')) {
+    later.replaceWith(later.content);
+  }
 }
 
 // The first screens draw from the Persian file alone; the Latin one (addresses, the menu's version

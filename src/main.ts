@@ -11,20 +11,30 @@ const LATER_STYLES = 'link[data-later-styles]';
 const FRAME_WAIT_MS = 500;
 
 /**
- * Resolves once the screen drawn into the page at build time has been painted: the frame is
- * painted in the task that runs the animation frame callbacks, so a task queued from one runs
- * after it. The app's code then never holds the first frame, which a slow phone would feel;
- * adopting the drawing afterwards changes nothing that shows. With nothing drawn there is no
- * waiting, so that the screen the app builds is in the first frame; nor in a hidden page, which
- * paints nothing.
+ * Resolves once the drawing that the build put into the page is on the screen: the browser's
+ * first contentful paint, which it times when the frame is shown rather than when it is painted.
+ * Where it does not time paints, a task queued from an animation frame callback runs after that
+ * frame's painting. The app's code then never holds the first frame, which a slow phone would
+ * feel; adopting the drawing, or mounting a screen in place of the bare frame, changes nothing
+ * that shows. With nothing drawn there is no waiting, so that the screen the app builds is in the
+ * first frame; nor in a hidden page, which paints nothing.
  */
 function drawingShown(): Promise<void> {
   // Only a page drawn at build time has anything in the app's root before the app runs.
   const drawn = document.getElementById('app')?.firstElementChild;
   if (!drawn || document.visibilityState === 'hidden') return Promise.resolve();
   return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve));
     setTimeout(resolve, FRAME_WAIT_MS);
+    if (!PerformanceObserver.supportedEntryTypes.includes('paint')) {
+      requestAnimationFrame(() => setTimeout(resolve));
+      return;
+    }
+    const shown = new PerformanceObserver((list) => {
+      if (!list.getEntriesByName('first-contentful-paint').length) return;
+      shown.disconnect();
+      resolve();
+    });
+    shown.observe({ type: 'paint', buffered: true });
   });
 }
 

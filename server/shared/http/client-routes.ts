@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import { acceptedEncodings } from './encodings.js';
+import { acceptedEncodings, encodeBody } from './encodings.js';
 import { PAGE_HEADERS_FILE, readPageHeaders } from './page-headers.js';
 import { readBuildManifest, screenPreloads, withPreloads } from './screen-preloads.js';
 import { rawPathname, readFileUnder, type StaticFile } from './static-files.js';
@@ -40,7 +40,8 @@ function entityTag(file: StaticFile): string {
 /**
  * Answers with the file at `relative` under `distDir`, in the best stored encoding the request
  * accepts (the build writes .br and .gz beside the files it compresses), or 304 when the
- * request's tag is still the file's. With `relative` null the body is sent as it is.
+ * request's tag is still the file's. With `relative` null the body, made for this answer, is
+ * compressed as it is sent.
  */
 async function sendFile(
   c: Context,
@@ -64,15 +65,13 @@ async function sendFile(
   if (asked && asked.split(',').some((t) => t.trim() === tag || t.trim() === '*')) {
     return c.body(null, 304, headers);
   }
-  for (const encoding of relative === null
-    ? []
-    : acceptedEncodings(c.req.header('Accept-Encoding'))) {
-    const stored = await readFileUnder(distDir, `${relative}${encoding.suffix}`);
-    if (stored) {
-      return c.body(new Uint8Array(stored.body), 200, {
-        ...headers,
-        'Content-Encoding': encoding.name,
-      });
+  for (const encoding of acceptedEncodings(c.req.header('Accept-Encoding'))) {
+    const body =
+      relative === null
+        ? encodeBody(file.body, encoding)
+        : (await readFileUnder(distDir, `${relative}${encoding.suffix}`))?.body;
+    if (body) {
+      return c.body(new Uint8Array(body), 200, { ...headers, 'Content-Encoding': encoding.name });
     }
   }
   return c.body(new Uint8Array(file.body), 200, headers);

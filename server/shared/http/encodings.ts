@@ -1,3 +1,5 @@
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
 /** A content coding the build stores files in beside the originals, with its file suffix. */
 interface StoredEncoding {
   readonly name: 'br' | 'gzip';
@@ -26,4 +28,15 @@ export function acceptedEncodings(header: string | undefined): StoredEncoding[] 
     const weight = weights.get(encoding.name) ?? weights.get('*') ?? 0;
     return weight > 0;
   });
+}
+
+// A page made per request is small and compressed as it is sent: a middle quality keeps that
+// under a millisecond, within a few per cent of the best.
+const BROTLI_QUALITY = 5;
+
+/** `body` in `encoding`, for a response that has no stored copy to send. */
+export function encodeBody(body: Uint8Array, encoding: StoredEncoding): Buffer {
+  return encoding.name === 'br'
+    ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } })
+    : gzipSync(body);
 }

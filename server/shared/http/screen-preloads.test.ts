@@ -75,18 +75,24 @@ describe('the empty shell of a screen', () => {
     rmSync(dist, { recursive: true, force: true });
   });
 
-  it("names the screen's code in its head, and the stored encodings of the bare shell are not used", async () => {
-    const res = await fetch(`${server.url}/link_list`, { headers: { 'Accept-Encoding': 'gzip' } });
-    expect(res.headers.get('content-encoding')).toBeNull();
-    expect(await res.text()).toBe(
-      SHELL.replace(
-        '</head>',
-        '<link rel="modulepreload" href="/assets/link-list.screen-6.js">' +
-          '<link rel="modulepreload" href="/assets/list-4.js">' +
-          '<link rel="modulepreload" href="/assets/figures-3.js"></head>',
-      ),
-    );
-  });
+  it.each(['br', 'gzip'])(
+    "names the screen's code in its head, compressed as it is sent in %s, not the bare shell's stored copy",
+    async (encoding) => {
+      const res = await fetch(`${server.url}/link_list`, {
+        headers: { 'Accept-Encoding': encoding },
+      });
+      expect(res.headers.get('content-encoding')).toBe(encoding);
+      // The client decodes the body as the browser would.
+      expect(await res.text()).toBe(
+        SHELL.replace(
+          '</head>',
+          '<link rel="modulepreload" href="/assets/link-list.screen-6.js">' +
+            '<link rel="modulepreload" href="/assets/list-4.js">' +
+            '<link rel="modulepreload" href="/assets/figures-3.js"></head>',
+        ),
+      );
+    },
+  );
 
   it('stays the bare shell for an address that is no screen, and keeps the manifest private', async () => {
     const other = await fetch(`${server.url}/no_such_screen`, {
