@@ -200,8 +200,6 @@ describe('my advertisements', () => {
     ['txtclickprice', 'قیمت کلیک', '200000000', '100000000'],
   ])('%s is clamped once its sheet has opened: "%s" typed', async (id, opener, typed, shown) => {
     await mount();
-    type(id, typed);
-    expect(byId(id).value).toBe(typed);
     control(entries()[0]!, opener).click();
     type(id, typed);
     expect(byId(id).value).toBe(shown);
@@ -215,6 +213,7 @@ describe('my advertisements', () => {
     [['Bon', 'online'], '9000', '2000'],
   ])('paying by %j an increase of %s leaves %s', async (kinds, typed, left) => {
     await mount();
+    control(entries()[0]!, 'افزایش بودجه').click();
     byId('txttotalprice').value = typed;
     for (const kind of kinds) type('TypeBuy', kind);
     expect(byId('txttotalprice').value).toBe(left);
@@ -222,6 +221,7 @@ describe('my advertisements', () => {
 
   it('an amount typed above the bound is lowered as it is left', async () => {
     await mount();
+    control(entries()[0]!, 'افزایش بودجه').click();
     type('TypeBuy', 'Coin');
     type('txttotalprice', '4000');
     expect(byId('txttotalprice').value).toBe('3000');
