@@ -101,6 +101,23 @@ describe('my advertisements', () => {
     });
   };
 
+  it('asks for the list and the balances once the screen is showing, its sheets still unbuilt', async () => {
+    const held: (() => void)[] = [];
+    app = await mountApp('/myads', {
+      platform,
+      screens: [screen],
+      store: { userid: '42', deviceid: 'dv' },
+      afterContent: (run) => held.push(run),
+    });
+    expect(platform.http.requests).toEqual([]);
+    expect(document.querySelectorAll('.bottom-sheet')).toHaveLength(4);
+    expect(document.querySelector('.bottom-sheet input, .bottom-sheet select')).toBeNull();
+    for (const run of held) run();
+    await app.settle();
+    expect(platform.http.requests.map((r) => r.type)).toEqual(['HelpPage', 'MyAds', 'CreditCheck']);
+    expect(entries()).toHaveLength(2);
+  });
+
   it('shows each entry in order, the total budget only where the service gives one', async () => {
     await mount();
     const [first, second] = entries();
