@@ -35,7 +35,7 @@ export default defineScreen({
     bindPullToRefresh(ctx, { list: 'myads_list', reload: () => MyAds(ctx) });
   },
   // The list is asked for once the screen is showing: starting a request takes a slow phone a
-  // good part of a frame, which the tap that opened the screen would otherwise wait for.
+  // fifth of a frame, which the tap that opened the screen would otherwise wait for.
   loaded(ctx) {
     void MyAds(ctx);
     void CreditCheck(ctx);

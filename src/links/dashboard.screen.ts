@@ -46,7 +46,7 @@ export default defineScreen({
   promotion: true,
   content,
   // Asked for once the screen is showing, its boxes all drawn: starting three requests takes a
-  // slow phone longer than a frame, which the tap that opened the screen would otherwise wait for.
+  // slow phone over half a frame, which the tap that opened the screen would otherwise wait for.
   loaded(ctx) {
     drawPeriodBoxes(ctx);
     void CheckPrice(ctx);
