@@ -199,11 +199,28 @@ export function tapRows(
   });
 }
 
+/**
+ * How many taps took each duration: the browser reports in steps of 8 ms, so a percentile moves
+ * a whole step when one tap crosses it, and the counts show how near it stands to the next.
+ */
+function tapCounts(run: TapRun): string {
+  const counts = new Map<number, number>();
+  for (const t of run.taps) counts.set(t.ms, (counts.get(t.ms) ?? 0) + 1);
+  return [...counts]
+    .sort(([a], [b]) => a - b)
+    .map(([duration, count]) => `${duration.toFixed(0)} ×${String(count)}`)
+    .join(', ');
+}
+
 /** The slowest taps of each run, by name (those under the reporting floor count as it). */
 export function tapDetails(runs: readonly TapRun[]): string[] {
-  return runs.map((run) => {
+  return runs.flatMap((run) => {
     const top = [...run.taps].sort((a, b) => b.ms - a.ms).slice(0, 6);
     const list = top.map((t) => `${t.control} ${t.ms.toFixed(0)}`).join(', ');
-    return `slowest taps at CPU ${String(run.cpuSlowdown)}× (ms, ${String(REPORTING_FLOOR_MS)} = at most that): ${list}`;
+    const cpu = String(run.cpuSlowdown);
+    return [
+      `slowest taps at CPU ${cpu}× (ms, ${String(REPORTING_FLOOR_MS)} = at most that): ${list}`,
+      `taps at CPU ${cpu}× by duration (ms ×count): ${tapCounts(run)}`,
+    ];
   });
 }

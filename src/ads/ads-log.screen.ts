@@ -8,7 +8,13 @@ import { defineScreen } from '../frame/frame';
 import { bindPullToRefresh } from '../frame/pull-refresh';
 import { chartFigures, tallyVisits, type VisitTally } from './ads-log-days';
 import type { VisitChart } from './ads-log-chart';
-import { PagingStatistics, PrimryStatistics, VISITS_LOADED, type VisitsLoaded } from './ads-log';
+import {
+  decodedSubject,
+  PagingStatistics,
+  PrimryStatistics,
+  VISITS_LOADED,
+  type VisitsLoaded,
+} from './ads-log';
 
 /** How long after the screen is ready the end date moves a year past the start date. */
 const END_DATE_DELAY_MS = 600;
@@ -28,7 +34,8 @@ function content(ctx: ScreenContext): HTMLElement[] {
       'h2',
       { class: 'section-title' },
       'تاریخچه مشاهده لینک : ',
-      h('span', { id: 'link_subject', class: 'adslog-subject' }),
+      // Written again as the visits are asked for; here already, so the heading never grows.
+      h('span', { id: 'link_subject', class: 'adslog-subject' }, decodedSubject(ctx)),
     ),
     h(
       'section',
@@ -103,8 +110,13 @@ export default defineScreen({
   logoHref: '/dashboard',
   content,
   contentReady(ctx) {
-    void PrimryStatistics(ctx);
     bindPullToRefresh(ctx, { list: 'adslog_list', reload: () => PrimryStatistics(ctx) });
+  },
+  // The visits are asked for once the screen is showing, and the date pickers start after: the
+  // request and the pickers take a slow phone about half a frame, which the tap that opened the
+  // screen would otherwise wait for.
+  loaded(ctx) {
+    void PrimryStatistics(ctx);
     bindChart(ctx);
     for (const id of ['start_date', 'end_date'] as const) {
       const field = ctx.el(id);

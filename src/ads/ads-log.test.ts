@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../test/support/fake-platform';
 import type { Answer } from '../../test/support/fake-service';
 import { mountApp, type Mounted } from '../../test/support/mount';
+import type { AfterContent } from '../core/screen-host-paint';
 import screen from './ads-log.screen';
 
 // 20 Mordad 1403.
@@ -35,11 +36,15 @@ describe('visit statistics', () => {
     vi.useRealTimers();
   });
 
-  async function open(address = `/ads_log?id=17&subject=${SUBJECT}`): Promise<void> {
+  async function open(
+    address = `/ads_log?id=17&subject=${SUBJECT}`,
+    afterContent?: AfterContent,
+  ): Promise<void> {
     app = await mountApp(address, {
       platform,
       screens: [screen],
       store: { deviceid: 'dev-9', userid: '5', TkVerify: 'tok' },
+      afterContent,
     });
   }
 
@@ -62,6 +67,18 @@ describe('visit statistics', () => {
     platform.http.answer('ReportVisitList', 'never');
     await open();
     expect(document.querySelector('.header__logo')?.getAttribute('href')).toBe('/dashboard');
+  });
+
+  it('asks for the visits once the screen is showing, its heading whole from the start', async () => {
+    platform.http.answer('ReportVisitList', firstList(1, 1));
+    const held: (() => void)[] = [];
+    await open(undefined, (run) => held.push(run));
+    expect(platform.http.ofType('ReportVisitList')).toEqual([]);
+    expect(document.getElementById('link_subject')!.textContent).toBe('فروش ویژه تابستان');
+    for (const run of held) run();
+    await app.settle();
+    expect(platform.http.ofType('ReportVisitList')).toHaveLength(1);
+    expect((document.getElementById('start_date') as HTMLInputElement).value).toBe('1403/05/20');
   });
 
   it('asks first with empty dates, then, once settled, the filter sends today and a year on', async () => {

@@ -20,20 +20,21 @@ export const ADS_ELEMENTS = {
   TypePayAds: [HTMLSelectElement, 'ads'],
   AdsSubmitButton: [HTMLButtonElement, 'ads'],
   AdsSubmitButton02: [HTMLButtonElement, 'ads'],
-  // The picture, on both screens: its file address and its preview.
+  // The picture, on both screens: its file address and its preview (on my advertisements, in
+  // the edit sheet, built when it first opens).
   picpath: [HTMLInputElement, 'ads', 'myads'],
-  ads_pic: [HTMLImageElement, 'ads', 'myads'],
+  ads_pic: [HTMLImageElement, 'ads'],
   /** The advertisement being paid, read by the payment follow-up. */
   ads_id: [HTMLInputElement, 'ads', 'myads'],
-  // My advertisements: the list and the sheets' fields.
+  // My advertisements: the list, and the sheets' fields, each built when its sheet first opens.
   myads_list: [HTMLDivElement, 'myads'],
   adsid: [HTMLInputElement, 'myads'],
-  txteditsubject: [HTMLInputElement, 'myads'],
-  txteditinfo: [HTMLTextAreaElement, 'myads'],
-  txtdayprice: [HTMLInputElement, 'myads'],
-  txtclickprice: [HTMLInputElement, 'myads'],
-  txttotalprice: [HTMLInputElement, 'myads'],
-  btn_Edit_Ads: [HTMLButtonElement, 'myads'],
+  txteditsubject: [HTMLInputElement],
+  txteditinfo: [HTMLTextAreaElement],
+  txtdayprice: [HTMLInputElement],
+  txtclickprice: [HTMLInputElement],
+  txttotalprice: [HTMLInputElement],
+  btn_Edit_Ads: [HTMLButtonElement],
   // Visit statistics, with the visits-per-day chart above the list and the sentence under it.
   link_subject: [HTMLSpanElement, 'ads_log'],
   Sel_Page: [HTMLSelectElement, 'ads_log'],

@@ -101,6 +101,23 @@ describe('my advertisements', () => {
     });
   };
 
+  it('asks for the list and the balances once the screen is showing, its sheets still unbuilt', async () => {
+    const held: (() => void)[] = [];
+    app = await mountApp('/myads', {
+      platform,
+      screens: [screen],
+      store: { userid: '42', deviceid: 'dv' },
+      afterContent: (run) => held.push(run),
+    });
+    expect(platform.http.requests).toEqual([]);
+    expect(document.querySelectorAll('.bottom-sheet')).toHaveLength(4);
+    expect(document.querySelector('.bottom-sheet input, .bottom-sheet select')).toBeNull();
+    for (const run of held) run();
+    await app.settle();
+    expect(platform.http.requests.map((r) => r.type)).toEqual(['HelpPage', 'MyAds', 'CreditCheck']);
+    expect(entries()).toHaveLength(2);
+  });
+
   it('shows each entry in order, the total budget only where the service gives one', async () => {
     await mount();
     const [first, second] = entries();
@@ -200,8 +217,6 @@ describe('my advertisements', () => {
     ['txtclickprice', 'قیمت کلیک', '200000000', '100000000'],
   ])('%s is clamped once its sheet has opened: "%s" typed', async (id, opener, typed, shown) => {
     await mount();
-    type(id, typed);
-    expect(byId(id).value).toBe(typed);
     control(entries()[0]!, opener).click();
     type(id, typed);
     expect(byId(id).value).toBe(shown);
@@ -215,6 +230,7 @@ describe('my advertisements', () => {
     [['Bon', 'online'], '9000', '2000'],
   ])('paying by %j an increase of %s leaves %s', async (kinds, typed, left) => {
     await mount();
+    control(entries()[0]!, 'افزایش بودجه').click();
     byId('txttotalprice').value = typed;
     for (const kind of kinds) type('TypeBuy', kind);
     expect(byId('txttotalprice').value).toBe(left);
@@ -222,6 +238,7 @@ describe('my advertisements', () => {
 
   it('an amount typed above the bound is lowered as it is left', async () => {
     await mount();
+    control(entries()[0]!, 'افزایش بودجه').click();
     type('TypeBuy', 'Coin');
     type('txttotalprice', '4000');
     expect(byId('txttotalprice').value).toBe('3000');

@@ -32,10 +32,12 @@ export default defineScreen({
       ),
     }),
   contentReady(ctx) {
-    void MyAds(ctx);
     bindPullToRefresh(ctx, { list: 'myads_list', reload: () => MyAds(ctx) });
   },
+  // The list is asked for once the screen is showing: starting a request takes a slow phone a
+  // fifth of a frame, which the tap that opened the screen would otherwise wait for.
   loaded(ctx) {
+    void MyAds(ctx);
     void CreditCheck(ctx);
   },
 });

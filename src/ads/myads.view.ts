@@ -1,5 +1,5 @@
 import { h, type Child } from '../base/dom';
-import { bottomSheet } from '../frame/bottom-sheet';
+import { deferredSheet } from '../frame/bottom-sheet';
 import type { EditKind } from './my-ads';
 
 /** What the sheets' controls run. */
@@ -35,12 +35,13 @@ function confirm(caption: string, onclick: (event: Event) => void, id?: string):
   );
 }
 
-/** The four sheets of the list: edit, daily budget, click price and budget increase. */
+/**
+ * The four sheets of the list: edit, daily budget, click price and budget increase. Each builds
+ * its form when it first opens, so that the list's first frame lays out none of them.
+ */
 export function myAdsSheets(actions: MyAdsSheetActions): Child[] {
   return [
-    bottomSheet(
-      'ads-edit',
-      h('h3', { class: 'sheet-title' }, 'ویرایش تبلیغ'),
+    deferredSheet('ads-edit', 'ویرایش تبلیغ', () => [
       field(
         'عنوان تبلیغ:',
         h('input', { id: 'txteditsubject', type: 'text', autocomplete: 'off' }),
@@ -57,22 +58,16 @@ export function myAdsSheets(actions: MyAdsSheetActions): Child[] {
       ),
       h('img', { id: 'ads_pic', class: 'ads-picture', alt: 'عکس تبلیغ', hidden: true }),
       confirm('ذخیره', () => actions.save('edit'), 'btn_Edit_Ads'),
-    ),
-    bottomSheet(
-      'ads-day',
-      h('h3', { class: 'sheet-title' }, 'تغییر بودجه روزانه'),
+    ]),
+    deferredSheet('ads-day', 'تغییر بودجه روزانه', () => [
       field('بودجه روزانه (حداقل ۲۰ هزار تومان):', amount('txtdayprice')),
       confirm('ثبت بودجه روزانه', () => actions.save('dayprice')),
-    ),
-    bottomSheet(
-      'ads-click',
-      h('h3', { class: 'sheet-title' }, 'تغییر قیمت کلیک'),
+    ]),
+    deferredSheet('ads-click', 'تغییر قیمت کلیک', () => [
       field('قیمت هر کلیک (حداقل ۵۵ تومان):', amount('txtclickprice')),
       confirm('ثبت قیمت کلیک', () => actions.save('clickprice')),
-    ),
-    bottomSheet(
-      'ads-price',
-      h('h3', { class: 'sheet-title' }, 'افزایش بودجه تبلیغ'),
+    ]),
+    deferredSheet('ads-price', 'افزایش بودجه تبلیغ', () => [
       field('مبلغ افزایش بودجه:', amount('txttotalprice', actions.amountChanged)),
       field(
         'نوع پرداخت:',
@@ -86,7 +81,7 @@ export function myAdsSheets(actions: MyAdsSheetActions): Child[] {
         ),
       ),
       confirm('تایید و افزایش بودجه', actions.recharge),
-    ),
+    ]),
   ];
 }
 

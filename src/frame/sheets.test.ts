@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from '../base/dom';
 import { mountApp, type Mounted } from '../../test/support/mount';
 import { defineScreen } from './frame';
-import { bottomSheet } from './bottom-sheet';
+import { bottomSheet, deferredSheet } from './bottom-sheet';
 
 const own = vi.fn();
+// The daily sheet's opener, which fills the sheet's field as the openers of my advertisements do.
+const fillDay = vi.fn();
 const screen = defineScreen({
   name: 'myads',
   title: 'آزمون',
@@ -14,16 +16,25 @@ const screen = defineScreen({
       { type: 'button', id: 'opener', class: 'btn show-ads-edit', onclick: () => own() },
       'ویرایش',
     ),
+    h(
+      'button',
+      { type: 'button', id: 'day-opener', class: 'show-ads-day', onclick: () => fillDay() },
+      'روز',
+    ),
     h('a', { href: '/rules', id: 'link' }, 'قوانین'),
     h('div', { id: 'list' }),
   ],
-  sheets: () => [bottomSheet('ads-edit', h('input', { id: 'field' })), bottomSheet('ads-day')],
+  sheets: () => [
+    bottomSheet('ads-edit', h('input', { id: 'field' })),
+    deferredSheet('ads-day', 'بودجه روزانه', () => [h('input', { id: 'day' })]),
+  ],
 });
 
 describe('bottom sheets', () => {
   let app: Mounted;
   beforeEach(async () => {
     own.mockClear();
+    fillDay.mockReset();
     app = await mountApp('/myads', { screens: [screen] });
   });
   afterEach(() => app.stop());
@@ -69,5 +80,25 @@ describe('bottom sheets', () => {
     expect(isOpen('ads-edit')).toBe(false);
     await app.settle();
     expect(location.pathname).toBe('/rules');
+  });
+
+  it('builds a deferred sheet once, at its first opening, before the opener fills it', () => {
+    const title = sheet('ads-day').querySelector('.sheet-title')!;
+    expect(sheet('ads-day').getAttribute('aria-labelledby')).toBe(title.id);
+    expect(document.getElementById('day')).toBeNull();
+    fillDay.mockImplementationOnce(() => {
+      (document.getElementById('day') as HTMLInputElement).value = 'از بازکننده';
+    });
+    const opener = document.getElementById('day-opener')!;
+    opener.click();
+    const field = document.getElementById('day') as HTMLInputElement;
+    expect([isOpen('ads-day'), field.value]).toEqual([true, 'از بازکننده']);
+    expect(title.nextElementSibling).toBe(field);
+    field.value = 'تایپ شده';
+    opener.click();
+    opener.click();
+    expect(isOpen('ads-day')).toBe(true);
+    expect(sheet('ads-day').querySelectorAll('input')).toHaveLength(1);
+    expect([document.getElementById('day'), field.value]).toEqual([field, 'تایپ شده']);
   });
 });

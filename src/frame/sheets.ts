@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../core/context';
+import { completeSheet } from './bottom-sheet';
 import { focusables, keepTabInside } from './focus-trap';
 
 const SHOW = /(?:^|\s)show-([\w-]+)/;
@@ -57,6 +58,17 @@ export function closeSheets(ctx: ScreenContext): void {
  * tap on the content outside the sheets or on the menu button closes every open sheet.
  */
 export function bindSheets(ctx: ScreenContext, screenRoot: HTMLElement): void {
+  // A sheet still waiting for its form gets it before the control's own action runs, since that
+  // action may fill the sheet's fields: hence on the way down, ahead of the control's listener.
+  ctx.listen<MouseEvent>(
+    screenRoot,
+    'click',
+    (event) => {
+      const opener = markedKind(event.target instanceof Element ? event.target : null, SHOW);
+      if (opener) for (const sheet of sheetsOf(screenRoot, opener.kind)) completeSheet(sheet);
+    },
+    { capture: true },
+  );
   ctx.listen<MouseEvent>(screenRoot, 'click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
     const opener = markedKind(target, SHOW);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../test/support/fake-platform';
 import type { Answer } from '../../test/support/fake-service';
 import { mountApp, type Mounted } from '../../test/support/mount';
+import type { AfterContent } from '../core/screen-host-paint';
 
 const period = (n: number) => ({
   click: n,
@@ -34,19 +35,21 @@ describe('dashboard', () => {
   let platform: FakePlatform;
   afterEach(() => app.stop());
 
-  const mount = async (price: Answer, figures: Answer) => {
+  const mount = async (price: Answer, figures: Answer, afterContent?: AfterContent) => {
     platform = createFakePlatform();
     platform.http
       .answer('CheckPrice', price)
       .answer('UserDashboard', figures)
       .answer('GetInAppAds', 'never');
-    app = await mountApp('/dashboard', { platform });
+    app = await mountApp('/dashboard', { platform, afterContent });
   };
   const text = (id: string) => document.getElementById(id)?.textContent;
 
   it('asks for the balance, the figures and the banner in this order; figures read as not known until then', async () => {
     await mount('never', 'never');
-    expect(platform.http.requests.map((r) => r.type).slice(0, 3)).toEqual([
+    // The menu's help text is asked for in the same moment, just before them.
+    expect(platform.http.requests.map((r) => r.type)).toEqual([
+      'HelpPage',
       'CheckPrice',
       'UserDashboard',
       'GetInAppAds',
@@ -110,6 +113,24 @@ describe('dashboard', () => {
     best.click();
     await app.settle();
     expect(`${location.pathname}${location.search}`).toBe('/link_detail?id=3');
+  });
+
+  it('draws the period boxes and asks for the figures once the screen is showing', async () => {
+    const held: (() => void)[] = [];
+    await mount({ message: 'ok', data: { links: 1 } }, { message: 'ok', data: FIGURES }, (run) =>
+      held.push(run),
+    );
+    expect(platform.http.requests).toEqual([]);
+    expect(document.querySelectorAll('.figures')).toHaveLength(1);
+    expect(text('lbl_total_link')).toBe('—');
+    for (const run of held) run();
+    await app.settle();
+    expect(document.querySelectorAll('.figures')).toHaveLength(5);
+    expect([text('lbl_total_link'), text('lbl_tody_click'), text('lbl_month_bill')]).toEqual([
+      '10',
+      '1',
+      '444',
+    ]);
   });
 
   it('says there are no warnings without a report, and shows a refusal in a "خطاا" dialog', async () => {

@@ -29,8 +29,8 @@ export const WALLET_ELEMENTS = {
   amountConvert: [HTMLInputElement, 'convert'],
   FinalTypeConvert: [HTMLSelectElement, 'convert'],
   ConvertButton: [HTMLButtonElement, 'convert'],
-  // Buying; my advertisements pay a budget with the same choice.
-  TypeBuy: [HTMLSelectElement, 'buy', 'myads'],
+  // Buying; my advertisements pay a budget with the same choice, in a sheet built when it opens.
+  TypeBuy: [HTMLSelectElement, 'buy'],
   amountBuy: [HTMLInputElement, 'buy'],
   lblTypeBuy: [HTMLLabelElement, 'buy'],
   Div_amountBuy: [HTMLDivElement, 'buy'],

@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import type { ScreenContext } from '../../src/core/context';
 import type { ScreenDefinition } from '../../src/core/screen';
 import type { ScreenHost } from '../../src/core/screen-host';
+import type { AfterContent } from '../../src/core/screen-host-paint';
 import type { StoreKey } from '../../src/core/store';
 import { startApp } from '../../src/app';
 import { preloadMarkup } from '../../src/core/markup';
@@ -52,6 +53,8 @@ export async function mountApp(
     settings?: Partial<Settings>;
     /** Start-up duties to run at device-ready; none unless a test asks. */
     duties?: (ctx: ScreenContext) => void;
+    /** When the moments after content in place start; within the same settling unless given. */
+    afterContent?: AfterContent;
   } = {},
 ): Promise<Mounted> {
   const platform = options.platform ?? createFakePlatform();
@@ -67,7 +70,7 @@ export async function mountApp(
     deviceReadyDuties: options.duties ?? (() => undefined),
     // The moments after content in place come within the same settling, not after a frame that
     // a test has no reason to wait for.
-    afterContent: queueMicrotask,
+    afterContent: options.afterContent ?? queueMicrotask,
   });
   const settle = async (ms = 0): Promise<void> => {
     await host.idle();
